@@ -1,0 +1,5 @@
+import { TitleBarPage } from '../widgets/title_bar_page';
+
+export function KajianScreen() {
+  return <TitleBarPage title="Artikel" testId="screen-kajian" />;
+}

@@ -1,0 +1,105 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import { book, chatbubbles, chatbubblesOutline, headset, headsetOutline, home, newspaper, newspaperOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { CacheService } from '../services/cache_service';
+import { AudioScreen } from './audio_screen';
+import { EbookScreen, type EbookScreenProps } from './ebook_screen';
+import { HomeScreen, type HomeScreenProps } from './home_screen';
+import { KajianScreen } from './kajian_screen';
+import { ThreadScreen } from './thread_screen';
+
+export const TABS = [
+  { label: 'Beranda', icon: home, selectedIcon: home },
+  { label: 'Ebook', icon: book, selectedIcon: book },
+  { label: 'Artikel', icon: newspaperOutline, selectedIcon: newspaper },
+  { label: 'Postingan', icon: chatbubblesOutline, selectedIcon: chatbubbles },
+  { label: 'Audio', icon: headsetOutline, selectedIcon: headset },
+] as const;
+
+export const EBOOK_TAB = 1;
+
+export interface NavigationState {
+  _selectedIndex: number;
+  _ebookSubTabIndex: number;
+}
+
+export const initialNavigation: NavigationState = { _selectedIndex: 0, _ebookSubTabIndex: 0 };
+
+/** The shell's tab switch: the sub-tab is taken only for the Ebook tab. */
+export function navigateToTab(state: NavigationState, index: number, subTabIndex = 0): NavigationState {
+  return {
+    _selectedIndex: index,
+    _ebookSubTabIndex: index === EBOOK_TAB ? subTabIndex : state._ebookSubTabIndex,
+  };
+}
+
+export interface TabScreens {
+  home: ComponentType<HomeScreenProps>;
+  ebook: ComponentType<EbookScreenProps>;
+  kajian: ComponentType;
+  thread: ComponentType;
+  audio: ComponentType;
+}
+
+const defaultScreens: TabScreens = {
+  home: HomeScreen,
+  ebook: EbookScreen,
+  kajian: KajianScreen,
+  thread: ThreadScreen,
+  audio: AudioScreen,
+};
+
+export function MainNavigation({ screens = defaultScreens }: { screens?: TabScreens }) {
+  const [state, setState] = useState(initialNavigation);
+  const onNavigate = useCallback((index: number, subTabIndex = 0) => {
+    setState((s) => navigateToTab(s, index, subTabIndex));
+  }, []);
+
+  useEffect(() => {
+    void CacheService.cleanUp();
+  }, []);
+
+  const { _selectedIndex: selected, _ebookSubTabIndex: ebookSubTab } = state;
+  const body = (() => {
+    switch (selected) {
+      case 1:
+        return <screens.ebook initialTabIndex={ebookSubTab} />;
+      case 2:
+        return <screens.kajian />;
+      case 3:
+        return <screens.thread />;
+      case 4:
+        return <screens.audio />;
+      default:
+        return <screens.home onNavigate={onNavigate} />;
+    }
+  })();
+
+  return (
+    <IonPage data-testid="main-navigation">
+      {/* Keyed by tab: every arrival on a tab creates its screen afresh. */}
+      <div className="taqwara-shell-body" key={selected}>
+        {body}
+      </div>
+      <nav className="taqwara-nav" role="tablist" aria-label="Navigasi utama">
+        {TABS.map((tab, index) => {
+          const isSelected = index === selected;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={isSelected}
+              data-testid={`tab-${index}`}
+              className={`taqwara-nav__item${isSelected ? ' taqwara-nav__item--selected' : ''}`}
+              onClick={() => onNavigate(index)}
+            >
+              <IonIcon icon={isSelected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
+              <span>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </IonPage>
+  );
+}

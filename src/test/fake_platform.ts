@@ -1,0 +1,69 @@
+import type { FileEntry, FilesAdapter } from '../platform/files';
+import type { PreferencesAdapter } from '../platform/preferences';
+
+/** An in-memory folder tree with the same behaviour as the real files adapter. */
+export function memoryFiles(initial: Record<string, string> = {}) {
+  const fileMap = new Map<string, { text: string; mtime: number }>();
+  const dirs = new Set<string>();
+  const parentsOf = (path: string) => {
+    const parts = path.split('/');
+    return parts.slice(0, -1).map((_, i) => parts.slice(0, i + 1).join('/'));
+  };
+  const put = (path: string, text: string) => {
+    parentsOf(path).forEach((d) => dirs.add(d));
+    fileMap.set(path, { text, mtime: Date.now() });
+  };
+  for (const [path, text] of Object.entries(initial)) put(path, text);
+
+  const adapter = {
+    async exists(path) {
+      return fileMap.has(path) || dirs.has(path);
+    },
+    async readText(path) {
+      const f = fileMap.get(path);
+      if (!f) throw new Error(`File does not exist: ${path}`);
+      return f.text;
+    },
+    async writeTextAtomic(path, text) {
+      put(path, text);
+    },
+    async list(dir) {
+      if (!dirs.has(dir)) throw new Error(`Folder does not exist: ${dir}`);
+      const out: FileEntry[] = [];
+      for (const [path, f] of fileMap) {
+        if (path.startsWith(`${dir}/`) && !path.slice(dir.length + 1).includes('/')) {
+          out.push({ name: path.slice(dir.length + 1), type: 'file', mtime: f.mtime });
+        }
+      }
+      for (const d of dirs) {
+        if (d.startsWith(`${dir}/`) && !d.slice(dir.length + 1).includes('/')) {
+          out.push({ name: d.slice(dir.length + 1), type: 'directory', mtime: 0 });
+        }
+      }
+      return out;
+    },
+    async remove(path) {
+      if (!fileMap.delete(path)) throw new Error(`File does not exist: ${path}`);
+    },
+    async ensureDir(dir) {
+      [...parentsOf(dir), dir].forEach((d) => dirs.add(d));
+    },
+  } satisfies FilesAdapter;
+  return { adapter, files: fileMap, dirs };
+}
+
+export function memoryPreferences(initial: Record<string, string> = {}): PreferencesAdapter & { values: Map<string, string> } {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    async get(key) {
+      return values.get(key) ?? null;
+    },
+    async set(key, value) {
+      values.set(key, value);
+    },
+    async remove(key) {
+      values.delete(key);
+    },
+  };
+}

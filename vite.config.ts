@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Ionic's packages declare no side-effect information, so the bundler would keep every
+// component. Their JS modules are pure; only their CSS must be kept.
+const ionicPure = /node_modules\/(@ionic\/(core|react)|ionicons)\/.*\.(m?js)$/;
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicPure.test(id.replace(/\\/g, '/')),
+      },
+    },
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+});
