@@ -1,5 +1,5 @@
 import { IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { TitleBarPage } from '../widgets/title_bar_page';
 
 export const EBOOK_TABS = ['Semua', 'Doa Harian', 'Tahlil', 'Wirid', 'Tersimpan'] as const;
@@ -15,7 +15,11 @@ function clampTab(index: number): number {
 export function EbookScreen({ initialTabIndex }: EbookScreenProps) {
   const [tab, setTab] = useState(() => clampTab(initialTabIndex));
   // The shell hands a new sub-tab while this screen is shown: move to it.
-  useEffect(() => setTab(clampTab(initialTabIndex)), [initialTabIndex]);
+  const [handed, setHanded] = useState(initialTabIndex);
+  if (handed !== initialTabIndex) {
+    setHanded(initialTabIndex);
+    setTab(clampTab(initialTabIndex));
+  }
 
   return (
     <TitleBarPage

@@ -1,0 +1,13 @@
+import { IonApp } from '@ionic/react';
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { MemoryRouter } from 'react-router-dom';
+
+/** Renders a screen inside the app frame and a router, as the shell would. */
+export function renderScreen(ui: ReactElement, { route = '/' }: { route?: string } = {}) {
+  return render(
+    <IonApp>
+      <MemoryRouter initialEntries={[route]}>{ui}</MemoryRouter>
+    </IonApp>,
+  );
+}
