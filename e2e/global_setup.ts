@@ -1,0 +1,24 @@
+import type { FullConfig } from '@playwright/test';
+import { join } from 'node:path';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+// @ts-expect-error plain JavaScript module of the local stack
+import { startStack } from '../dev/stack.mjs';
+
+interface Stack {
+  urls: { backend: string; wordpress: string; prayer: string; quran: string; app: string };
+  accounts: Array<{ email: string; password: string; role: string; name: string }>;
+  stop(): Promise<void>;
+}
+
+/** The built app against a fresh PocketBase with demo content and the stand-ins. */
+export default async function globalSetup(_config: FullConfig) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'taqwara-e2e-'));
+  const stack = (await startStack({ app: 'preview', dataDir, outDir: join(process.cwd(), 'dist-e2e'), quiet: true })) as Stack;
+  process.env.TAQWARA_APP_URL = stack.urls.app;
+  process.env.TAQWARA_BACKEND_URL = stack.urls.backend;
+  process.env.TAQWARA_ACCOUNTS = JSON.stringify(stack.accounts);
+  return async () => {
+    await stack.stop();
+  };
+}

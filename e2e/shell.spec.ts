@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test';
+import { ShellPage, TAB_LABELS } from './pages/shell';
+
+test.describe('the shell', () => {
+  test('five fixed tabs switch the one tab screen', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const shell = new ShellPage(page);
+    await shell.open();
+
+    await expect(page.getByRole('tab')).toHaveText([...TAB_LABELS]);
+    const ids = ['home', 'ebook', 'kajian', 'thread', 'audio'];
+    for (const [index, id] of ids.entries()) {
+      await shell.goTo(index);
+      await expect(shell.screens()).toHaveCount(1);
+      await expect(page.getByTestId(`screen-${id}`)).toBeVisible();
+      await expect(page.getByTestId(`screen-${id}`).locator('ion-title')).toHaveText(TAB_LABELS[index]);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test('the bar looks as designed: white, 11 px labels, bold when selected, shadow above', async ({ page }) => {
+    const shell = new ShellPage(page);
+    await shell.open();
+    await shell.goTo(2);
+    const bar = page.locator('.taqwara-nav');
+    await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(bar).toHaveCSS('box-shadow', 'rgba(0, 0, 0, 0.05) 0px -5px 10px 0px');
+    for (let i = 0; i < 5; i += 1) {
+      await expect(shell.tab(i)).toHaveCSS('font-size', '11px');
+      await expect(shell.tab(i)).toHaveCSS('font-weight', i === 2 ? '700' : '400');
+      await expect(shell.tab(i).locator('ion-icon')).toHaveJSProperty('offsetWidth', 24);
+    }
+    await expect(shell.tab(2)).toHaveCSS('color', 'rgb(15, 138, 93)');
+    const titleBar = page.getByTestId('screen-kajian').locator('ion-toolbar');
+    const titleColours = await titleBar.evaluate((el) => {
+      const bg = el.shadowRoot?.querySelector('.toolbar-background');
+      return [bg ? getComputedStyle(bg).backgroundColor : '', getComputedStyle(el).color];
+    });
+    expect(titleColours).toEqual(['rgb(15, 138, 93)', 'rgb(255, 255, 255)']);
+    await page.screenshot({ path: 'test-results/shell-artikel.png' });
+  });
+
+  test('the Ionic components of the production build render (hydrated, with size)', async ({ page }) => {
+    const shell = new ShellPage(page);
+    await shell.open();
+    await shell.goTo(1);
+    for (const tag of ['ion-app', 'ion-router-outlet', 'ion-header', 'ion-toolbar', 'ion-title', 'ion-content', 'ion-segment', 'ion-segment-button', 'ion-label', 'ion-icon']) {
+      const el = page.locator(tag).first();
+      await expect(el, tag).toHaveClass(/hydrated/);
+      const box = await el.boundingBox();
+      expect(box?.height ?? 0, `${tag} has height`).toBeGreaterThan(0);
+    }
+    await expect(page.getByTestId('ebook-tab-0')).toHaveClass(/segment-button-checked/);
+    await page.screenshot({ path: 'test-results/shell-ebook.png' });
+  });
+});
