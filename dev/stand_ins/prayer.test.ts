@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CITIES } from './cities.mjs';
+import { startStandIns } from './server.mjs';
+
+type Timings = Record<'Fajr' | 'Sunrise' | 'Dhuhr' | 'Asr' | 'Maghrib' | 'Isha' | 'Imsak', string>;
+type Reply = { code: number; data: { timings: Timings; meta: { timezone: string } } };
+
+let base: string;
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  const s = await startStandIns({ port: 0 });
+  base = s.url;
+  close = s.close;
+});
+afterAll(() => close());
+
+async function get(path: string): Promise<{ status: number; body: Reply }> {
+  const res = await fetch(base + path);
+  return { status: res.status, body: (await res.json()) as Reply };
+}
+
+const byCity = (city: string, date = '') =>
+  `/v1/timingsByCity${date && `/${date}`}?${new URLSearchParams({ city, country: 'Indonesia', method: '20' })}`;
+
+const ORDER = ['Imsak', 'Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
+
+function expectPlausibleDay(t: Timings) {
+  for (const name of ORDER) expect(t[name], name).toMatch(/^([01]\d|2[0-3]):[0-5]\d$/);
+  // Zero-padded "HH:mm" texts order like the times themselves.
+  const values = ORDER.map((n) => t[n]);
+  expect([...values].sort()).toEqual(values);
+  // Near the equator solar noon lies close to 12:00 local time whatever the zone.
+  expect(t.Dhuhr >= '11:00' && t.Dhuhr <= '12:59').toBe(true);
+}
+
+describe('prayer-times stand-in', () => {
+  it.each(CITIES.map((c) => [c.name, c.tz]))('gives today\'s times for %s in %s', async (name, tz) => {
+    const { status, body } = await get(byCity(name));
+    expect(status).toBe(200);
+    expect(body.data.meta.timezone).toBe(tz);
+    expectPlausibleDay(body.data.timings);
+  });
+
+  it.each([
+    ['Jakarta', -6.2088, 106.8456],
+    ['Jayapura', -2.5337, 140.7181],
+  ])('answers for coordinates as for the city %s', async (name, lat, lng) => {
+    const date = '17-08-2025';
+    const coords = await get(`/v1/timings/${date}?latitude=${lat}&longitude=${lng}&method=20`);
+    const city = await get(byCity(name, date));
+    expect(coords.status).toBe(200);
+    expectPlausibleDay(coords.body.data.timings);
+    expect(coords.body.data.timings).toEqual(city.body.data.timings);
+  });
+
+  it('uses the ministry angles: a lower Fajr angle would move Fajr later', async () => {
+    // Fajr at 20° below the horizon comes about 80 minutes before sunrise in Jakarta, not ~70 as at 18°.
+    const { body } = await get(byCity('Jakarta', '17-08-2025'));
+    const minutes = (s: string) => Number(s.slice(0, 2)) * 60 + Number(s.slice(3));
+    const gap = minutes(body.data.timings.Sunrise) - minutes(body.data.timings.Fajr);
+    expect(gap).toBeGreaterThanOrEqual(76);
+    expect(gap).toBeLessThanOrEqual(84);
+  });
+
+  it('matches city names without regard to case and surrounding spaces', async () => {
+    const plain = await get(byCity('Malang', '01-01-2026'));
+    const sloppy = await get(byCity('  malang ', '01-01-2026'));
+    expect(sloppy.status).toBe(200);
+    expect(sloppy.body.data.timings).toEqual(plain.body.data.timings);
+  });
+
+  it.each([
+    ['an unknown city', byCity('Atlantis')],
+    ['a city outside Indonesia', '/v1/timingsByCity?city=Jakarta&country=Malaysia&method=20'],
+    ['no city', '/v1/timingsByCity?country=Indonesia&method=20'],
+    ['no longitude', '/v1/timings?latitude=-6.2&method=20'],
+    ['a latitude out of range', '/v1/timings?latitude=-96&longitude=106.8&method=20'],
+    ['another method', '/v1/timings?latitude=-6.2&longitude=106.8&method=3'],
+    ['an impossible date', '/v1/timings/31-02-2026?latitude=-6.2&longitude=106.8&method=20'],
+  ])('rejects %s with 400 and a JSON error', async (_, path) => {
+    const { status, body } = await get(path);
+    expect(status).toBe(400);
+    expect(body.code).toBe(400);
+    expect(typeof body.data).toBe('string');
+  });
+});

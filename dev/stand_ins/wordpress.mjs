@@ -1,0 +1,236 @@
+// @ts-check
+// WordPress site: the posts and categories REST resources, the uploaded media and the article pages.
+import { EMBED_PAGE, IMAGES, VIDEO_FILE, articlePage, featuredSvg, loadVideo } from './media.mjs';
+import { json, raw, ranged } from './respond.mjs';
+import { ARTICLES, CATEGORIES, EMBED_PATH } from './wp_content.mjs';
+
+const SITE_OFFSET_HOURS = 7; // the site runs on Asia/Jakarta
+const API = '/wp-json/wp/v2';
+
+/**
+ * @param {string} code
+ * @param {string} message
+ * @param {number} status
+ * @param {Record<string, unknown>} [extra]
+ */
+const wpError = (code, message, status, extra = {}) => json({ code, message, data: { status, ...extra } }, status);
+
+/** @param {string} name */
+const invalidParam = (name) => wpError('rest_invalid_param', `Invalid parameter(s): ${name}`, 400, {
+  params: { [name]: `${name} is not of type integer.` },
+  details: {},
+});
+
+/** @param {string} local ISO date and time in the site's zone, without offset */
+function toGmt(local) {
+  const t = Date.parse(`${local}Z`) - SITE_OFFSET_HOURS * 3_600_000;
+  return new Date(t).toISOString().slice(0, 19);
+}
+
+/** @param {import('./wp_content.mjs').Article} a */
+const permalink = (a) => `/${a.date.slice(0, 4)}/${a.date.slice(5, 7)}/${a.date.slice(8, 10)}/${a.slug}/`;
+
+/**
+ * @param {string} text
+ * @param {number} min
+ * @param {number} max
+ * @returns {number | null}
+ */
+function intParam(text, min, max) {
+  if (!/^\d+$/.test(text)) return null;
+  const n = Number(text);
+  return n >= min && n <= max ? n : null;
+}
+
+/**
+ * page and per_page as WordPress reads them.
+ * @param {URLSearchParams} query
+ * @param {number} defaultPerPage
+ */
+function paging(query, defaultPerPage) {
+  const pageText = query.get('page');
+  const perPageText = query.get('per_page');
+  const page = pageText === null ? 1 : intParam(pageText, 1, Number.MAX_SAFE_INTEGER);
+  if (page === null) return { error: invalidParam('page') };
+  const perPage = perPageText === null ? defaultPerPage : intParam(perPageText, 1, 100);
+  if (perPage === null) return { error: invalidParam('per_page') };
+  return { page, perPage };
+}
+
+/**
+ * One page of a collection with WordPress's paging headers; a page past the end is an error.
+ * @template T
+ * @param {T[]} items
+ * @param {number} page
+ * @param {number} perPage
+ * @param {string} pastEndCode
+ * @param {string} base the collection's address, for the Link header
+ * @param {URLSearchParams} query
+ * @param {(item: T) => unknown} render
+ */
+function pageOf(items, page, perPage, pastEndCode, base, query, render) {
+  const total = items.length;
+  const totalPages = Math.ceil(total / perPage);
+  if (page > totalPages && total > 0) {
+    return wpError(pastEndCode, 'The page number requested is larger than the number of pages available.', 400);
+  }
+  /** @param {number} p */
+  const linkTo = (p) => {
+    const q = new URLSearchParams(query);
+    q.set('page', String(p));
+    return `<${base}?${q}>`;
+  };
+  const links = [];
+  if (page > 1) links.push(`${linkTo(page - 1)}; rel="prev"`);
+  if (page < totalPages) links.push(`${linkTo(page + 1)}; rel="next"`);
+  const headers = { 'X-WP-Total': String(total), 'X-WP-TotalPages': String(totalPages) };
+  if (links.length) Object.assign(headers, { Link: links.join(', ') });
+  return json(items.slice((page - 1) * perPage, page * perPage).map(render), 200, headers);
+}
+
+/**
+ * @param {import('./wp_content.mjs').Category} c
+ * @param {string} origin
+ */
+function categoryJson(c, origin) {
+  return {
+    id: c.id,
+    count: ARTICLES.filter((a) => a.categories.includes(c.id)).length,
+    description: c.description,
+    link: `${origin}/category/${c.slug}/`,
+    name: c.name,
+    slug: c.slug,
+    taxonomy: 'category',
+    parent: 0,
+    meta: [],
+    _links: { self: [{ href: `${origin}${API}/categories/${c.id}` }] },
+  };
+}
+
+/**
+ * @param {import('./wp_content.mjs').Article} a
+ * @param {string} origin
+ * @param {boolean} embed
+ */
+function postJson(a, origin, embed) {
+  const dateGmt = toGmt(a.date);
+  const postCategories = CATEGORIES.filter((c) => a.categories.includes(c.id));
+  /** @type {Record<string, unknown>} */
+  const post = {
+    id: a.id,
+    date: a.date,
+    date_gmt: dateGmt,
+    guid: { rendered: `${origin}/?p=${a.id}` },
+    modified: a.date,
+    modified_gmt: dateGmt,
+    slug: a.slug,
+    status: 'publish',
+    type: 'post',
+    link: `${origin}${permalink(a)}`,
+    title: { rendered: a.title },
+    content: { rendered: `${a.body(origin)}\n`, protected: false },
+    excerpt: { rendered: `<p>${a.excerpt} [&hellip;]</p>\n`, protected: false },
+    author: 1,
+    featured_media: a.image?.id ?? 0,
+    comment_status: 'open',
+    ping_status: 'open',
+    sticky: false,
+    template: '',
+    format: a.format ?? 'standard',
+    meta: [],
+    categories: a.categories,
+    tags: [],
+    _links: {
+      self: [{ href: `${origin}${API}/posts/${a.id}` }],
+      collection: [{ href: `${origin}${API}/posts` }],
+      author: [{ embeddable: true, href: `${origin}${API}/users/1` }],
+      ...(a.image ? { 'wp:featuredmedia': [{ embeddable: true, href: `${origin}${API}/media/${a.image.id}` }] } : {}),
+      'wp:term': [{ taxonomy: 'category', embeddable: true, href: `${origin}${API}/categories?post=${a.id}` }],
+    },
+  };
+  if (embed) {
+    /** @type {Record<string, unknown>} */
+    const embedded = {
+      author: [{ id: 1, name: 'Redaksi Taqwara', url: '', description: '', link: `${origin}/author/redaksi/`, slug: 'redaksi' }],
+      'wp:term': [postCategories.map((c) => ({ id: c.id, link: `${origin}/category/${c.slug}/`, name: c.name, slug: c.slug, taxonomy: 'category' })), []],
+    };
+    if (a.image) {
+      embedded['wp:featuredmedia'] = [{
+        id: a.image.id,
+        date: a.date,
+        slug: a.image.file.split('/').pop()?.replace(/\.svg$/, ''),
+        type: 'attachment',
+        link: `${origin}${permalink(a)}${a.image.id}/`,
+        title: { rendered: a.image.alt },
+        author: 1,
+        caption: { rendered: '' },
+        alt_text: a.image.alt,
+        media_type: 'image',
+        mime_type: 'image/svg+xml',
+        media_details: { width: 1200, height: 675, file: a.image.file, sizes: {} },
+        source_url: `${origin}/wp-content/uploads/${a.image.file}`,
+      }];
+    }
+    post._embedded = embedded;
+  }
+  return post;
+}
+
+/**
+ * @param {{ pathname: string, query: URLSearchParams, origin: string, headers: import('node:http').IncomingHttpHeaders }} req
+ * @returns {Promise<import('./respond.mjs').Reply | null>}
+ */
+export async function handleWordPress({ pathname, query, origin, headers }) {
+  if (pathname === `${API}/posts`) {
+    const p = paging(query, 10);
+    if (p.error) return p.error;
+    const categoriesText = query.get('categories');
+    let posts = [...ARTICLES].sort((x, y) => y.date.localeCompare(x.date));
+    if (categoriesText !== null && categoriesText !== '') {
+      const ids = categoriesText.split(',').map((s) => s.trim());
+      if (!ids.every((s) => /^\d+$/.test(s))) return invalidParam('categories');
+      const wanted = new Set(ids.map(Number));
+      posts = posts.filter((a) => a.categories.some((c) => wanted.has(c)));
+    }
+    const embed = query.has('_embed');
+    return pageOf(posts, p.page, p.perPage, 'rest_post_invalid_page_number', `${origin}${API}/posts`, query,
+      (a) => postJson(a, origin, embed));
+  }
+  if (pathname === `${API}/categories`) {
+    const p = paging(query, 10);
+    if (p.error) return p.error;
+    const hideEmpty = query.get('hide_empty');
+    if (hideEmpty !== null && !['true', 'false', '1', '0', ''].includes(hideEmpty)) {
+      return wpError('rest_invalid_param', 'Invalid parameter(s): hide_empty', 400, {
+        params: { hide_empty: 'hide_empty is not of type boolean.' },
+        details: {},
+      });
+    }
+    let categories = [...CATEGORIES].sort((x, y) => x.name.localeCompare(y.name));
+    if (hideEmpty === 'true' || hideEmpty === '1') {
+      categories = categories.filter((c) => ARTICLES.some((a) => a.categories.includes(c.id)));
+    }
+    return pageOf(categories, p.page, p.perPage, 'rest_invalid_page_number', `${origin}${API}/categories`, query,
+      (c) => categoryJson(c, origin));
+  }
+  if (pathname.startsWith('/wp-json')) {
+    return wpError('rest_no_route', 'No route was found matching the URL and request method.', 404);
+  }
+
+  const upload = /^\/wp-content\/uploads\/(.+)$/.exec(pathname);
+  if (upload) {
+    if (upload[1] === VIDEO_FILE) {
+      return ranged(await loadVideo(), 'video/webm', typeof headers.range === 'string' ? headers.range : undefined);
+    }
+    const image = IMAGES.get(upload[1]);
+    if (image) return raw(featuredSvg(image), 'image/svg+xml', { 'Cache-Control': 'public, max-age=3600' });
+    return null;
+  }
+  if (pathname === EMBED_PATH) return raw(EMBED_PAGE, 'text/html; charset=utf-8');
+
+  const article = ARTICLES.find((a) => permalink(a) === pathname);
+  if (article) {
+    return raw(articlePage({ title: article.title, date: article.date, content: article.body(origin) }), 'text/html; charset=utf-8');
+  }
+  return null;
+}

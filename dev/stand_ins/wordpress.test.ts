@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIns } from './server.mjs';
+
+type Post = {
+  id: number;
+  date: string;
+  date_gmt: string;
+  link: string;
+  categories: number[];
+  featured_media: number;
+  title: { rendered: string };
+  content: { rendered: string };
+  excerpt: { rendered: string };
+  _embedded?: { 'wp:featuredmedia'?: { source_url: string | null }[] };
+};
+type Category = { id: number; name: string; slug: string; count: number };
+
+let base: string;
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  const s = await startStandIns({ port: 0 });
+  base = s.url;
+  close = s.close;
+});
+afterAll(() => close());
+
+async function list<T>(path: string, query: Record<string, string | number>) {
+  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+  const res = await fetch(`${base}/wp-json/wp/v2/${path}?${q}`);
+  const body = (await res.json()) as T[];
+  return {
+    status: res.status,
+    body,
+    total: res.headers.get('x-wp-total'),
+    totalPages: res.headers.get('x-wp-totalpages'),
+  };
+}
+
+async function allPosts(query: Record<string, string | number>, perPage: number) {
+  const first = await list<Post>('posts', { ...query, page: 1, per_page: perPage });
+  const posts = [...first.body];
+  for (let page = 2; page <= Number(first.totalPages); page++) {
+    posts.push(...(await list<Post>('posts', { ...query, page, per_page: perPage })).body);
+  }
+  return { first, posts };
+}
+
+describe('WordPress stand-in', () => {
+  it('numbers its categories, and hides the empty one only when asked', async () => {
+    const all = await list<Category>('categories', { per_page: 100 });
+    const shown = await list<Category>('categories', { per_page: 100, hide_empty: 'true' });
+    expect(all.body.some((c) => c.count === 0)).toBe(true);
+    expect(shown.body.map((c) => c.id)).toEqual(all.body.filter((c) => c.count > 0).map((c) => c.id));
+    expect(shown.body).toHaveLength(3);
+    for (const c of all.body) {
+      expect(Number.isInteger(c.id)).toBe(true);
+      expect(typeof c.name === 'string' && typeof c.slug === 'string').toBe(true);
+    }
+  });
+
+  it.each([10, 5, 3])('pages the posts %i at a time with consistent headers', async (perPage) => {
+    const { first, posts } = await allPosts({ _embed: '' }, perPage);
+    expect(first.status).toBe(200);
+    expect(first.total).toMatch(/^\d+$/);
+    expect(first.totalPages).toMatch(/^\d+$/);
+    expect(Number(first.totalPages)).toBe(Math.ceil(Number(first.total) / perPage));
+    expect(first.body).toHaveLength(Math.min(perPage, Number(first.total)));
+    expect(posts).toHaveLength(Number(first.total));
+    expect(new Set(posts.map((p) => p.id)).size).toBe(posts.length);
+    const dates = posts.map((p) => p.date);
+    expect(dates).toEqual([...dates].sort().reverse());
+  });
+
+  it('filters by category, with totals matching the category counts', async () => {
+    const categories = (await list<Category>('categories', { per_page: 100, hide_empty: 'true' })).body;
+    for (const c of categories) {
+      const { first, posts } = await allPosts({ _embed: '', categories: c.id }, 2);
+      expect(Number(first.total), c.name).toBe(c.count);
+      expect(posts).toHaveLength(c.count);
+      expect(posts.every((p) => p.categories.includes(c.id))).toBe(true);
+    }
+  });
+
+  it.each([
+    ['posts', { page: 3, per_page: 10 }, 'rest_post_invalid_page_number'],
+    ['posts', { page: 2, per_page: 10, categories: 5 }, 'rest_post_invalid_page_number'],
+    ['posts', { page: 0 }, 'rest_invalid_param'],
+    ['posts', { per_page: 101 }, 'rest_invalid_param'],
+    ['categories', { page: 2, per_page: 100 }, 'rest_invalid_page_number'],
+  ])('answers %s %o with 400 %s', async (path, query, code) => {
+    const res = await list<never>(path, query);
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ code, data: { status: 400 } });
+  });
+
+  it('embeds the featured media only with _embed, and serves the images', async () => {
+    const plain = await list<Post>('posts', { per_page: 100 });
+    expect(plain.body.every((p) => p._embedded === undefined)).toBe(true);
+
+    const { body } = await list<Post>('posts', { _embed: '', per_page: 100 });
+    const withImage = body.filter((p) => p.featured_media !== 0);
+    expect(withImage.length).toBeGreaterThanOrEqual(10);
+    for (const p of body) {
+      const media = p._embedded?.['wp:featuredmedia'];
+      if (p.featured_media === 0) {
+        expect(media).toBeUndefined();
+        continue;
+      }
+      const img = await fetch(media![0].source_url!);
+      expect(img.status).toBe(200);
+      expect(img.headers.get('content-type')).toBe('image/svg+xml');
+      expect(await img.text()).toContain('<svg');
+    }
+  });
+
+  it('gives WordPress dates and rendered HTML members', async () => {
+    const { body } = await list<Post>('posts', { _embed: '', per_page: 100 });
+    for (const p of body) {
+      expect(p.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+      expect(Date.parse(`${p.date}Z`) - Date.parse(`${p.date_gmt}Z`)).toBe(7 * 3_600_000);
+      expect(p.excerpt.rendered).toMatch(/^<p>/);
+      expect((await fetch(p.link)).status).toBe(200);
+    }
+    const titles = body.map((p) => p.title.rendered).join('\n');
+    expect(titles).toMatch(/&#8217;/);
+    expect(titles).toMatch(/&amp;(?!amp;)/);
+    expect(titles).toMatch(/&amp;amp;/);
+  });
+
+  it('serves the video and the frame that an article embeds', async () => {
+    const { body } = await list<Post>('posts', { per_page: 100 });
+    const html = body.map((p) => p.content.rendered).join('\n');
+    const videoSrc = /<video[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
+    const frameSrc = /<iframe[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
+    expect(videoSrc).toBeDefined();
+    expect(frameSrc).toBeDefined();
+
+    const video = await fetch(videoSrc!);
+    expect(video.headers.get('content-type')).toBe('video/webm');
+    const bytes = new Uint8Array(await video.arrayBuffer());
+    expect(Array.from(bytes.slice(0, 4))).toEqual([0x1a, 0x45, 0xdf, 0xa3]); // EBML header
+    const part = await fetch(videoSrc!, { headers: { Range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes.slice(100, 200));
+
+    const frame = await fetch(frameSrc!);
+    expect(frame.status).toBe(200);
+    expect(frame.headers.get('content-type')).toMatch(/^text\/html/);
+  });
+});

@@ -1,0 +1,152 @@
+// @ts-check
+// The stand-in site's articles and categories. Titles and excerpts are written as WordPress renders
+// them: typographic quotes and dashes as numeric entities, ampersands escaped, one of them twice.
+
+/** @typedef {{ id: number, name: string, slug: string, description: string }} Category */
+/**
+ * @typedef {{
+ *   id: number, slug: string, date: string, categories: number[], format?: 'standard' | 'video',
+ *   title: string, excerpt: string, body: (origin: string) => string,
+ *   image?: { id: number, file: string, alt: string, colors: [string, string] },
+ * }} Article
+ */
+
+/** @type {Category[]} */
+export const CATEGORIES = [
+  { id: 1, name: 'Tak Berkategori', slug: 'uncategorized', description: '' },
+  { id: 3, name: 'Fiqih', slug: 'fiqih', description: 'Hukum dan tata cara ibadah sehari-hari.' },
+  { id: 4, name: 'Akhlak', slug: 'akhlak', description: 'Adab dan budi pekerti seorang muslim.' },
+  { id: 5, name: 'Sejarah Islam', slug: 'sejarah-islam', description: 'Kisah dan sejarah peradaban Islam.' },
+];
+
+export const VIDEO_FILE = '2025/10/kajian-singkat.webm';
+export const EMBED_PATH = '/embed/peta-masjid/';
+
+/** @param {string[]} paragraphs */
+const paras = (paragraphs) => paragraphs.map((p) => `<p>${p}</p>`).join('\n\n');
+
+/** @type {Article[]} */
+export const ARTICLES = [
+  {
+    id: 112, slug: 'keutamaan-hari-jumat', date: '2025-11-28T07:00:00', categories: [3],
+    title: 'Keutamaan Hari Jum&#8217;at bagi Seorang Muslim',
+    excerpt: 'Hari Jum&#8217;at adalah sayyidul ayyam, penghulu segala hari. Di dalamnya ada waktu mustajab untuk berdoa',
+    image: { id: 212, file: '2025/11/keutamaan-jumat.svg', alt: 'Masjid pada hari Jumat', colors: ['#0F8A5D', '#20C592'] },
+    body: () => paras([
+      'Hari Jum&#8217;at adalah <strong>sayyidul ayyam</strong>, penghulu segala hari. Rasulullah ﷺ bersabda bahwa pada hari itu Nabi Adam diciptakan, dimasukkan ke surga dan dikeluarkan darinya.',
+      'Di antara amalan yang dianjurkan pada hari Jum&#8217;at:',
+    ]) + '\n\n<ul>\n<li>Mandi sebelum berangkat sholat Jum&#8217;at</li>\n<li>Membaca surat Al-Kahfi</li>\n<li>Memperbanyak sholawat</li>\n<li>Berdoa di waktu mustajab menjelang maghrib</li>\n</ul>\n\n'
+      + paras(['Semoga kita termasuk orang yang memuliakan hari yang agung ini.']),
+  },
+  {
+    id: 111, slug: 'tata-cara-wudhu-sesuai-sunnah', date: '2025-11-24T19:30:00', categories: [3],
+    title: 'Tata Cara Wudhu yang Benar Sesuai Sunnah',
+    excerpt: 'Wudhu adalah syarat sah sholat. Berikut urutan rukun dan sunnah wudhu yang diajarkan Rasulullah ﷺ',
+    image: { id: 211, file: '2025/11/tata-cara-wudhu.svg', alt: 'Air wudhu', colors: ['#1B6CA8', '#4A90D9'] },
+    body: (origin) => paras([
+      'Wudhu adalah syarat sah sholat. Allah berfirman dalam surat Al-Ma&#8217;idah ayat 6 tentang perintah membasuh muka, tangan sampai siku, mengusap kepala dan membasuh kaki sampai mata kaki.',
+    ]) + `\n\n<figure class="wp-block-image size-large"><img src="${origin}/wp-content/uploads/2025/11/tata-cara-wudhu.svg" alt="Urutan wudhu" width="1200" height="675"/><figcaption>Urutan wudhu</figcaption></figure>\n\n`
+      + '<h2 id="rukun">Rukun wudhu</h2>\n<ol>\n<li>Niat</li>\n<li>Membasuh muka</li>\n<li>Membasuh kedua tangan sampai siku</li>\n<li>Mengusap sebagian kepala</li>\n<li>Membasuh kedua kaki sampai mata kaki</li>\n<li>Tertib</li>\n</ol>\n\n'
+      + paras(['Lihat kembali <a href="#rukun">rukun wudhu</a> sebelum mempelajari sunnah-sunnahnya.']),
+  },
+  {
+    id: 110, slug: 'adab-menuntut-ilmu', date: '2025-11-20T08:15:00', categories: [4],
+    title: 'Adab Menuntut Ilmu &amp; Menghormati Guru',
+    excerpt: 'Para ulama mendahulukan adab sebelum ilmu. Imam Malik belajar adab dari gurunya sebelum belajar ilmunya',
+    image: { id: 210, file: '2025/11/adab-menuntut-ilmu.svg', alt: 'Kitab dan pena', colors: ['#8A5A0F', '#F0A830'] },
+    body: () => paras([
+      'Para ulama mendahulukan adab sebelum ilmu. Ibunda Imam Malik berpesan kepadanya: &#8220;Pelajarilah adab dari gurumu sebelum engkau mempelajari ilmunya.&#8221;',
+      'Di antara adab seorang penuntut ilmu adalah ikhlas, sabar, menghormati guru &amp; sesama penuntut ilmu, serta mengamalkan apa yang telah dipelajari.',
+    ]),
+  },
+  {
+    id: 109, slug: 'zakat-fitrah-dan-zakat-mal', date: '2025-11-14T10:00:00', categories: [3],
+    title: 'Zakat Fitrah &amp;amp; Zakat Mal: Apa Bedanya?',
+    excerpt: 'Zakat fitrah wajib bagi setiap jiwa di bulan Ramadhan, sedangkan zakat mal wajib atas harta yang mencapai nishab dan haul',
+    image: { id: 209, file: '2025/11/zakat.svg', alt: 'Beras zakat fitrah', colors: ['#4E7D1E', '#8BC34A'] },
+    body: () => paras([
+      'Zakat fitrah wajib bagi setiap jiwa muslim yang mendapati akhir Ramadhan, besarnya satu sha&#8217; makanan pokok, sekitar 2,5 kg beras.',
+      'Zakat mal wajib atas harta yang telah mencapai <em>nishab</em> dan dimiliki selama satu tahun (<em>haul</em>), besarnya 2,5%.',
+    ]),
+  },
+  {
+    id: 108, slug: 'kajian-video-sholat-berjamaah', date: '2025-11-07T16:45:00', categories: [3], format: 'video',
+    title: 'Kajian Video: Makna Sholat Berjamaah',
+    excerpt: 'Rekaman kajian singkat tentang keutamaan sholat berjamaah di masjid, beserta peta masjid tempat kajian rutin',
+    image: { id: 208, file: '2025/11/sholat-berjamaah.svg', alt: 'Shaf sholat berjamaah', colors: ['#5B2C83', '#9C6ADE'] },
+    body: (origin) => paras([
+      'Sholat berjamaah lebih utama dua puluh tujuh derajat dibanding sholat sendirian. Simak rekaman kajian singkatnya berikut ini.',
+    ]) + `\n\n<figure class="wp-block-video"><video controls preload="metadata" width="320" height="180" poster="${origin}/wp-content/uploads/2025/11/sholat-berjamaah.svg" src="${origin}/wp-content/uploads/${VIDEO_FILE}"></video><figcaption>Kajian singkat: makna sholat berjamaah</figcaption></figure>\n\n`
+      + paras(['Kajian rutin diadakan setiap Ahad pagi. Lokasinya dapat dilihat pada peta berikut:'])
+      + `\n\n<figure class="wp-block-embed"><div class="wp-block-embed__wrapper"><iframe title="Peta masjid" src="${origin}${EMBED_PATH}" width="560" height="315" frameborder="0" loading="lazy"></iframe></div></figure>`,
+  },
+  {
+    id: 107, slug: 'menjaga-lisan-di-media-sosial', date: '2025-10-30T20:00:00', categories: [4],
+    title: 'Menjaga Lisan di Era Media Sosial',
+    excerpt: 'Jari-jemari kita hari ini adalah lisan kedua. Apa yang kita tulis di media sosial juga akan dimintai pertanggungjawaban',
+    image: { id: 207, file: '2025/10/menjaga-lisan.svg', alt: 'Gawai dan media sosial', colors: ['#A8321B', '#E5735A'] },
+    body: () => paras([
+      'Rasulullah ﷺ bersabda: &#8220;Barang siapa beriman kepada Allah dan hari akhir, hendaklah ia berkata baik atau diam.&#8221;',
+      'Hari ini jari-jemari kita adalah lisan kedua. Saring sebelum sharing, dan jangan ikut menyebarkan kabar yang belum jelas kebenarannya.',
+    ]),
+  },
+  {
+    id: 106, slug: 'sejarah-walisongo', date: '2025-10-22T09:00:00', categories: [5],
+    title: 'Sejarah Walisongo dan Dakwah di Tanah Jawa',
+    excerpt: 'Walisongo menyebarkan Islam di tanah Jawa dengan hikmah, melalui seni, budaya dan pendidikan pesantren',
+    image: { id: 206, file: '2025/10/walisongo.svg', alt: 'Menara Kudus', colors: ['#7A4B2A', '#C98B5B'] },
+    body: () => paras([
+      'Walisongo adalah sembilan ulama yang berdakwah di tanah Jawa pada abad ke-15 dan ke-16. Mereka menyebarkan Islam dengan hikmah, melalui seni, budaya &amp; pendidikan.',
+      'Sunan Kalijaga, misalnya, memakai wayang dan tembang sebagai sarana dakwah &#8212; sebuah pendekatan yang membuat Islam mudah diterima masyarakat.',
+    ]),
+  },
+  {
+    id: 105, slug: 'sabar-dan-syukur', date: '2025-10-15T05:30:00', categories: [4],
+    title: '&#8220;Sabar&#8221; dan &#8220;Syukur&#8221;: Dua Sayap Orang Beriman',
+    excerpt: 'Sungguh menakjubkan urusan orang beriman: bila mendapat nikmat ia bersyukur, bila tertimpa musibah ia bersabar',
+    image: { id: 205, file: '2025/10/sabar-syukur.svg', alt: 'Langit senja', colors: ['#0F5A8A', '#20A5C5'] },
+    body: () => paras([
+      'Rasulullah ﷺ bersabda: &#8220;Sungguh menakjubkan urusan orang beriman, semua urusannya baik baginya.&#8221;',
+      'Bila mendapat nikmat ia bersyukur, dan itu baik baginya. Bila tertimpa musibah ia bersabar, dan itu pun baik baginya.',
+    ]),
+  },
+  {
+    id: 104, slug: 'perjalanan-hijrah-ke-madinah', date: '2025-10-06T13:00:00', categories: [5],
+    title: 'Perjalanan Hijrah Rasulullah ke Madinah',
+    excerpt: 'Hijrah dari Makkah ke Madinah menjadi titik awal kalender Islam dan berdirinya masyarakat Madinah',
+    image: { id: 204, file: '2025/10/hijrah.svg', alt: 'Gurun pasir', colors: ['#9A6B10', '#E0B050'] },
+    body: () => paras([
+      'Rasulullah ﷺ berhijrah bersama Abu Bakar Ash-Shiddiq, bersembunyi tiga malam di Gua Tsur sebelum melanjutkan perjalanan ke Yatsrib.',
+      'Peristiwa ini kelak dijadikan awal penanggalan Hijriyah oleh Khalifah Umar bin Khattab.',
+    ]),
+  },
+  {
+    id: 103, slug: 'panduan-sholat-tahajud', date: '2025-09-29T03:00:00', categories: [3],
+    title: 'Panduan Sholat Tahajud &#8211; Waktu, Niat dan Doa',
+    excerpt: 'Sholat tahajud dikerjakan setelah tidur di sepertiga malam terakhir, waktu ketika Allah turun ke langit dunia',
+    body: () => paras([
+      'Sholat tahajud dikerjakan pada malam hari setelah bangun tidur. Waktu yang paling utama adalah sepertiga malam terakhir.',
+      'Jumlah rakaatnya minimal dua rakaat, dan ditutup dengan witir.',
+    ]),
+  },
+  {
+    id: 102, slug: 'berbakti-kepada-orang-tua', date: '2025-09-18T11:20:00', categories: [4],
+    title: 'Berbakti kepada Orang Tua: Kunci Ridha Allah',
+    excerpt: 'Ridha Allah terletak pada ridha orang tua, dan murka Allah terletak pada murka orang tua',
+    image: { id: 202, file: '2025/09/birrul-walidain.svg', alt: 'Tangan ibu dan anak', colors: ['#8A0F4E', '#D9508F'] },
+    body: () => paras([
+      'Rasulullah ﷺ bersabda: &#8220;Ridha Allah terletak pada ridha orang tua, dan murka Allah terletak pada murka orang tua.&#8221;',
+      'Berbakti tidak berhenti ketika mereka wafat: doakan mereka, sambung silaturahmi dengan sahabat-sahabat mereka.',
+    ]),
+  },
+  {
+    id: 101, slug: 'masa-keemasan-baghdad', date: '2025-09-05T15:10:00', categories: [5],
+    title: 'Masa Keemasan Ilmu Pengetahuan di Baghdad',
+    excerpt: 'Baitul Hikmah di Baghdad menjadi pusat penerjemahan dan penelitian ilmu pengetahuan pada masa Abbasiyah',
+    image: { id: 201, file: '2025/09/baitul-hikmah.svg', alt: 'Perpustakaan kuno', colors: ['#2A3B7A', '#5B74C9'] },
+    body: () => paras([
+      'Pada masa Dinasti Abbasiyah, Baitul Hikmah di Baghdad menjadi pusat penerjemahan, penelitian &amp; pengajaran.',
+      'Dari sana lahir ilmuwan seperti Al-Khawarizmi, yang namanya kini dikenal lewat kata &#8220;algoritma&#8221;.',
+    ]),
+  },
+];
