@@ -1,0 +1,11 @@
+/// <reference path="../../.data/pb/types.d.ts" />
+// Other people (guests included) see a user's public profile only: id, name, username, avatar.
+
+onRecordEnrich((e) => {
+  const auth = e.requestInfo ? e.requestInfo.auth : null
+  const self = auth && auth.collection().name === 'users' && auth.id === e.record.id
+  if (!self && !(auth && auth.isSuperuser())) {
+    e.record.hide('email', 'emailVisibility', 'verified', 'role')
+  }
+  e.next()
+}, 'users')
