@@ -212,6 +212,8 @@ describe('reads', () => {
       sort: '-created',
     });
     expect(list.map((r) => r.id)).toEqual([ownerless.id, mine.id]);
+    const unfiltered = await ahmad.client.collection('quran_bookmarks').getFullList({ sort: '-created' });
+    expect(unfiltered.map((r) => r.id)).toEqual([ownerless.id, mine.id]);
     expect(await backend.guest().collection('quran_bookmarks').getFullList()).toEqual([]);
   });
 });

@@ -42,7 +42,7 @@ describe('file uploads', () => {
   const pdf = makePdf({ title: 'Buku', pages: [{ heading: 'Satu', body: 'Isi' }, { heading: 'Dua', body: 'Isi' }] });
   const cover = makeCover(0xff0f6644);
   const wav = makeWav({ notes: [440, 0, 523] });
-  const file = (bytes: Uint8Array, name: string, type: string) => new File([bytes], name, { type });
+  const file = (bytes: Uint8Array<ArrayBuffer>, name: string, type: string) => new File([bytes], name, { type });
   it.each([
     { collection: 'ebooks', field: 'file_pdf', bytes: pdf, body: { title: 'Buku', file_pdf: file(pdf, 'buku.pdf', 'application/pdf') } },
     { collection: 'ebooks', field: 'cover', bytes: cover, body: { title: 'Buku', file_pdf: file(pdf, 'buku.pdf', 'application/pdf'), cover: file(cover, 'sampul.png', 'image/png') } },

@@ -38,7 +38,7 @@ function rgb(argb) {
 /**
  * A PDF document (A5 pages, Helvetica) with one page per entry.
  * @param {{ title: string, author?: string, color?: number, pages: { heading: string, body: string }[] }} doc
- * @returns {Uint8Array}
+ * @returns {Uint8Array<ArrayBuffer>}
  */
 export function makePdf({ title, author = '', color = 0xff0f8a5d, pages }) {
   const [r, g, b] = rgb(color).map((v) => (v / 255).toFixed(3));
@@ -135,7 +135,7 @@ export class Raster {
     }
   }
 
-  /** @returns {Uint8Array} */
+  /** @returns {Uint8Array<ArrayBuffer>} */
   toPng() {
     const rows = Buffer.alloc((this.width * 3 + 1) * this.height);
     for (let y = 0; y < this.height; y++) {

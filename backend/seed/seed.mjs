@@ -45,7 +45,7 @@ const E4 = 329.63, G4 = 392.0, A4 = 440.0, B4 = 493.88;
 
 const COLLECTIONS = ['users', 'ebooks', 'audios', 'events', 'posts', 'post_likes', 'ebook_bookmarks', 'quran_bookmarks', 'notifications'];
 
-/** @param {Uint8Array} bytes @param {string} name @param {string} type */
+/** @param {Uint8Array<ArrayBuffer>} bytes @param {string} name @param {string} type */
 const asFile = (bytes, name, type) => new File([bytes], name, { type });
 
 /** Today's year, month (1-12) and day in the community's time zone. */
