@@ -1,5 +1,6 @@
 import { background, type BackgroundAdapter } from './background';
 import { files, type FilesAdapter } from './files';
+import { geolocation, type GeolocationAdapter } from './geolocation';
 import { notifications, type NotificationsAdapter } from './notifications';
 import { preferences, type PreferencesAdapter } from './preferences';
 
@@ -8,9 +9,10 @@ export interface Platform {
   preferences: PreferencesAdapter;
   notifications: NotificationsAdapter;
   background: BackgroundAdapter;
+  geolocation: GeolocationAdapter;
 }
 
-const real: Platform = { files, preferences, notifications, background };
+const real: Platform = { files, preferences, notifications, background, geolocation };
 
 /** The adapters in use. Services read from here, so a test swaps one in a line. */
 export const platform: Platform = { ...real };
