@@ -92,7 +92,8 @@ describe('feed as a guest sees it', () => {
   });
 
   it('a guest reads no account that has not posted, and lists no accounts', async () => {
-    await expect(backend.guest().collection('users').getOne(admin.id)).rejects.toMatchObject({ status: 404 });
+    const quiet = await backend.member({ name: 'Belum Menulis' });
+    await expect(backend.guest().collection('users').getOne(quiet.id)).rejects.toMatchObject({ status: 404 });
     expect(await backend.guest().collection('users').getFullList()).toEqual([]);
   });
 });

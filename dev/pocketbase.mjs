@@ -42,6 +42,12 @@ function findOnPath() {
   return undefined;
 }
 
+/** @param {string} bin */
+function versionOf(bin) {
+  const r = spawnSync(bin, ['--version'], { encoding: 'utf8' });
+  return /version\s+v?(\S+)/.exec(r.stdout ?? '')?.[1];
+}
+
 function installPinned() {
   // Install beside the final folder and move it in place, so that two parallel callers never
   // see a half-written install.
@@ -75,8 +81,11 @@ export async function ensurePocketBase() {
     if (!isExecutable(configured)) throw new Error(`POCKETBASE_BIN is not an executable file: ${configured}`);
     return configured;
   }
-  const found = findOnPath() ?? findBinaryIn(TOOLS_DIR);
-  if (found) return found;
+  const onPath = findOnPath();
+  if (onPath) return onPath;
+  const local = findBinaryIn(TOOLS_DIR);
+  if (local && versionOf(local) === POCKETBASE_VERSION) return local;
+  if (local) rmSync(TOOLS_DIR, { recursive: true, force: true }); // another version: replace it
   installPinned();
   const installed = findBinaryIn(TOOLS_DIR);
   if (!installed) throw new Error(`No pocketbase binary inside ${TOOLS_DIR}`);
