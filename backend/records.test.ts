@@ -42,11 +42,16 @@ describe('file uploads', () => {
   const pdf = makePdf({ title: 'Buku', pages: [{ heading: 'Satu', body: 'Isi' }, { heading: 'Dua', body: 'Isi' }] });
   const cover = makeCover(0xff0f6644);
   const wav = makeWav({ notes: [440, 0, 523] });
+  // The start of an .m4a as phone recorders write it: an "isom" file-type box, then the media.
+  const m4a = new Uint8Array(Buffer.concat([
+    Buffer.from('0000001c6674797069736f6d0000020069736f6d69736f326d703431', 'hex'), Buffer.alloc(64),
+  ]));
   const file = (bytes: Uint8Array<ArrayBuffer>, name: string, type: string) => new File([bytes], name, { type });
   it.each([
     { collection: 'ebooks', field: 'file_pdf', bytes: pdf, body: { title: 'Buku', file_pdf: file(pdf, 'buku.pdf', 'application/pdf') } },
     { collection: 'ebooks', field: 'cover', bytes: cover, body: { title: 'Buku', file_pdf: file(pdf, 'buku.pdf', 'application/pdf'), cover: file(cover, 'sampul.png', 'image/png') } },
     { collection: 'audios', field: 'file_audio', bytes: wav, body: { title: 'Doa', file_audio: file(wav, 'doa.wav', 'audio/wav') } },
+    { collection: 'audios', field: 'file_audio', bytes: m4a, body: { title: 'Kajian', file_audio: file(m4a, 'kajian.m4a', 'audio/mp4') } },
   ])('$collection.$field: a multipart create stores the file and its address serves the same bytes', async ({ collection, field, bytes, body }) => {
     const record = await admin.client.collection(collection).create(body);
     const res = await fetch(backend.guest().files.getURL(record, record[field]));

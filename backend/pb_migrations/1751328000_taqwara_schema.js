@@ -14,6 +14,8 @@ const AUDIO_TYPES = [
   'audio/mpeg', 'audio/mp3',
   'audio/wav', 'audio/x-wav', 'audio/wave', 'audio/vnd.wave',
   'audio/mp4', 'audio/x-m4a', 'audio/m4a',
+  // An .m4a whose container brand is "isom" or "mp42" (as phone recorders write it) sniffs as video/mp4.
+  'video/mp4',
 ]
 // Whatever a phone's recorder or audio chooser hands over.
 const POST_AUDIO_TYPES = AUDIO_TYPES.concat([
