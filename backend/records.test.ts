@@ -52,7 +52,7 @@ describe('file uploads', () => {
     { collection: 'ebooks', field: 'cover', bytes: cover, body: { title: 'Buku', file_pdf: file(pdf, 'buku.pdf', 'application/pdf'), cover: file(cover, 'sampul.png', 'image/png') } },
     { collection: 'audios', field: 'file_audio', bytes: wav, body: { title: 'Doa', file_audio: file(wav, 'doa.wav', 'audio/wav') } },
     { collection: 'audios', field: 'file_audio', bytes: m4a, body: { title: 'Kajian', file_audio: file(m4a, 'kajian.m4a', 'audio/mp4') } },
-  ])('$collection.$field: a multipart create stores the file and its address serves the same bytes', async ({ collection, field, bytes, body }) => {
+  ])('$field of $collection: a multipart create stores the file and its address serves the same bytes', async ({ collection, field, bytes, body }) => {
     const record = await admin.client.collection(collection).create(body);
     const res = await fetch(backend.guest().files.getURL(record, record[field]));
     expect(res.status).toBe(200);
