@@ -143,7 +143,7 @@ describe('WordPressService.fetchPosts', () => {
   it.each([
     { name: 'both headers, any case', headers: { 'X-WP-Total': '23', 'X-WP-TotalPages': '3' }, pages: 3, total: 23 },
     { name: 'no paging headers', headers: {}, pages: 1, total: 0 },
-  ])('$name', async ({ headers, pages, total }) => {
+  ] as { name: string; headers: Record<string, string>; pages: number; total: number }[])('$name', async ({ headers, pages, total }) => {
     servePosts(() => HttpResponse.json(posts(2), { headers }));
     const page = await WordPressService.fetchPosts(5, 1);
     expect(page.posts.map((p) => p.id)).toEqual([1, 2]);
