@@ -16,6 +16,14 @@ export default defineConfig({
       },
     },
   },
+  // Pre-bundled up front so the first start of the dev server needs no reload.
+  optimizeDeps: {
+    include: [
+      'react', 'react-dom', 'react-dom/client', 'react-router-dom', '@ionic/react', '@ionic/react-router', 'ionicons/icons',
+      'date-fns', 'date-fns/locale/id', 'pocketbase', '@capacitor/core', '@capacitor/filesystem', '@capacitor/preferences',
+      '@capacitor/geolocation', '@capacitor/local-notifications',
+    ],
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

@@ -1,8 +1,6 @@
-import type { FullConfig } from '@playwright/test';
 import { join } from 'node:path';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-// @ts-expect-error plain JavaScript module of the local stack
 import { startStack } from '../dev/stack.mjs';
 
 interface Stack {
@@ -12,7 +10,7 @@ interface Stack {
 }
 
 /** The built app against a fresh PocketBase with demo content and the stand-ins. */
-export default async function globalSetup(_config: FullConfig) {
+export default async function globalSetup() {
   const dataDir = mkdtempSync(join(tmpdir(), 'taqwara-e2e-'));
   const stack = (await startStack({ app: 'preview', dataDir, outDir: join(process.cwd(), 'dist-e2e'), quiet: true })) as Stack;
   process.env.TAQWARA_APP_URL = stack.urls.app;

@@ -129,6 +129,11 @@ export function currentUserId(): string {
   return record ? String(record.id ?? '') : '';
 }
 
+/** Calls `listener` whenever the session changes; returns the unsubscribe function. */
+export function onSessionChange(listener: () => void): () => void {
+  return getClient().authStore.onChange(() => listener());
+}
+
 export function logout(): void {
   client?.authStore.clear();
 }

@@ -1,0 +1,142 @@
+import { IonIcon } from '@ionic/react';
+import { format } from 'date-fns';
+import { id as localeId } from 'date-fns/locale/id';
+import { chevronBack, chevronDown, chevronForward, documentTextOutline, locationOutline, timeOutline } from 'ionicons/icons';
+import { JavaneseCalendarEngine } from '../../services/javanese_calendar_engine';
+import { monthGrid } from '../../services/month_grid';
+import type { EventsByDate } from './events';
+import { formatDateKey } from './prayer_times';
+
+const WEEKDAYS = ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'];
+
+interface Props {
+  focusedMonth: Date;
+  selectedDate: Date;
+  javaneseSelected: string;
+  eventsByDate: EventsByDate;
+  agendaExpanded: boolean;
+  today: Date;
+  onMonth(delta: number): void;
+  onSelect(day: Date): void;
+  onAgendaToggle(expanded: boolean): void;
+}
+
+const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+export function monthPrefix(month: Date): string {
+  return formatDateKey(month).slice(0, 7);
+}
+
+function validKey(key: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
+  if (!m) return null;
+  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return formatDateKey(date) === key ? date : null;
+}
+
+export function _buildMonthlyAgenda(eventsByDate: EventsByDate, focusedMonth: Date) {
+  const prefix = monthPrefix(focusedMonth);
+  const days = Object.keys(eventsByDate)
+    .filter((k) => k.startsWith(prefix))
+    .sort()
+    .map((k) => [k, validKey(k)] as const)
+    .filter((pair): pair is readonly [string, Date] => pair[1] !== null);
+  return (
+    <div className="agenda" data-testid="agenda-rows">
+      {days.flatMap(([key, date]) =>
+        eventsByDate[key].map((event, i) => (
+          <div className="agenda__row" key={`${key}-${i}`} data-testid="agenda-row">
+            <div className="agenda__date">
+              <span className="agenda__day">{format(date, 'dd MMM', { locale: localeId })}</span>
+              <span className="agenda__pasaran">{JavaneseCalendarEngine.getPasaran(date)}</span>
+            </div>
+            <div className="agenda__event">
+              <strong>{event.title}</strong>
+              <span className="ellipsis">{`${event.time} • ${event.location}`}</span>
+            </div>
+          </div>
+        )),
+      )}
+    </div>
+  );
+}
+
+export function CalendarSection(props: Props) {
+  const { focusedMonth, selectedDate, javaneseSelected, eventsByDate, agendaExpanded, today } = props;
+  const year = focusedMonth.getFullYear();
+  const month = focusedMonth.getMonth();
+  const grid = monthGrid(year, month + 1);
+  const selectedEvents = eventsByDate[formatDateKey(selectedDate)] ?? [];
+  const prefix = monthPrefix(focusedMonth);
+  const monthHasEvents = Object.keys(eventsByDate).some((k) => k.startsWith(prefix));
+
+  return (
+    <section className="calendar" data-testid="calendar">
+      <div className="calendar__header">
+        <button type="button" aria-label="Bulan sebelumnya" data-testid="calendar-prev" onClick={() => props.onMonth(-1)}>
+          <IonIcon icon={chevronBack} />
+        </button>
+        <span className="calendar__title" data-testid="calendar-title">{format(focusedMonth, 'MMMM yyyy', { locale: localeId })}</span>
+        <button type="button" aria-label="Bulan berikutnya" data-testid="calendar-next" onClick={() => props.onMonth(1)}>
+          <IonIcon icon={chevronForward} />
+        </button>
+      </div>
+      <div className="calendar__grid" role="grid">
+        {WEEKDAYS.map((d) => (
+          <span key={d} className="calendar__weekday">{d}</span>
+        ))}
+        {grid.flat().map((day, i) => {
+          if (day === null) return <span key={`e${i}`} className="calendar__cell calendar__cell--empty" />;
+          const date = new Date(year, month, day);
+          const key = formatDateKey(date);
+          const isSelected = sameDay(date, selectedDate);
+          const isToday = !isSelected && sameDay(date, today);
+          const hasEvents = key in eventsByDate;
+          const cls = ['calendar__cell', isSelected && 'is-selected', isToday && 'is-today', hasEvents && 'has-events'].filter(Boolean).join(' ');
+          return (
+            <button type="button" key={key} className={cls} data-testid={`day-${key}`} onClick={() => props.onSelect(date)}>
+              <span className="calendar__num">{day}</span>
+              <span className="calendar__pasaran">{JavaneseCalendarEngine.getPasaran(date)}</span>
+              <span className="calendar__dot" aria-hidden="true" />
+            </button>
+          );
+        })}
+      </div>
+      <div className="calendar__selected">
+        <span className="calendar__selected-date" data-testid="calendar-selected">{format(selectedDate, 'dd MMMM yyyy', { locale: localeId })}</span>
+        {javaneseSelected ? <span className="calendar__selected-jawa" data-testid="calendar-selected-jawa">{javaneseSelected}</span> : null}
+      </div>
+      <hr className="calendar__divider" />
+      <div data-testid="calendar-events">
+        {selectedEvents.length === 0 ? (
+          <p className="calendar__none">Tidak ada kegiatan pada tanggal ini</p>
+        ) : (
+          selectedEvents.map((event, i) => (
+            <div className="calendar__event" key={i} data-testid="calendar-event">
+              <span className="calendar__bar" aria-hidden="true" />
+              <div className="calendar__event-body">
+                <strong>{event.title}</strong>
+                <div className="calendar__event-meta">
+                  <IonIcon icon={timeOutline} aria-hidden="true" />
+                  <span>{event.time}</span>
+                  <IonIcon icon={locationOutline} aria-hidden="true" />
+                  <span className="ellipsis">{event.location}</span>
+                </div>
+              </div>
+            </div>
+          ))
+        )}
+      </div>
+      {monthHasEvents ? (
+        <div className={`agenda-panel${agendaExpanded ? ' is-open' : ''}`} data-testid="agenda-panel">
+          <button type="button" className="agenda-panel__head" aria-expanded={agendaExpanded} onClick={() => props.onAgendaToggle(!agendaExpanded)}>
+            <IonIcon icon={documentTextOutline} aria-hidden="true" />
+            <span>Agenda Bulan Ini</span>
+            <IonIcon icon={chevronDown} className="agenda-panel__chevron" aria-hidden="true" />
+          </button>
+          {agendaExpanded ? _buildMonthlyAgenda(eventsByDate, focusedMonth) : null}
+        </div>
+      ) : null}
+    </section>
+  );
+}

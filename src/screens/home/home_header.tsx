@@ -1,0 +1,87 @@
+import { IonIcon, IonPopover } from '@ionic/react';
+import { logInOutline, logOutOutline, notificationsOutline, search, settingsOutline } from 'ionicons/icons';
+import { useState } from 'react';
+
+interface Props {
+  admin: boolean;
+  guest: boolean;
+  userName: string;
+  onAdmin(): void;
+  onBell(): void;
+  onLogin(): void;
+  onLogout(): void;
+}
+
+/** The green title area: name, account controls and the search field. */
+export function HomeHeader({ admin, guest, userName, onAdmin, onBell, onLogin, onLogout }: Props) {
+  const [menuEvent, setMenuEvent] = useState<Event | null>(null);
+  const [query, setQuery] = useState('');
+
+  return (
+    <div className="home-header" data-testid="home-header">
+      <div className="home-header__top">
+        <div className="home-header__brand">
+          <div className="home-header__name">Taqwara</div>
+          <div className="home-header__status">
+            <span className="home-header__dot" aria-hidden="true" />
+            Terhubung ke Server
+          </div>
+        </div>
+        <div className="home-header__actions">
+          {admin ? (
+            <button type="button" className="home-header__icon" aria-label="Admin" data-testid="home-admin" onClick={onAdmin}>
+              <IonIcon icon={settingsOutline} />
+            </button>
+          ) : null}
+          <button type="button" className="home-header__icon" aria-label="Pemberitahuan" data-testid="home-bell" onClick={onBell}>
+            <IonIcon icon={notificationsOutline} />
+          </button>
+          {guest ? (
+            <button type="button" className="home-header__icon home-header__icon--circle" aria-label="Masuk" data-testid="home-login" onClick={onLogin}>
+              <IonIcon icon={logInOutline} />
+            </button>
+          ) : (
+            <button
+              type="button"
+              className="home-header__avatar"
+              aria-label="Akun"
+              data-testid="home-avatar"
+              onClick={(e) => setMenuEvent(e.nativeEvent)}
+            >
+              {userName.charAt(0).toUpperCase()}
+            </button>
+          )}
+        </div>
+      </div>
+      <label className="home-search">
+        <IonIcon icon={search} aria-hidden="true" />
+        <input
+          type="search"
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+          placeholder="Cari Ebook, Amaliyah, atau Artikel..."
+          data-testid="home-search"
+        />
+      </label>
+      <IonPopover isOpen={menuEvent !== null} event={menuEvent ?? undefined} onDidDismiss={() => setMenuEvent(null)}>
+        <div className="account-menu" data-testid="account-menu">
+          <div className="account-menu__name">{userName}</div>
+          {admin ? <div className="account-menu__role">Role: Admin</div> : null}
+          <hr />
+          <button
+            type="button"
+            className="account-menu__logout"
+            data-testid="account-logout"
+            onClick={() => {
+              setMenuEvent(null);
+              onLogout();
+            }}
+          >
+            <IonIcon icon={logOutOutline} aria-hidden="true" />
+            Keluar
+          </button>
+        </div>
+      </IonPopover>
+    </div>
+  );
+}

@@ -1,0 +1,120 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { book, handLeft, moon, water } from 'ionicons/icons';
+import { fileUrl, type BackendRecord } from '../../services/pocketbase_service';
+import { readText } from '../../services/collections';
+import type { WPPost } from '../../services/wordpress_service';
+import { CoverImage } from '../../widgets/cover_image';
+
+export function _buildSectionHeader(title: string, onSeeAll?: () => void, showSeeAll = true) {
+  return (
+    <div className="section-header">
+      <h3>{title}</h3>
+      {showSeeAll ? (
+        <button type="button" className="section-header__all" onClick={onSeeAll}>
+          Lihat Semua
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+interface MenuProps {
+  onQuran(): void;
+  onNavigate(index: number, subTabIndex?: number): void;
+}
+
+export function _buildMenuIcons({ onQuran, onNavigate }: MenuProps) {
+  const items = [
+    { caption: 'Al-Quran', icon: book, onTap: onQuran },
+    { caption: 'Doa Harian', icon: handLeft, onTap: () => onNavigate(1, 1) },
+    { caption: 'Tahlil', icon: moon, onTap: () => onNavigate(1, 2) },
+    { caption: 'Wirid', icon: water, onTap: () => onNavigate(1, 3) },
+  ];
+  return <div className="menu-icons">{items.map((item) => _buildMenuIconItem(item.caption, item.icon, item.onTap))}</div>;
+}
+
+export function _buildMenuIconItem(caption: string, icon: string, onTap: () => void) {
+  return (
+    <button type="button" key={caption} className="menu-icon" onClick={onTap} data-testid={`menu-${caption}`}>
+      <span className="menu-icon__tile">
+        <IonIcon icon={icon} aria-hidden="true" />
+      </span>
+      <span className="menu-icon__caption">{caption}</span>
+    </button>
+  );
+}
+
+const ACCENTS = ['#20C592', '#4A90D9', '#F0A830'];
+
+export function _buildKajianCard(loading: boolean, articles: readonly WPPost[], onOpen: (post: WPPost) => void) {
+  if (loading) {
+    return (
+      <div className="kajian-row kajian-row--state">
+        <IonSpinner name="crescent" data-testid="articles-busy" />
+      </div>
+    );
+  }
+  if (articles.length === 0) {
+    return <div className="kajian-row kajian-row--state muted">Belum ada artikel/kajian terbaru.</div>;
+  }
+  return <div className="kajian-row" data-testid="articles">{articles.map((post, i) => _buildKajianItem(post, i, onOpen))}</div>;
+}
+
+export function _buildKajianItem(post: WPPost, index: number, onOpen: (post: WPPost) => void) {
+  const accent = ACCENTS[index % 3];
+  return (
+    <button type="button" key={post.id} className="kajian-item" onClick={() => onOpen(post)} data-testid="article-card">
+      <div className="kajian-item__top" style={{ background: accent }}>
+        {post.featuredImage ? <img src={post.featuredImage} alt="" loading="lazy" decoding="async" /> : null}
+        {post.featuredImage ? <span className="kajian-item__shade" /> : null}
+        <span className="kajian-item__badge" style={{ color: accent }}>ARTIKEL</span>
+      </div>
+      <div className="kajian-item__body">
+        <strong className="clamp-2">{post.titlePlain}</strong>
+        <span className="clamp-2 muted">{post.excerptPlain}</span>
+      </div>
+    </button>
+  );
+}
+
+const ROW_COLOURS = ['#0F6644', '#9E4B12'];
+
+interface EbookListProps {
+  loading: boolean;
+  ebooks: readonly BackendRecord[];
+  onOpen(record: BackendRecord): void;
+  onSeeAll(): void;
+}
+
+export function _buildEbookList({ loading, ebooks, onOpen, onSeeAll }: EbookListProps) {
+  if (loading) {
+    return (
+      <div className="ebook-list ebook-list--state">
+        <IonSpinner name="crescent" data-testid="ebooks-busy" />
+      </div>
+    );
+  }
+  if (ebooks.length === 0) return <div className="ebook-list ebook-list--state muted">Belum ada ebook populer.</div>;
+  return (
+    <div className="ebook-list" data-testid="ebooks">
+      {ebooks.map((record, i) => _buildEbookItem(record, i, onOpen))}
+      <button type="button" className="ebook-list__all" onClick={onSeeAll}>
+        Lihat Semua Ebook
+      </button>
+    </div>
+  );
+}
+
+export function _buildEbookItem(record: BackendRecord, index: number, onOpen: (record: BackendRecord) => void) {
+  const cover = readText(record, 'cover');
+  return (
+    <button type="button" key={record.id || index} className="ebook-item" onClick={() => onOpen(record)} data-testid="ebook-row">
+      <CoverImage className="ebook-item__cover" url={cover ? fileUrl(record, cover) : ''} color={ROW_COLOURS[index % 2]} />
+      <span className="ebook-item__text">
+        <strong className="ellipsis">{readText(record, 'title', 'Tanpa Judul')}</strong>
+        <span className="ellipsis muted">{`${readText(record, 'author', 'Penulis tidak diketahui')} • Offline`}</span>
+        <span className="ebook-item__read">Baca Sekarang</span>
+      </span>
+    </button>
+  );
+}

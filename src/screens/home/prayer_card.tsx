@@ -1,0 +1,67 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { locationSharp, pencil } from 'ionicons/icons';
+import { PRAYER_NAMES, type PrayerTimes } from './prayer_times';
+
+interface Props {
+  times: PrayerTimes;
+  nextName: string;
+  nextTime: string;
+  loading: boolean;
+  locationLabel: string;
+  javaneseToday: string;
+  onLocation(): void;
+}
+
+/** A faint mosque in the card's corner. */
+function MosqueArt() {
+  return (
+    <svg className="prayer-card__art" viewBox="0 0 120 100" aria-hidden="true">
+      <path d="M60 14c-14 10-26 17-26 34v6h52v-6c0-17-12-24-26-34z" />
+      <rect x="30" y="54" width="60" height="40" />
+      <rect x="8" y="30" width="10" height="64" />
+      <path d="M13 16l6 14H7z" />
+      <rect x="102" y="30" width="10" height="64" />
+      <path d="M107 16l6 14h-12z" />
+      <path d="M60 4v10" stroke="currentColor" strokeWidth="2" />
+    </svg>
+  );
+}
+
+export function _buildTimeItem(name: string, time: string, isNext: boolean) {
+  return (
+    <div key={name} className={`prayer-time${isNext ? ' prayer-time--next' : ''}`} data-testid={`prayer-${name}`} data-next={isNext}>
+      <span className="prayer-time__name">{name}</span>
+      <span className="prayer-time__time">{time}</span>
+    </div>
+  );
+}
+
+export function PrayerCard({ times, nextName, nextTime, loading, locationLabel, javaneseToday, onLocation }: Props) {
+  return (
+    <section className="prayer-card" data-testid="prayer-card">
+      <MosqueArt />
+      <div className="prayer-card__top">
+        <div>
+          <button type="button" className="prayer-card__location" onClick={onLocation} data-testid="prayer-location">
+            <IonIcon icon={locationSharp} aria-hidden="true" />
+            <span className="prayer-card__label">{locationLabel}</span>
+            <IonIcon icon={pencil} className="prayer-card__pencil" aria-hidden="true" />
+          </button>
+          <h2 className="prayer-card__title">Jadwal Sholat</h2>
+        </div>
+        <div className="prayer-card__next">
+          {loading ? (
+            <IonSpinner name="crescent" className="prayer-card__spinner" data-testid="prayer-busy" />
+          ) : (
+            <>
+              <div className="prayer-card__next-time" data-testid="prayer-next-time">{`${nextTime} WIB`}</div>
+              {javaneseToday ? <div className="prayer-card__javanese" data-testid="prayer-javanese">{javaneseToday}</div> : null}
+            </>
+          )}
+          <div className="prayer-card__towards" data-testid="prayer-towards">{loading ? 'Menghitung...' : `Menuju ${nextName}`}</div>
+        </div>
+      </div>
+      <div className="prayer-card__times">{PRAYER_NAMES.map((name) => _buildTimeItem(name, times[name], name === nextName))}</div>
+    </section>
+  );
+}

@@ -1,0 +1,97 @@
+import { IonButton, IonIcon, IonInput, IonModal, IonSpinner, IonToggle } from '@ionic/react';
+import { business } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { LocationService } from '../services/location_service';
+import { useShown } from '../widgets/screen_data';
+
+interface Props {
+  isOpen: boolean;
+  /** true after "Simpan"; undefined when cancelled or dismissed. */
+  onClose(result?: true): void;
+}
+
+export function LocationSettingsDialog({ isOpen, onClose }: Props) {
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={() => onClose()} className="location-dialog" data-testid="location-dialog">
+      {isOpen ? <LocationSettingsBody onClose={onClose} /> : null}
+    </IonModal>
+  );
+}
+
+function LocationSettingsBody({ onClose }: Pick<Props, 'onClose'>) {
+  const shown = useShown();
+  const [_autoMode, setAutoMode] = useState(true);
+  const [_cityInput, setCityInput] = useState('');
+  const [_isLoadingSettings, setLoading] = useState(true);
+
+  useEffect(() => {
+    const _loadSettings = async () => {
+      const auto = await LocationService.isAutoMode();
+      const city = await LocationService.getManualCity();
+      if (!shown()) return;
+      setAutoMode(auto);
+      setCityInput(city);
+      setLoading(false);
+    };
+    void _loadSettings();
+  }, [shown]);
+
+  const _saveSettings = async () => {
+    await LocationService.setAutoMode(_autoMode);
+    if (!_autoMode) {
+      const city = _cityInput.trim();
+      if (city) await LocationService.setManualCity(city);
+    }
+    if (shown()) onClose(true);
+  };
+
+  if (_isLoadingSettings) {
+    return (
+      <div className="location-dialog__body location-dialog__body--busy">
+        <IonSpinner name="crescent" data-testid="location-busy" />
+      </div>
+    );
+  }
+  return (
+    <div className="location-dialog__body">
+      <h2>Pengaturan Lokasi</h2>
+      <p className="muted">Gunakan lokasi otomatis dari perangkat untuk akurasi waktu sholat.</p>
+      <div className="location-dialog__switch">
+        <div>
+          <div className="location-dialog__switch-title">Deteksi Lokasi Otomatis</div>
+          <div className="muted small">{_autoMode ? 'Aktif (GPS)' : 'Nonaktif'}</div>
+        </div>
+        <IonToggle
+          checked={_autoMode}
+          onIonChange={(e) => setAutoMode(e.detail.checked)}
+          aria-label="Deteksi Lokasi Otomatis"
+          data-testid="location-auto"
+        />
+      </div>
+      {_autoMode ? null : (
+        <div className="location-dialog__city">
+          <label className="bold" htmlFor="location-city">Masukkan Nama Kota:</label>
+          <div className="location-dialog__field">
+            <IonIcon icon={business} aria-hidden="true" />
+            <IonInput
+              id="location-city"
+              value={_cityInput}
+              placeholder="Contoh: Malang, Jakarta, dll"
+              onIonInput={(e) => setCityInput(String(e.detail.value ?? ''))}
+              data-testid="location-city"
+            />
+          </div>
+          <p className="location-dialog__note">*Jika tidak ditemukan, akan default ke Malang.</p>
+        </div>
+      )}
+      <div className="location-dialog__actions">
+        <IonButton fill="clear" color="medium" onClick={() => onClose()} data-testid="location-cancel">
+          Batal
+        </IonButton>
+        <IonButton onClick={() => void _saveSettings()} data-testid="location-save">
+          Simpan
+        </IonButton>
+      </div>
+    </div>
+  );
+}
