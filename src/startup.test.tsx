@@ -3,44 +3,47 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from './platform';
 import { clientCreated } from './services/pocketbase_service';
+import type { TabScreens } from './screens/main_navigation';
 import { setUpNotifications } from './startup';
 import { memoryFiles } from './test/fake_platform';
 import { server } from './test/msw';
 import { TaqwaraApp } from './taqwara_app';
 
+const Empty = () => <div className="ion-page" />;
+const quietScreens: TabScreens = { home: Empty, ebook: Empty, kajian: Empty, thread: Empty, audio: Empty };
+
 describe('start-up', () => {
-  it('opens the shell without any backend request and without creating the client', async () => {
+  it('opens the shell without any request and without creating the backend client', async () => {
     overridePlatform({ files: memoryFiles().adapter });
     const requests: string[] = [];
     server.use(http.all('*', ({ request }) => {
       requests.push(request.url);
       return HttpResponse.json({});
     }));
-    render(<TaqwaraApp />);
+    render(<TaqwaraApp screens={quietScreens} />);
     expect(await screen.findByTestId('main-navigation')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 50));
+    await setUpNotifications();
     expect(requests).toEqual([]);
     expect(clientCreated()).toBe(false);
   });
 
-  it.each([
-    { name: 'permission request', fail: 'permission' },
-    { name: 'background registration', fail: 'background' },
-  ])('a failing $name is logged and start-up goes on', async ({ fail }) => {
+  it('a refused notification permission is logged and the background check is still registered', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const registerPeriodic = vi.fn().mockResolvedValue(true);
     overridePlatform({
-      notifications: {
-        requestPermission: () => (fail === 'permission' ? Promise.reject(new Error('denied')) : Promise.resolve(true)),
-        createChannel: () => Promise.resolve(),
-        show: () => Promise.resolve(),
-      },
-      background: { registerPeriodic: fail === 'background' ? () => Promise.reject(new Error('no scheduler')) : registerPeriodic },
+      notifications: { requestPermission: () => Promise.reject(new Error('denied')), createChannel: () => Promise.resolve(), show: () => Promise.resolve() },
+      background: { registerPeriodic },
     });
+    await setUpNotifications();
+    expect(log).toHaveBeenCalledWith('Notification permission request failed: Error: denied');
+    expect(registerPeriodic).toHaveBeenCalledWith(expect.objectContaining({ name: 'taqwara_sync_task', intervalSeconds: 900 }));
+  });
+
+  it('a failing background registration is logged and start-up goes on', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    overridePlatform({ background: { registerPeriodic: () => Promise.reject(new Error('no scheduler')) } });
+    overridePlatform({ notifications: { requestPermission: () => Promise.resolve(true), createChannel: () => Promise.resolve(), show: () => Promise.resolve() } });
     await expect(setUpNotifications()).resolves.toBeUndefined();
-    const message = fail === 'permission' ? 'Error: denied' : 'Error: no scheduler';
-    expect(log).toHaveBeenCalledWith(`Notification service init error: ${message}`);
-    // One guard: a failed notification set-up skips the background registration.
-    if (fail === 'permission') expect(registerPeriodic).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('Notification service init error: Error: no scheduler');
   });
 });

@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import { describeError } from './debug_log';
 import { Collections, NEWEST_FIRST } from './collections';
 import { listPage } from './pocketbase_service';
+import { preferenceKeys } from './preference_keys';
 
 export const NOTIFICATION_CHANNEL = {
   id: 'taqwara_notifications',
@@ -11,7 +12,6 @@ export const NOTIFICATION_CHANNEL = {
 
 export const SYNC_TASK = { name: 'taqwara_sync_task', intervalSeconds: 900, requiresNetwork: true } as const;
 
-export const LAST_NOTIFICATION_ID = 'last_notification_id';
 
 /** Same record id, same number; always a 32-bit signed integer. */
 export function notificationIdOf(recordId: string): number {
@@ -49,13 +49,13 @@ export const NotificationService = {
   /** Shows the newest announcement once. Never throws. */
   async checkAndNotify(): Promise<void> {
     try {
-      const lastId = (await platform.preferences.get(LAST_NOTIFICATION_ID)) ?? '';
+      const lastId = (await platform.preferences.get(preferenceKeys.lastNotificationId)) ?? '';
       const [newest] = await listPage(Collections.notifications, 1, 5, { sort: NEWEST_FIRST });
       if (!newest || newest.id === lastId) return;
       const title = optionalText(newest.title, 'Info Taqwara');
       const body = optionalText(newest.body, 'Ada pembaruan baru untuk Anda.');
       await NotificationService.showLocalNotification(notificationIdOf(newest.id), title, body);
-      await platform.preferences.set(LAST_NOTIFICATION_ID, newest.id);
+      await platform.preferences.set(preferenceKeys.lastNotificationId, newest.id);
     } catch (error) {
       console.log(`Error checking for updates: ${describeError(error)}`);
     }

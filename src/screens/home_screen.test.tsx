@@ -1,0 +1,242 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overridePlatform } from '../platform';
+import { pb } from '../services/pocketbase_service';
+import { memoryFiles, memoryPreferences } from '../test/fake_platform';
+import {
+  deferred, ebookRecord, eventRecord, fakeGeolocation, homeHandlers, offline, PRAYER, timings, wpPost,
+} from '../test/home_fixtures';
+import { server } from '../test/msw';
+import { renderScreen } from '../test/render_screen';
+import { inOneHour, makeToken } from '../test/tokens';
+import { HomeScreen } from './home_screen';
+
+// Saturday 19 December 2026, 12:00 local.
+const NOW = new Date(2026, 11, 19, 12, 0, 0);
+
+const cacheFile = (data: unknown) => JSON.stringify({ expired_at: '2099-01-01T00:00:00.000', data });
+const cachedHome = () => ({
+  'cache/prayer_times.json': cacheFile({
+    times: { Subuh: '04:01', Dzuhur: '11:41', Ashar: '15:01', Maghrib: '17:51', Isya: '19:01' },
+    location: 'Surabaya',
+    date: '2026-12-18',
+  }),
+  'cache/ebooks_metadata.json': cacheFile([
+    { id: 'old1', collectionId: 'pbc_ebooks', collectionName: 'ebooks', data: ebookRecord('old1', 'Buku Lama') },
+  ]),
+  'cache/events_calendar.json': cacheFile([eventRecord('ev0', 'Pengajian Lama', '2026-12-19')]),
+  'cache/wp_posts.json': cacheFile([
+    { id: 7, date: '', link: '', title_plain: 'Artikel Tersimpan', content_raw: '', excerpt_plain: 'x', featured_image: '' },
+  ]),
+});
+
+function openHome(files: Record<string, string> = {}, position: { latitude: number; longitude: number } | null = { latitude: -7.97, longitude: 112.63 }) {
+  const mem = memoryFiles(files);
+  overridePlatform({ files: mem.adapter, preferences: memoryPreferences(), geolocation: fakeGeolocation(position) });
+  const onNavigate = vi.fn();
+  renderScreen(<HomeScreen onNavigate={onNavigate} />);
+  return { mem, onNavigate };
+}
+
+const prayerTime = (name: string) => within(screen.getByTestId(`prayer-${name}`)).getByText(/\d\d:\d\d|--:--/).textContent;
+
+function signIn(record: Record<string, unknown>) {
+  pb.authStore.save(makeToken({ exp: inOneHour() }), { id: 'u1', collectionId: 'c', collectionName: 'users', ...record } as never);
+}
+
+describe('HomeScreen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the cache first, then replaces it with fresh data', async () => {
+    const prayerGate = deferred();
+    const ebooksGate = deferred();
+    server.use(...homeHandlers({
+      prayer: async () => {
+        await prayerGate.promise;
+        return HttpResponse.json(timings('04:05', '11:40', '15:00', '17:55', '19:05'));
+      },
+      ebooks: async () => {
+        await ebooksGate.promise;
+        return HttpResponse.json({ items: [ebookRecord('n1', 'Buku Baru')] });
+      },
+      events: () => HttpResponse.json({ items: [eventRecord('ev1', 'Kajian Ahad', '2026-12-19 00:00:00.000Z')] }),
+    }));
+    openHome(cachedHome());
+
+    expect(await screen.findByText('Buku Lama')).toBeInTheDocument();
+    expect(screen.getByText('Surabaya')).toBeInTheDocument();
+    expect(prayerTime('Subuh')).toBe('04:01');
+    expect(screen.getByTestId('prayer-next-time')).toHaveTextContent('15:01 WIB');
+    expect(screen.getByTestId('prayer-towards')).toHaveTextContent('Menuju Ashar');
+
+    prayerGate.resolve();
+    ebooksGate.resolve();
+    expect(await screen.findByText('Buku Baru')).toBeInTheDocument();
+    expect(screen.queryByText('Buku Lama')).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('Lokasi Otomatis (GPS)')).toBeInTheDocument());
+    expect(prayerTime('Subuh')).toBe('04:05');
+    expect(screen.getByTestId('prayer-Ashar')).toHaveAttribute('data-next', 'true');
+    // A full timestamp in `date` is keyed by its first ten characters: today's events.
+    expect(within(screen.getByTestId('calendar-events')).getByText('Kajian Ahad')).toBeInTheDocument();
+    expect(screen.getByTestId('prayer-javanese')).toHaveTextContent('Sabtu');
+  });
+
+  it('a cache read that finishes after the fetch does not bring back older data', async () => {
+    server.use(...homeHandlers({ ebooks: () => HttpResponse.json({ items: [ebookRecord('n1', 'Buku Baru')] }) }));
+    const mem = memoryFiles(cachedHome());
+    const gate = deferred();
+    const slowFiles = { ...mem.adapter, readText: async (path: string) => (await gate.promise, mem.adapter.readText(path)) };
+    overridePlatform({ files: slowFiles, preferences: memoryPreferences(), geolocation: fakeGeolocation({ latitude: -7.97, longitude: 112.63 }) });
+    renderScreen(<HomeScreen onNavigate={vi.fn()} />);
+    expect(await screen.findByText('Buku Baru')).toBeInTheDocument();
+    await waitFor(() => expect(prayerTime('Subuh')).toBe('04:05'));
+    gate.resolve();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(screen.queryByText('Buku Lama')).not.toBeInTheDocument();
+    expect(prayerTime('Subuh')).toBe('04:05');
+    expect(screen.getByText('Lokasi Otomatis (GPS)')).toBeInTheDocument();
+  });
+
+  it('offline with a cache: cached times, ebooks, events and articles, with the error texts', async () => {
+    server.use(...homeHandlers({ prayer: offline, ebooks: offline, events: offline, posts: offline }));
+    openHome(cachedHome());
+    expect(await screen.findByText('Buku Lama')).toBeInTheDocument();
+    expect(await screen.findByText('Artikel Tersimpan')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('Error Lokasi')).toBeInTheDocument());
+    expect(prayerTime('Maghrib')).toBe('17:51');
+    expect(screen.getByTestId('prayer-towards')).toHaveTextContent('Menuju ---');
+    expect(within(screen.getByTestId('calendar-events')).getByText('Pengajian Lama')).toBeInTheDocument();
+  });
+
+  it('offline without a cache: placeholders everywhere', async () => {
+    server.use(...homeHandlers({ prayer: offline, ebooks: offline, events: offline, posts: offline }));
+    openHome();
+    expect(await screen.findByText('Error Lokasi')).toBeInTheDocument();
+    expect(screen.getByTestId('prayer-next-time')).toHaveTextContent('--:-- WIB');
+    expect(screen.getByTestId('prayer-towards')).toHaveTextContent('Menuju ---');
+    for (const name of ['Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya']) expect(prayerTime(name)).toBe('--:--');
+    expect(await screen.findByText('Belum ada ebook populer.')).toBeInTheDocument();
+    expect(await screen.findByText('Belum ada artikel/kajian terbaru.')).toBeInTheDocument();
+    expect(screen.getByText('Tidak ada kegiatan pada tanggal ini')).toBeInTheDocument();
+  });
+
+  it('without GPS and without a stored fix, asks for the manual city (default Malang)', async () => {
+    const cities: Array<string | null> = [];
+    server.use(
+      http.get(`${PRAYER}/v1/timingsByCity`, ({ request }) => {
+        const q = new URL(request.url).searchParams;
+        cities.push(`${q.get('city')}|${q.get('country')}|${q.get('method')}`);
+        return HttpResponse.json(timings('04:00', '11:30', '14:50', '17:40', '19:00'));
+      }),
+      ...homeHandlers(),
+    );
+    openHome({}, null);
+    expect(await screen.findByText('Malang')).toBeInTheDocument();
+    expect(cities).toEqual(['Malang|Indonesia|20']);
+  });
+
+  it('an answer with a success status other than 200 changes nothing', async () => {
+    server.use(...homeHandlers({ prayer: () => new HttpResponse(null, { status: 204 }) }));
+    openHome();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(screen.getByTestId('prayer-busy')).toBeInTheDocument();
+    expect(screen.getByText('Memuat Lokasi...')).toBeInTheDocument();
+  });
+
+  it('reads the three newest ebooks; a row without a PDF opens the Ebook tab', async () => {
+    let query = '';
+    server.use(...homeHandlers({
+      ebooks: ({ request }) => {
+        query = new URL(request.url).search;
+        return HttpResponse.json({ items: [ebookRecord('a', 'Tanpa Berkas', { file_pdf: '' })] });
+      },
+    }));
+    const { onNavigate } = openHome();
+    fireEvent.click(await screen.findByText('Tanpa Berkas'));
+    expect(onNavigate).toHaveBeenCalledWith(1, 0);
+    expect(new URLSearchParams(query).get('perPage')).toBe('3');
+    expect(new URLSearchParams(query).get('sort')).toBe('-created');
+    fireEvent.click(screen.getByText('Lihat Semua Ebook'));
+    fireEvent.click(screen.getByTestId('menu-Wirid'));
+    expect(onNavigate.mock.calls).toEqual([[1, 0], [1, 0], [1, 3]]);
+  });
+
+  it('the calendar: pasaran under every day, month navigation, selection and the month agenda', async () => {
+    server.use(...homeHandlers({
+      events: () => HttpResponse.json({ items: [
+        eventRecord('e1', 'Yasinan', '2026-12-05'),
+        eventRecord('e2', 'Maulid', '2026-12-05', { time: '08:00' }),
+        eventRecord('e3', 'Tahlil Akbar', '2027-01-10'),
+        eventRecord('e4', 'Tanpa Tanggal', '', { created: '2026-11-30 20:00:00.000Z' }),
+      ] }),
+    }));
+    openHome();
+    expect(screen.getByTestId('calendar-title')).toHaveTextContent('Desember 2026');
+    // 1 December 2026 is a Tuesday: two empty cells, then 31 days, each with its pasaran.
+    const days = screen.getAllByTestId(/^day-2026-12-/);
+    expect(days).toHaveLength(31);
+    expect(within(days[0]).getByText('Pahing')).toBeInTheDocument();
+    expect(screen.getByTestId('calendar-selected')).toHaveTextContent('19 Desember 2026');
+    expect(screen.getByTestId('calendar-selected-jawa')).toHaveTextContent('Sabtu');
+
+    await waitFor(() => expect(screen.getByTestId('day-2026-12-05')).toHaveClass('has-events'));
+    fireEvent.click(screen.getByTestId('day-2026-12-05'));
+    expect(screen.getAllByTestId('calendar-event').map((e) => e.textContent)).toEqual([
+      expect.stringContaining('Yasinan'), expect.stringContaining('Maulid'),
+    ]);
+    fireEvent.click(screen.getByText('Agenda Bulan Ini'));
+    expect(screen.getAllByTestId('agenda-row').map((r) => r.textContent)).toEqual([
+      expect.stringMatching(/^05 DesLegi.*Yasinan/), expect.stringMatching(/^05 DesLegi.*Maulid08:00/),
+    ]);
+
+    fireEvent.click(screen.getByTestId('calendar-next'));
+    expect(screen.getByTestId('calendar-title')).toHaveTextContent('Januari 2027');
+    expect(screen.getByTestId('calendar-selected')).toHaveTextContent('05 Desember 2026');
+    expect(screen.getAllByTestId('calendar-event')).toHaveLength(2);
+    fireEvent.click(screen.getByTestId('calendar-next'));
+    expect(screen.queryByTestId('agenda-panel')).not.toBeInTheDocument();
+    for (let i = 0; i < 3; i += 1) fireEvent.click(screen.getByTestId('calendar-prev'));
+    expect(screen.getByTestId('calendar-title')).toHaveTextContent('November 2026');
+    // An empty date is keyed by `created` in UTC.
+    expect(screen.getByTestId('day-2026-11-30')).toHaveClass('has-events');
+  });
+
+  describe('title area', () => {
+    it.each([
+      { who: 'guest', record: null, login: true, avatar: null, admin: false },
+      { who: 'member', record: { role: 'user', name: 'siti aminah' }, login: false, avatar: 'S', admin: false },
+      { who: 'member without a name', record: { role: 'user', name: '' }, login: false, avatar: 'J', admin: false },
+      { who: 'admin', record: { role: 'admin', name: 'Hasan' }, login: false, avatar: 'H', admin: true },
+    ])('$who', async ({ record, login, avatar, admin }) => {
+      if (record) signIn(record);
+      server.use(...homeHandlers());
+      openHome();
+      expect(screen.getByText('Taqwara')).toBeInTheDocument();
+      expect(screen.getByText('Terhubung ke Server')).toBeInTheDocument();
+      expect(screen.getByTestId('home-bell')).toBeInTheDocument();
+      expect(screen.queryByTestId('home-login') !== null).toBe(login);
+      expect(screen.queryByTestId('home-avatar')?.textContent ?? null).toBe(avatar);
+      expect(screen.queryByTestId('home-admin') !== null).toBe(admin);
+    });
+
+    it('the account menu of an admin; "Keluar" returns to guest with "Berhasil logout"', async () => {
+      signIn({ role: 'admin', name: 'Hasan' });
+      server.use(...homeHandlers());
+      openHome();
+      fireEvent.click(screen.getByTestId('home-avatar'));
+      const menu = await screen.findByTestId('account-menu');
+      expect(within(menu).getByText('Hasan')).toBeInTheDocument();
+      expect(within(menu).getByText('Role: Admin')).toBeInTheDocument();
+      fireEvent.click(within(menu).getByText('Keluar'));
+      expect(await screen.findByTestId('home-login')).toBeInTheDocument();
+      expect(screen.queryByTestId('home-admin')).not.toBeInTheDocument();
+      await waitFor(() => expect(document.querySelector('ion-toast')?.getAttribute('message') ?? (document.querySelector('ion-toast') as HTMLIonToastElement | null)?.message).toBe('Berhasil logout'));
+    });
+  });
+});
