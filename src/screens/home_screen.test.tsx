@@ -5,7 +5,7 @@ import { overridePlatform } from '../platform';
 import { pb } from '../services/pocketbase_service';
 import { memoryFiles, memoryPreferences } from '../test/fake_platform';
 import {
-  deferred, ebookRecord, eventRecord, fakeGeolocation, homeHandlers, offline, PRAYER, timings, wpPost,
+  deferred, ebookRecord, eventRecord, fakeGeolocation, homeHandlers, offline, PRAYER, timings,
 } from '../test/home_fixtures';
 import { server } from '../test/msw';
 import { renderScreen } from '../test/render_screen';
