@@ -14,7 +14,9 @@ test.describe('the shell', () => {
       await shell.goTo(index);
       await expect(shell.screens()).toHaveCount(1);
       await expect(page.getByTestId(`screen-${id}`)).toBeVisible();
-      await expect(page.getByTestId(`screen-${id}`).locator('ion-title')).toHaveText(TAB_LABELS[index]);
+      // The home screen has its own title area; the other tabs a title bar with their name.
+      const title = index === 0 ? page.locator('.home-header__name') : page.getByTestId(`screen-${id}`).locator('ion-title');
+      await expect(title).toHaveText(index === 0 ? 'Taqwara' : TAB_LABELS[index]);
     }
     expect(errors).toEqual([]);
   });
@@ -38,7 +40,7 @@ test.describe('the shell', () => {
       return [bg ? getComputedStyle(bg).backgroundColor : '', getComputedStyle(el).color];
     });
     expect(titleColours).toEqual(['rgb(15, 138, 93)', 'rgb(255, 255, 255)']);
-    await page.screenshot({ path: 'test-results/shell-artikel.png' });
+    await page.screenshot({ path: '.reports/screens/shell-artikel.png' });
   });
 
   test('the Ionic components of the production build render (hydrated, with size)', async ({ page }) => {
@@ -52,6 +54,6 @@ test.describe('the shell', () => {
       expect(box?.height ?? 0, `${tag} has height`).toBeGreaterThan(0);
     }
     await expect(page.getByTestId('ebook-tab-0')).toHaveClass(/segment-button-checked/);
-    await page.screenshot({ path: 'test-results/shell-ebook.png' });
+    await page.screenshot({ path: '.reports/screens/shell-ebook.png' });
   });
 });

@@ -1,0 +1,93 @@
+import { expect, test } from '@playwright/test';
+import { JavaneseCalendarEngine } from '../src/services/javanese_calendar_engine';
+import { HomePage } from './pages/home';
+import { ShellPage } from './pages/shell';
+
+const MALANG = { latitude: -7.9666, longitude: 112.6326 };
+test.use({ geolocation: MALANG, permissions: ['geolocation'] });
+
+const standIn = () => process.env.TAQWARA_STANDIN_URL ?? '';
+const backend = () => process.env.TAQWARA_BACKEND_URL ?? '';
+
+/** Today in Jakarta, as the phone sees it. */
+function jakartaToday() {
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+    .formatToParts(new Date())
+    .reduce<Record<string, string>>((acc, p) => ({ ...acc, [p.type]: p.value }), {});
+  return { key: `${parts.year}-${parts.month}-${parts.day}`, hhmm: `${parts.hour}:${parts.minute}`, date: new Date(Number(parts.year), Number(parts.month) - 1, Number(parts.day)) };
+}
+
+async function standInTimes(query: string): Promise<string[]> {
+  const res = await fetch(`${standIn()}${query}`);
+  const body = (await res.json()) as { data: { timings: Record<string, string> } };
+  const t = body.data.timings;
+  return [t.Fajr, t.Dhuhr, t.Asr, t.Maghrib, t.Isha];
+}
+
+test('the home dashboard: prayer times by GPS, events calendar, city choice, and offline from the cache', async ({ page, context }) => {
+  const shell = new ShellPage(page);
+  const home = new HomePage(page);
+  await shell.open();
+  await home.waitLoaded();
+
+  // Prayer card: five real times for Malang, the next prayer, the Javanese day.
+  const expected = await standInTimes(`/v1/timings?latitude=${MALANG.latitude}&longitude=${MALANG.longitude}&method=20`);
+  await expect(page.getByText('Lokasi Otomatis (GPS)')).toBeVisible();
+  expect(await home.times()).toEqual(expected);
+  const today = jakartaToday();
+  const names = ['Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya'];
+  const nextIndex = expected.findIndex((t) => t > today.hhmm);
+  const next = nextIndex === -1 ? 0 : nextIndex;
+  await expect(page.getByTestId('prayer-towards')).toHaveText(`Menuju ${names[next]}`);
+  await expect(page.getByTestId('prayer-next-time')).toHaveText(`${expected[next]} WIB`);
+  await expect(page.getByTestId(`prayer-${names[next]}`)).toHaveClass(/prayer-time--next/);
+  await expect(page.getByTestId('prayer-javanese')).toHaveText(JavaneseCalendarEngine.getJavaneseDate(today.date));
+
+  // Calendar: every day of the month has its pasaran; seeded events mark their days.
+  const monthPrefix = today.key.slice(0, 7);
+  const cells = page.locator(`[data-testid^="day-${monthPrefix}-"]`);
+  const count = await cells.count();
+  expect(count).toBeGreaterThanOrEqual(28);
+  for (let i = 0; i < count; i += 1) {
+    const key = (await cells.nth(i).getAttribute('data-testid'))!.slice(4);
+    const [y, m, d] = key.split('-').map(Number);
+    await expect(cells.nth(i).locator('.calendar__pasaran')).toHaveText(JavaneseCalendarEngine.getPasaran(new Date(y, m - 1, d)));
+  }
+  const events = (await (await fetch(`${backend()}/api/collections/events/records?perPage=200`)).json()) as { items: Array<{ date: string; title: string }> };
+  const thisMonth = events.items.filter((e) => e.date.startsWith(monthPrefix));
+  expect(thisMonth.length).toBeGreaterThan(0);
+  for (const event of thisMonth) await expect(home.day(event.date.slice(0, 10))).toHaveClass(/has-events/);
+  const first = thisMonth[0];
+  await home.day(first.date.slice(0, 10)).tap();
+  await expect(page.getByTestId('calendar-events')).toContainText(first.title);
+  await page.getByText('Agenda Bulan Ini').tap();
+  await expect(page.getByTestId('agenda-row')).toHaveCount(thisMonth.length);
+
+  await page.screenshot({ path: '.reports/screens/home-top.png' });
+  await page.screenshot({ path: '.reports/screens/home-full.png', fullPage: true });
+
+  // A city chosen in the dialog: the times are asked for that city.
+  const byCity = page.waitForRequest((r) => r.url().includes('/v1/timingsByCity') && new URL(r.url()).searchParams.get('city') === 'Surabaya');
+  await home.chooseCity('Surabaya');
+  await byCity;
+  await expect(page.getByTestId('prayer-location')).toContainText('Surabaya');
+  const surabaya = await standInTimes('/v1/timingsByCity?city=Surabaya&country=Indonesia&method=20');
+  await expect.poll(() => home.times()).toEqual(surabaya);
+  const ebookTitles = await page.getByTestId('ebook-row').allInnerTexts();
+  const articleTitles = await page.getByTestId('article-card').allInnerTexts();
+  expect(ebookTitles).toHaveLength(3);
+  expect(articleTitles).toHaveLength(3);
+
+  // Offline: leaving the tab and coming back shows everything from the cache.
+  await context.setOffline(true);
+  await shell.goTo(1);
+  await shell.goTo(0);
+  await home.waitLoaded();
+  await expect(page.getByTestId('prayer-location')).toContainText('Error Lokasi');
+  expect(await home.times()).toEqual(surabaya);
+  expect(await page.getByTestId('ebook-row').allInnerTexts()).toEqual(ebookTitles);
+  expect(await page.getByTestId('article-card').allInnerTexts()).toEqual(articleTitles);
+  for (const event of thisMonth) await expect(home.day(event.date.slice(0, 10))).toHaveClass(/has-events/);
+  await page.screenshot({ path: '.reports/screens/home-offline.png' });
+  await context.setOffline(false);
+});
