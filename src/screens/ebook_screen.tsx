@@ -1,4 +1,5 @@
-import { IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
+import { IonLabel, IonToolbar } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../widgets/ionic/ion_segment';
 import { useState } from 'react';
 import { TitleBarPage } from '../widgets/title_bar_page';
 

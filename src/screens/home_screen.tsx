@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { routes } from '../routes';
 import { CacheService } from '../services/cache_service';
@@ -22,7 +22,6 @@ import { PrayerCard } from './home/prayer_card';
 import {
   emptyPrayerTimes, formatDateKey, formatHHmm, NO_PRAYER, NO_TIME, nextPrayer, readPrayerCache, requestPrayerTimes, type PrayerTimes,
 } from './home/prayer_times';
-import { LocationSettingsDialog } from './location_settings_dialog';
 import './home/home.css';
 
 export interface HomeScreenProps {
@@ -31,6 +30,9 @@ export interface HomeScreenProps {
 }
 
 const REFRESH_MS = 500;
+
+// Loaded when first opened: its switch and text field stay out of the first load.
+const LocationSettingsDialog = lazy(() => import('./location_settings_dialog').then((m) => ({ default: m.LocationSettingsDialog })));
 
 interface HomeState {
   _prayerTimes: PrayerTimes;
@@ -266,7 +268,11 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
           <div className="home-end" />
         </div>
       </IonContent>
-      <LocationSettingsDialog isOpen={dialogOpen} onClose={onLocationClosed} />
+      {dialogOpen ? (
+        <Suspense fallback={null}>
+          <LocationSettingsDialog isOpen onClose={onLocationClosed} />
+        </Suspense>
+      ) : null}
     </div>
   );
 }

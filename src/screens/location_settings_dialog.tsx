@@ -1,7 +1,10 @@
-import { IonButton, IonIcon, IonInput, IonModal, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { business } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { LocationService } from '../services/location_service';
+import { IonInput } from '../widgets/ionic/ion_input';
+import { IonToggle } from '../widgets/ionic/ion_toggle';
+import { Dialog } from '../widgets/dialog';
 import { useShown } from '../widgets/screen_data';
 
 interface Props {
@@ -12,9 +15,9 @@ interface Props {
 
 export function LocationSettingsDialog({ isOpen, onClose }: Props) {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={() => onClose()} className="location-dialog" data-testid="location-dialog">
-      {isOpen ? <LocationSettingsBody onClose={onClose} /> : null}
-    </IonModal>
+    <Dialog isOpen={isOpen} onDismiss={() => onClose()} className="location-dialog" testId="location-dialog" label="Pengaturan Lokasi">
+      <LocationSettingsBody onClose={onClose} />
+    </Dialog>
   );
 }
 

@@ -1,12 +1,15 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { book, chatbubbles, chatbubblesOutline, headset, headsetOutline, home, newspaper, newspaperOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { CacheService } from '../services/cache_service';
-import { AudioScreen } from './audio_screen';
-import { EbookScreen, type EbookScreenProps } from './ebook_screen';
+import type { EbookScreenProps } from './ebook_screen';
 import { HomeScreen, type HomeScreenProps } from './home_screen';
-import { KajianScreen } from './kajian_screen';
-import { ThreadScreen } from './thread_screen';
+
+// The home tab is in the first load; the other tabs load when first opened.
+const EbookScreen = lazy(() => import('./ebook_screen').then((m) => ({ default: m.EbookScreen })));
+const KajianScreen = lazy(() => import('./kajian_screen').then((m) => ({ default: m.KajianScreen })));
+const ThreadScreen = lazy(() => import('./thread_screen').then((m) => ({ default: m.ThreadScreen })));
+const AudioScreen = lazy(() => import('./audio_screen').then((m) => ({ default: m.AudioScreen })));
 
 export const TABS = [
   { label: 'Beranda', icon: home, selectedIcon: home },
@@ -79,7 +82,7 @@ export function MainNavigation({ screens = defaultScreens }: { screens?: TabScre
     <IonPage data-testid="main-navigation">
       {/* Keyed by tab: every arrival on a tab creates its screen afresh. */}
       <div className="taqwara-shell-body" key={selected}>
-        {body}
+        <Suspense fallback={null}>{body}</Suspense>
       </div>
       <nav className="taqwara-nav" role="tablist" aria-label="Navigasi utama">
         {TABS.map((tab, index) => {

@@ -1,6 +1,7 @@
-import { IonIcon, IonPopover } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { logInOutline, logOutOutline, notificationsOutline, search, settingsOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { PopupMenu } from '../../widgets/popup_menu';
 
 interface Props {
   admin: boolean;
@@ -14,7 +15,7 @@ interface Props {
 
 /** The green title area: name, account controls and the search field. */
 export function HomeHeader({ admin, guest, userName, onAdmin, onBell, onLogin, onLogout }: Props) {
-  const [menuEvent, setMenuEvent] = useState<Event | null>(null);
+  const [menuAnchor, setMenuAnchor] = useState<DOMRect | null>(null);
   const [query, setQuery] = useState('');
 
   return (
@@ -46,7 +47,7 @@ export function HomeHeader({ admin, guest, userName, onAdmin, onBell, onLogin, o
               className="home-header__avatar"
               aria-label="Akun"
               data-testid="home-avatar"
-              onClick={(e) => setMenuEvent(e.nativeEvent)}
+              onClick={(e) => setMenuAnchor(e.currentTarget.getBoundingClientRect())}
             >
               {userName.charAt(0).toUpperCase()}
             </button>
@@ -63,17 +64,18 @@ export function HomeHeader({ admin, guest, userName, onAdmin, onBell, onLogin, o
           data-testid="home-search"
         />
       </label>
-      <IonPopover isOpen={menuEvent !== null} event={menuEvent ?? undefined} onDidDismiss={() => setMenuEvent(null)}>
+      <PopupMenu anchor={menuAnchor} onDismiss={() => setMenuAnchor(null)} testId="account-menu-popup">
         <div className="account-menu" data-testid="account-menu">
           <div className="account-menu__name">{userName}</div>
           {admin ? <div className="account-menu__role">Role: Admin</div> : null}
           <hr />
           <button
             type="button"
+            role="menuitem"
             className="account-menu__logout"
             data-testid="account-logout"
             onClick={() => {
-              setMenuEvent(null);
+              setMenuAnchor(null);
               onLogout();
             }}
           >
@@ -81,7 +83,7 @@ export function HomeHeader({ admin, guest, userName, onAdmin, onBell, onLogin, o
             Keluar
           </button>
         </div>
-      </IonPopover>
+      </PopupMenu>
     </div>
   );
 }
