@@ -1,8 +1,16 @@
 // Pages that open above the shell.
 export const routes = {
   quran: '/quran',
+  surah: (n: number, name: string) => `/quran/surah/${Math.trunc(n)}?${new URLSearchParams({ name }).toString()}`,
+  juz: (n: number) => `/quran/juz/${Math.trunc(n)}`,
   reader: (url: string, title: string) => `/reader?${new URLSearchParams({ url, title }).toString()}`,
   article: (id: number) => `/artikel/${id}`,
   login: '/login',
   admin: '/admin',
+} as const;
+
+// Patterns of the pages that take a parameter.
+export const routePatterns = {
+  surah: '/quran/surah/:number',
+  juz: '/quran/juz/:number',
 } as const;

@@ -1,7 +1,10 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
+import { routePatterns, routes } from './routes';
 import { MainNavigation, type TabScreens } from './screens/main_navigation';
+import { JuzDetailRoute, SurahDetailRoute } from './screens/quran/quran_routes';
+import { QuranScreen } from './screens/quran_screen';
 
 setupIonicReact({ mode: 'md' });
 
@@ -12,6 +15,9 @@ export function TaqwaraApp({ screens }: { screens?: TabScreens } = {}) {
       <IonReactRouter>
         <IonRouterOutlet>
           <Route path="/" element={<MainNavigation screens={screens} />} />
+          <Route path={routes.quran} element={<QuranScreen />} />
+          <Route path={routePatterns.surah} element={<SurahDetailRoute />} />
+          <Route path={routePatterns.juz} element={<JuzDetailRoute />} />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>

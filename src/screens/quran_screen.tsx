@@ -1,0 +1,276 @@
+import {
+  IonButton, IonContent, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView, IonToolbar,
+} from '@ionic/react';
+import { bookmark, bookmarkOutline, chevronForward, trashOutline, wifi } from 'ionicons/icons';
+import { useCallback, useEffect, useId, useRef, useState, type UIEvent } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { Virtuoso } from 'react-virtuoso';
+import { routes } from '../routes';
+import { CacheService } from '../services/cache_service';
+import { cacheKeys, cacheLifetimes } from '../services/cache_keys';
+import { Collections, Filters, NEWEST_FIRST } from '../services/collections';
+import { debugLog } from '../services/debug_log';
+import { currentUserId, fullList, isGuest, pb } from '../services/pocketbase_service';
+import { useDataGuard } from '../widgets/screen_data';
+import { JUZ_TABLE, type JuzRow } from './quran/juz_table';
+import { _buildCentered, _buildProgress, _buildSurahTile, QuranTitleBar } from './quran/quran_parts';
+import { QuranService, readCachedSurahs, type SurahEntry } from './quran/quran_service';
+import { readCachedBookmarks, toVerseBookmark, type VerseBookmark } from './quran/verse_bookmarks';
+import './quran/quran.css';
+
+export const QURAN_TABS = ['Surah', 'Juz', 'Bookmark'] as const;
+const BOOKMARK_TAB = 2;
+export const LOAD_FAILED = 'Gagal memuat data. Periksa koneksi internet.';
+// A tab change is over once the view has stopped scrolling for this long.
+const TAB_SETTLE_MS = 120;
+const COLLAPSE_PX = 48;
+
+interface QuranState {
+  _surahs: SurahEntry[];
+  _isLoading: boolean;
+  _errorMessage: string | null;
+  _bookmarks: VerseBookmark[];
+}
+
+const initialState: QuranState = { _surahs: [], _isLoading: true, _errorMessage: null, _bookmarks: [] };
+
+export function QuranScreen() {
+  const [state, setState] = useState(initialState);
+  const patch = useCallback((p: Partial<QuranState>) => setState((s) => ({ ...s, ...p })), []);
+  const [tab, setTab] = useState(0);
+  const guard = useDataGuard();
+  const navigate = useNavigate();
+  const idBase = useId();
+  const contentId = (i: number) => `${idBase}-quran-${i}`;
+
+  // The surah cache read; a failed fetch waits for it, so cached surahs never flash the error view.
+  const surahCacheRead = useRef<Promise<unknown>>(Promise.resolve(null));
+  // Only the newest bookmark listing may apply.
+  const bookmarkRequest = useRef(0);
+
+  const _loadCaches = useCallback(async () => {
+    const pending = CacheService.load(cacheKeys.quranSurahs);
+    surahCacheRead.current = pending;
+    const surahs = readCachedSurahs(await pending);
+    if (surahs) guard.fromCache('surahs', () => patch({ _surahs: surahs, _isLoading: false }));
+    const bookmarks = readCachedBookmarks(await CacheService.load(cacheKeys.quranBookmarks));
+    if (bookmarks && !isGuest()) guard.fromCache('bookmarks', () => patch({ _bookmarks: bookmarks }));
+  }, [guard, patch]);
+
+  const _fetchSurahs = useCallback(async () => {
+    const read = await QuranService.fetchSurahs();
+    if (read.kind === 'unchanged') return;
+    if (read.kind === 'failed') {
+      debugLog('Gagal memuat surah: ', read.error);
+      await surahCacheRead.current;
+      if (guard.shown()) patch({ _isLoading: false, _errorMessage: LOAD_FAILED });
+      return;
+    }
+    if (guard.fromNetwork('surahs', () => patch({ _surahs: read.value, _isLoading: false }))) {
+      void CacheService.save(cacheKeys.quranSurahs, read.value, cacheLifetimes.quran_surahs);
+    }
+  }, [guard, patch]);
+
+  const _loadBookmarks = useCallback(async () => {
+    const request = ++bookmarkRequest.current;
+    const userId = currentUserId();
+    if (isGuest() || !userId) {
+      if (guard.shown()) patch({ _bookmarks: [] });
+      return;
+    }
+    try {
+      const records = await fullList(Collections.quranBookmarks, { filter: Filters.quranBookmarksOfUser(userId), sort: NEWEST_FIRST });
+      if (request !== bookmarkRequest.current) return;
+      const list = records.map(toVerseBookmark);
+      if (guard.fromNetwork('bookmarks', () => patch({ _bookmarks: list }))) {
+        void CacheService.save(cacheKeys.quranBookmarks, list, cacheLifetimes.quran_bookmarks);
+      }
+    } catch (error) {
+      debugLog('Gagal memuat bookmark: ', error);
+    }
+  }, [guard, patch]);
+
+  const _deleteBookmark = async (entry: VerseBookmark) => {
+    try {
+      await pb.collection(Collections.quranBookmarks).delete(entry.id);
+    } catch (error) {
+      debugLog('Gagal menghapus bookmark: ', error);
+      return;
+    }
+    if (guard.shown()) void _loadBookmarks();
+  };
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void _loadCaches();
+    void _fetchSurahs();
+    void _loadBookmarks();
+  }, [_loadCaches, _fetchSurahs, _loadBookmarks]);
+
+  // Tab listener: arriving on "Bookmark" lists the bookmarks again, once the change is over.
+  const tabRef = useRef(tab);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const settle = useCallback(() => {
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      settleTimer.current = undefined;
+      if (tabRef.current === BOOKMARK_TAB) void _loadBookmarks();
+    }, TAB_SETTLE_MS);
+  }, [_loadBookmarks]);
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  const pageRef = useRef<HTMLDivElement>(null);
+  const scrollTops = useRef([0, 0, 0]);
+  const setCollapse = (scrollTop: number) => {
+    const amount = Math.min(Math.max(scrollTop / COLLAPSE_PX, 0), 1);
+    pageRef.current?.style.setProperty('--quran-collapse', amount.toFixed(3));
+  };
+  const onListScroll = (index: number, event: UIEvent<HTMLDivElement>) => {
+    scrollTops.current[index] = event.currentTarget.scrollTop;
+    if (tabRef.current === index) setCollapse(event.currentTarget.scrollTop);
+  };
+
+  const onTabChange = (value: unknown) => {
+    const index = Number(value);
+    if (!Number.isInteger(index) || index === tabRef.current) return;
+    tabRef.current = index;
+    setTab(index);
+    setCollapse(scrollTops.current[index] ?? 0);
+    settle();
+  };
+  // A swipe still moving keeps the change in progress.
+  const onViewScroll = () => {
+    if (settleTimer.current !== undefined) settle();
+  };
+
+  const openSurah = (number: number, name: string) => navigate(routes.surah(number, name));
+  const openJuz = (row: JuzRow) => navigate(routes.juz(row.juz));
+
+  const onRetry = () => {
+    patch({ _errorMessage: null, _isLoading: true });
+    void _fetchSurahs();
+  };
+
+  const _buildSurahList = () => {
+    const s = state;
+    if (s._isLoading) return _buildProgress();
+    // Cached surahs stay readable offline; the error view is for when there is nothing to show.
+    if (s._errorMessage !== null && s._surahs.length === 0) return <ErrorView message={s._errorMessage} onRetry={onRetry} />;
+    return (
+      <Virtuoso
+        className="quran-list"
+        data={s._surahs}
+        onScroll={(e) => onListScroll(0, e)}
+        computeItemKey={(i, surah) => `${String(surah.nomor)}-${i}`}
+        itemContent={(_, surah) => _buildSurahTile(surah, (x) => openSurah(Number(x.nomor), String(x.namaLatin ?? '')))}
+        data-testid="surah-list"
+      />
+    );
+  };
+
+  const _buildJuzList = () => (
+    <Virtuoso
+      className="quran-list"
+      data={JUZ_TABLE}
+      onScroll={(e) => onListScroll(1, e)}
+      computeItemKey={(_, row) => row.juz}
+      itemContent={(i, row) => (
+        <button type="button" className="quran-row" onClick={() => openJuz(row)} data-testid={`juz-${i + 1}`}>
+          <span className="quran-circle">{i + 1}</span>
+          <span className="quran-row__text">
+            <span className="quran-row__title">{`Juz ${i + 1}`}</span>
+            <span className="quran-row__subtitle">{`Dimulai dari ${row.start}`}</span>
+          </span>
+          <IonIcon className="quran-row__chevron" icon={chevronForward} aria-hidden="true" />
+        </button>
+      )}
+      data-testid="juz-list"
+    />
+  );
+
+  const _buildBookmarkList = () => {
+    const list = state._bookmarks;
+    if (list.length === 0) {
+      return _buildCentered(
+        <>
+          <IonIcon className="quran-empty__icon" icon={bookmarkOutline} aria-hidden="true" />
+          <p className="quran-empty__title">Belum ada ayat yang disimpan</p>
+          <p className="quran-empty__hint">Tandai ayat favorit agar mudah ditemukan</p>
+        </>,
+        'bookmark-empty',
+      );
+    }
+    return (
+      <Virtuoso
+        className="quran-list"
+        data={list}
+        onScroll={(e) => onListScroll(2, e)}
+        computeItemKey={(i, b) => `${b.id}-${i}`}
+        itemContent={(_, b) => (
+          <div className="quran-row" data-testid={`bookmark-${b.id}`}>
+            <button type="button" className="quran-row__main" onClick={() => openSurah(b.nomor_surah, b.nama_surah)}>
+              <span className="quran-circle quran-circle--icon">
+                <IonIcon icon={bookmark} aria-hidden="true" />
+              </span>
+              <span className="quran-row__text">
+                <span className="quran-row__title">{b.nama_surah}</span>
+                <span className="quran-row__subtitle">{`Ayat ${b.nomor_ayat}`}</span>
+              </span>
+            </button>
+            <IonButton fill="clear" color="danger" className="quran-row__delete" aria-label="Hapus" onClick={() => void _deleteBookmark(b)} data-testid={`bookmark-delete-${b.id}`}>
+              <IonIcon slot="icon-only" icon={trashOutline} />
+            </IonButton>
+          </div>
+        )}
+        data-testid="bookmark-list"
+      />
+    );
+  };
+
+  return (
+    <IonPage className="quran-page" data-testid="screen-quran" ref={pageRef}>
+      <QuranTitleBar title="Al-Quran Offline" backHref="/" collapsing>
+        <IonToolbar className="taqwara-bar quran-tabs">
+          <IonSegment value={String(tab)} onIonChange={(e) => onTabChange(e.detail.value)} data-testid="quran-tabs" data-selected={tab}>
+            {QURAN_TABS.map((label, i) => (
+              <IonSegmentButton key={label} value={String(i)} contentId={contentId(i)} data-testid={`quran-tab-${i}`}>
+                <IonLabel>{label}</IonLabel>
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
+        </IonToolbar>
+      </QuranTitleBar>
+      <IonContent scrollY={false} className="quran-content">
+        <IonSegmentView className="quran-tab-view" onIonSegmentViewScroll={onViewScroll}>
+          <IonSegmentContent id={contentId(0)} className="quran-tab" data-testid="quran-tab-content-0">
+            {_buildSurahList()}
+          </IonSegmentContent>
+          <IonSegmentContent id={contentId(1)} className="quran-tab" data-testid="quran-tab-content-1">
+            {_buildJuzList()}
+          </IonSegmentContent>
+          <IonSegmentContent id={contentId(2)} className="quran-tab" data-testid="quran-tab-content-2">
+            {_buildBookmarkList()}
+          </IonSegmentContent>
+        </IonSegmentView>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The surah list's error view: crossed-out wireless icon, the message, "Coba Lagi". */
+function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return _buildCentered(
+    <>
+      <span className="quran-offline-icon" aria-hidden="true">
+        <IonIcon icon={wifi} />
+      </span>
+      <p className="quran-error__text">{message}</p>
+      <IonButton color="primary" onClick={onRetry} data-testid="quran-retry">
+        Coba Lagi
+      </IonButton>
+    </>,
+    'quran-error',
+  );
+}
