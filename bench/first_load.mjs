@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+/* global document */
 // First load of the built app at phone size: gzipped JS the first screen needs, and how soon the
 // home screen shows its cached content while no service answers.
 //

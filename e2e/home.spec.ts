@@ -33,7 +33,7 @@ test('the home dashboard: prayer times by GPS, events calendar, city choice, and
   // Prayer card: five real times for Malang, the next prayer, the Javanese day.
   const expected = await standInTimes(`/v1/timings?latitude=${MALANG.latitude}&longitude=${MALANG.longitude}&method=20`);
   await expect(page.getByText('Lokasi Otomatis (GPS)')).toBeVisible();
-  expect(await home.times()).toEqual(expected);
+  await expect.poll(() => home.times()).toEqual(expected);
   const today = jakartaToday();
   const names = ['Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya'];
   const nextIndex = expected.findIndex((t) => t > today.hhmm);
@@ -73,10 +73,10 @@ test('the home dashboard: prayer times by GPS, events calendar, city choice, and
   await expect(page.getByTestId('prayer-location')).toContainText('Surabaya');
   const surabaya = await standInTimes('/v1/timingsByCity?city=Surabaya&country=Indonesia&method=20');
   await expect.poll(() => home.times()).toEqual(surabaya);
+  await expect(page.getByTestId('ebook-row')).toHaveCount(3);
+  await expect(page.getByTestId('article-card')).toHaveCount(3);
   const ebookTitles = await page.getByTestId('ebook-row').allInnerTexts();
   const articleTitles = await page.getByTestId('article-card').allInnerTexts();
-  expect(ebookTitles).toHaveLength(3);
-  expect(articleTitles).toHaveLength(3);
 
   // Offline: leaving the tab and coming back shows everything from the cache.
   await context.setOffline(true);
@@ -84,9 +84,9 @@ test('the home dashboard: prayer times by GPS, events calendar, city choice, and
   await shell.goTo(0);
   await home.waitLoaded();
   await expect(page.getByTestId('prayer-location')).toContainText('Error Lokasi');
-  expect(await home.times()).toEqual(surabaya);
-  expect(await page.getByTestId('ebook-row').allInnerTexts()).toEqual(ebookTitles);
-  expect(await page.getByTestId('article-card').allInnerTexts()).toEqual(articleTitles);
+  await expect.poll(() => home.times()).toEqual(surabaya);
+  await expect.poll(() => page.getByTestId('ebook-row').allInnerTexts()).toEqual(ebookTitles);
+  await expect.poll(() => page.getByTestId('article-card').allInnerTexts()).toEqual(articleTitles);
   for (const event of thisMonth) await expect(home.day(event.date.slice(0, 10))).toHaveClass(/has-events/);
   await page.screenshot({ path: '.reports/screens/home-offline.png' });
   await context.setOffline(false);

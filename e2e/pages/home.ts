@@ -29,7 +29,7 @@ export class HomePage {
 
   async chooseCity(city: string) {
     await this.page.getByTestId('prayer-location').tap();
-    const dialog = this.page.locator('ion-modal.location-dialog');
+    const dialog = this.page.getByTestId('location-dialog');
     await expect(dialog.getByText('Pengaturan Lokasi')).toBeVisible();
     await dialog.getByTestId('location-auto').click();
     const input = dialog.getByTestId('location-city').locator('input');
