@@ -138,9 +138,9 @@ export function SurahDetailScreen({ surahNumber, surahName }: SurahDetailScreenP
             fill="clear"
             className={`ayah-card__bookmark${on ? ' ayah-card__bookmark--on' : ''}`}
             aria-label={`Bookmark ayat ${textOf(ayah.nomorAyat)}`}
-            aria-pressed={on}
+            aria-pressed={on ? 'true' : 'false'}
             data-testid={`ayah-bookmark-${textOf(ayah.nomorAyat)}`}
-            data-bookmarked={on}
+            data-bookmarked={String(on)}
             onClick={() => void _toggleBookmark(verse)}
           >
             <IonIcon slot="icon-only" icon={on ? bookmark : bookmarkOutline} />

@@ -1,0 +1,66 @@
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { server } from '../../test/msw';
+import { answer, QURAN, surah, surahAnswer } from './quran_fixtures';
+import { QuranService } from './quran_service';
+
+describe('QuranService', () => {
+  it('keeps the six members of each surah unchanged, in the order given', async () => {
+    const odd = { ...surah(2), jumlahAyat: '286', tempatTurun: null };
+    server.use(http.get(`${QURAN}/api/v2/surat`, () => HttpResponse.json(answer([surah(3), odd]))));
+    const read = await QuranService.fetchSurahs();
+    expect(read).toEqual({
+      kind: 'ok',
+      value: [
+        { nomor: 3, namaLatin: "Ali 'Imran", nama: 'آل عمران', arti: 'Keluarga Imran', jumlahAyat: 6, tempatTurun: 'Madinah' },
+        { nomor: 2, namaLatin: 'Al-Baqarah', nama: 'البقرة', arti: 'Sapi Betina', jumlahAyat: '286', tempatTurun: null },
+      ],
+    });
+    if (read.kind === 'ok') expect(Object.keys(read.value[0])).toEqual(['nomor', 'namaLatin', 'nama', 'arti', 'jumlahAyat', 'tempatTurun']);
+  });
+
+  it('reads a surah: names ("" when absent) and the four members of each verse', async () => {
+    let path = '';
+    server.use(http.get(`${QURAN}/api/v2/surat/:n`, ({ request }) => {
+      path = new URL(request.url).pathname;
+      return HttpResponse.json(surahAnswer(36, 2, { arti: undefined }));
+    }));
+    const read = await QuranService.fetchSurah(36);
+    expect(path).toBe('/api/v2/surat/36');
+    expect(read).toEqual({
+      kind: 'ok',
+      value: {
+        ayahs: [
+          { nomorAyat: 1, teksArab: 'آية 1', teksLatin: 'latin 1', teksIndonesia: 'Terjemah 1' },
+          { nomorAyat: 2, teksArab: 'آية 2', teksLatin: 'latin 2', teksIndonesia: 'Terjemah 2' },
+        ],
+        namaArab: 'يس',
+        arti: '',
+        tempatTurun: 'Mekah',
+      },
+    });
+  });
+
+  it.each([
+    { name: '203 with a body', reply: () => HttpResponse.json(answer([surah(1)]), { status: 203 }), kind: 'unchanged' },
+    { name: '204', reply: () => new HttpResponse(null, { status: 204 }), kind: 'unchanged' },
+    { name: '404', reply: () => HttpResponse.json({ code: 404, data: null }, { status: 404 }), kind: 'failed' },
+    { name: '500', reply: () => HttpResponse.json(answer([surah(1)]), { status: 500 }), kind: 'failed' },
+    { name: 'no connection', reply: () => HttpResponse.error(), kind: 'failed' },
+    { name: 'not JSON', reply: () => HttpResponse.text('<html>'), kind: 'failed' },
+    { name: '"data" not a list', reply: () => HttpResponse.json(answer({ nomor: 1 })), kind: 'failed' },
+    { name: 'an element not an object', reply: () => HttpResponse.json(answer([surah(1), 'x'])), kind: 'failed' },
+  ])('surah list answered with $name → $kind', async ({ reply, kind }) => {
+    server.use(http.get(`${QURAN}/api/v2/surat`, reply));
+    expect((await QuranService.fetchSurahs()).kind).toBe(kind);
+  });
+
+  it.each([
+    { name: 'no "ayat"', body: answer(surah(36)), kind: 'failed' },
+    { name: '"data" null', body: answer(null), kind: 'failed' },
+    { name: 'an empty "ayat"', body: answer({ ...surah(36), ayat: [] }), kind: 'ok' },
+  ])('surah answered with $name → $kind', async ({ body, kind }) => {
+    server.use(http.get(`${QURAN}/api/v2/surat/:n`, () => HttpResponse.json(body)));
+    expect((await QuranService.fetchSurah(36)).kind).toBe(kind);
+  });
+});

@@ -1,0 +1,282 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse, type HttpResponseResolver } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../routes';
+import { server } from '../test/msw';
+import {
+  allSurahs, answer, bookmarkRecord, BOOKMARKS, cached, cacheFile, deferred, memoryCache, offline, quranHandlers,
+  renderQuranPage, settle, signIn, surah,
+} from './quran/quran_fixtures';
+import { QuranScreen } from './quran_screen';
+
+const surahsFile = (list: unknown[]) => ({ 'cache/quran_surahs.json': cacheFile(list) });
+const oldList = () => [surah(1, { namaLatin: 'Fatihah Lama' }), surah(2, { namaLatin: 'Baqarah Lama' })];
+
+function openQuran(files: Record<string, string> = {}, gate?: Promise<void>) {
+  const mem = memoryCache(files, gate);
+  renderQuranPage(routes.quran, routes.quran, <QuranScreen />);
+  return mem;
+}
+
+/** quran_bookmarks listings: what each request asked, and the records answered. */
+function bookmarkListing(records: () => unknown[] = () => []) {
+  const asked: Array<{ filter: string | null; sort: string | null }> = [];
+  server.use(
+    http.get(BOOKMARKS, ({ request }) => {
+      const q = new URL(request.url).searchParams;
+      asked.push({ filter: q.get('filter'), sort: q.get('sort') });
+      return HttpResponse.json({ items: records(), page: 1, perPage: 1000 });
+    }),
+  );
+  return asked;
+}
+
+const tab = (i: number) => screen.getByTestId(`quran-tab-${i}`);
+/** Taps a tab once the segment is ready for taps. */
+async function chooseTab(i: number) {
+  await waitFor(() => expect(screen.getByTestId('quran-tabs')).toHaveClass('hydrated'));
+  fireEvent.click(tab(i));
+}
+const tabContent = (i: number) => within(screen.getByTestId(`quran-tab-content-${i}`));
+const surahTab = () => tabContent(0);
+
+describe('QuranScreen: the surah list', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it('shows the cached list first, then the fetched one, and caches that with the six members', async () => {
+    const gate = deferred();
+    server.use(...quranHandlers({ list: async () => (await gate.promise, HttpResponse.json(answer(allSurahs()))) }));
+    const mem = openQuran(surahsFile(oldList()));
+
+    expect(await surahTab().findByText('Fatihah Lama')).toBeInTheDocument();
+    gate.resolve();
+    expect(await surahTab().findByText('Al-Fatihah')).toBeInTheDocument();
+    expect(surahTab().queryByText('Fatihah Lama')).not.toBeInTheDocument();
+
+    const row = screen.getByTestId('surah-2');
+    expect(row).toHaveTextContent('Al-Baqarah');
+    expect(within(row).getByText('Sapi Betina • 5 Ayat • Madinah')).toBeInTheDocument();
+    expect(within(row).getByText('البقرة')).toHaveAttribute('dir', 'rtl');
+    await waitFor(() => expect((cached(mem, 'quran_surahs') as unknown[] | undefined)?.length).toBe(114));
+    expect((cached(mem, 'quran_surahs') as unknown[])[1]).toEqual({
+      nomor: 2, namaLatin: 'Al-Baqarah', nama: 'البقرة', arti: 'Sapi Betina', jumlahAyat: 5, tempatTurun: 'Madinah',
+    });
+  });
+
+  it('a cache read that finishes after the fetch does not bring the older list back', async () => {
+    server.use(...quranHandlers());
+    const gate = deferred();
+    openQuran(surahsFile(oldList()), gate.promise);
+    expect(await surahTab().findByText('Al-Fatihah')).toBeInTheDocument();
+    gate.resolve();
+    await settle();
+    expect(surahTab().queryByText('Fatihah Lama')).not.toBeInTheDocument();
+    expect(surahTab().getByText('Al-Fatihah')).toBeInTheDocument();
+  });
+
+  it.each([
+    { order: 'the fetch fails before the cache is read', cacheFirst: false },
+    { order: 'the cache is read before the fetch fails', cacheFirst: true },
+  ])('offline with cached surahs: the list stays readable, no error view ($order)', async ({ cacheFirst }) => {
+    const cacheGate = deferred();
+    const fetchGate = deferred();
+    server.use(...quranHandlers({ list: async () => (await fetchGate.promise, HttpResponse.error()) }));
+    openQuran(surahsFile(oldList()), cacheGate.promise);
+    if (cacheFirst) {
+      cacheGate.resolve();
+      expect(await surahTab().findByText('Fatihah Lama')).toBeInTheDocument();
+      fetchGate.resolve();
+    } else {
+      fetchGate.resolve();
+      await settle();
+      expect(screen.queryByTestId('quran-error')).not.toBeInTheDocument();
+      cacheGate.resolve();
+    }
+    expect(await surahTab().findByText('Baqarah Lama')).toBeInTheDocument();
+    await settle();
+    expect(screen.queryByTestId('quran-error')).not.toBeInTheDocument();
+    expect(screen.queryByText('Gagal memuat data. Periksa koneksi internet.')).not.toBeInTheDocument();
+  });
+
+  it('offline without a cache: the error view; "Coba Lagi" shows the progress indicator, then the list or the error again', async () => {
+    let reply: HttpResponseResolver = offline;
+    const gate = deferred();
+    server.use(...quranHandlers({ list: (info) => reply(info) }));
+    openQuran();
+
+    const error = await screen.findByTestId('quran-error');
+    expect(error).toHaveTextContent('Gagal memuat data. Periksa koneksi internet.');
+    fireEvent.click(within(error).getByText('Coba Lagi'));
+    expect(await screen.findByTestId('quran-error')).toBeInTheDocument();
+
+    reply = async () => (await gate.promise, HttpResponse.json(answer(allSurahs())));
+    fireEvent.click(within(screen.getByTestId('quran-error')).getByText('Coba Lagi'));
+    expect(surahTab().getByTestId('quran-loading')).toBeInTheDocument();
+    gate.resolve();
+    expect(await surahTab().findByText('Al-Fatihah')).toBeInTheDocument();
+    expect(screen.queryByTestId('quran-error')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    { name: 'with a cached list, it stays', files: surahsFile(oldList()), shows: 'Fatihah Lama' },
+    { name: 'without, the progress indicator stays', files: {}, shows: null },
+  ])('a success status other than 200 changes nothing: $name', async ({ files, shows }) => {
+    let answered = false;
+    server.use(...quranHandlers({ list: () => ((answered = true), HttpResponse.json(answer(allSurahs()), { status: 203 })) }));
+    const mem = openQuran(files);
+    await waitFor(() => expect(answered).toBe(true));
+    await settle();
+    if (shows) expect(surahTab().getByText(shows)).toBeInTheDocument();
+    else expect(surahTab().getByTestId('quran-loading')).toBeInTheDocument();
+    expect(surahTab().queryByText('Al-Fatihah')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('quran-error')).not.toBeInTheDocument();
+    expect(cached(mem, 'quran_surahs')).toEqual(shows ? oldList() : undefined);
+  });
+
+  it('a tap on a surah opens its page with the Latin name as title', async () => {
+    server.use(...quranHandlers());
+    openQuran();
+    fireEvent.click(await screen.findByTestId('surah-3'));
+    expect(screen.getByTestId('location')).toHaveTextContent(routes.surah(3, "Ali 'Imran"));
+  });
+});
+
+describe('QuranScreen: the juz table', () => {
+  it('shows all 30 rows offline, and a row opens its juz', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.use(...quranHandlers({ list: offline }));
+    openQuran();
+    const juz = tabContent(1);
+    expect(juz.getAllByRole('button')).toHaveLength(30);
+    expect(screen.getByTestId('juz-7')).toHaveTextContent("Juz 7Dimulai dari Al-Ma'idah 83");
+    expect(screen.getByTestId('juz-30')).toHaveTextContent('Juz 30Dimulai dari An-Naba 1');
+    fireEvent.click(screen.getByTestId('juz-7'));
+    expect(screen.getByTestId('location')).toHaveTextContent('/quran/juz/7');
+  });
+});
+
+describe('QuranScreen: bookmarks', () => {
+  beforeEach(() => {
+    server.use(...quranHandlers());
+  });
+
+  it('a guest sees the empty tab with its two texts; no bookmark request, cached bookmarks not shown', async () => {
+    const asked = bookmarkListing();
+    openQuran({ 'cache/quran_bookmarks.json': cacheFile([{ id: 'b1', nomor_surah: 36, nomor_ayat: 5, nama_surah: 'Ya-Sin' }]) });
+    await surahTab().findByText('Al-Fatihah');
+    await chooseTab(2);
+    await settle(300);
+    const empty = within(screen.getByTestId('bookmark-empty'));
+    expect(empty.getByText('Belum ada ayat yang disimpan')).toBeInTheDocument();
+    expect(empty.getByText('Tandai ayat favorit agar mudah ditemukan')).toBeInTheDocument();
+    expect(tabContent(2).queryByText('Ya-Sin')).not.toBeInTheDocument();
+    expect(asked).toEqual([]);
+  });
+
+  it('a member gets their own and ownerless bookmarks, newest first, with defaults for missing fields', async () => {
+    signIn('u1');
+    const asked = bookmarkListing(() => [
+      bookmarkRecord('b1', { nomor_surah: 36, nomor_ayat: 5, nama_surah: 'Ya-Sin' }),
+      bookmarkRecord('b2', { id_user: '', nomor_surah: 2, nama_surah: 'Al-Baqarah' }),
+      bookmarkRecord('b3', { nomor_surah: 1, nomor_ayat: 7 }),
+    ]);
+    const mem = openQuran();
+    await chooseTab(2);
+    const list = tabContent(2);
+    expect(await list.findByText('Ya-Sin')).toBeInTheDocument();
+    expect(asked[0]).toEqual({ filter: 'id_user = "u1" || id_user = ""', sort: '-created' });
+    expect(within(screen.getByTestId('bookmark-b1')).getByText('Ayat 5')).toBeInTheDocument();
+    expect(within(screen.getByTestId('bookmark-b2')).getByText('Ayat 0')).toBeInTheDocument();
+    expect(screen.getByTestId('bookmark-b3')).toHaveTextContent(/^Ayat 7$/);
+    await waitFor(() =>
+      expect(cached(mem, 'quran_bookmarks')).toEqual([
+        { id: 'b1', nomor_surah: 36, nomor_ayat: 5, nama_surah: 'Ya-Sin' },
+        { id: 'b2', nomor_surah: 2, nomor_ayat: 0, nama_surah: 'Al-Baqarah' },
+        { id: 'b3', nomor_surah: 1, nomor_ayat: 7, nama_surah: '' },
+      ]),
+    );
+    fireEvent.click(within(screen.getByTestId('bookmark-b1')).getByText('Ya-Sin'));
+    expect(screen.getByTestId('location')).toHaveTextContent(routes.surah(36, 'Ya-Sin'));
+  });
+
+  it('every arrival on "Bookmark" lists again, so a verse saved meanwhile shows up', async () => {
+    signIn('u1');
+    let records: unknown[] = [];
+    const asked = bookmarkListing(() => records);
+    openQuran();
+    await waitFor(() => expect(asked).toHaveLength(1));
+
+    await chooseTab(2);
+    await waitFor(() => expect(asked).toHaveLength(2));
+    await chooseTab(1);
+    await settle(300);
+    expect(asked).toHaveLength(2);
+
+    records = [bookmarkRecord('b9', { nomor_surah: 36, nomor_ayat: 12, nama_surah: 'Ya-Sin' })];
+    await chooseTab(2);
+    expect(await tabContent(2).findByText('Ayat 12')).toBeInTheDocument();
+    expect(asked).toHaveLength(3);
+  });
+
+  it('quick changes through "Bookmark" list only once the tabs have settled', async () => {
+    signIn('u1');
+    const asked = bookmarkListing();
+    openQuran();
+    await waitFor(() => expect(asked).toHaveLength(1));
+    await chooseTab(2);
+    await chooseTab(0);
+    await settle(300);
+    expect(asked).toHaveLength(1);
+  });
+
+  it('a cached bookmark list read after the fresh one does not come back', async () => {
+    signIn('u1');
+    const gate = deferred();
+    bookmarkListing(() => [bookmarkRecord('b1', { nomor_surah: 36, nomor_ayat: 5, nama_surah: 'Ya-Sin' })]);
+    openQuran({ 'cache/quran_bookmarks.json': cacheFile([{ id: 'old', nomor_surah: 2, nomor_ayat: 1, nama_surah: 'Lama' }]) }, gate.promise);
+    await chooseTab(2);
+    expect(await tabContent(2).findByText('Ya-Sin')).toBeInTheDocument();
+    gate.resolve();
+    await settle();
+    expect(screen.queryByText('Lama')).not.toBeInTheDocument();
+  });
+
+  it('delete removes the row only after the backend confirmed and the list was read again; a failed delete changes nothing', async () => {
+    signIn('u1');
+    let records = [
+      bookmarkRecord('b1', { nomor_surah: 36, nomor_ayat: 5, nama_surah: 'Ya-Sin' }),
+      bookmarkRecord('b2', { nomor_surah: 2, nomor_ayat: 255, nama_surah: 'Al-Baqarah' }),
+    ];
+    const asked = bookmarkListing(() => records);
+    const deleteGate = deferred();
+    const deleted: string[] = [];
+    server.use(
+      http.delete(`${BOOKMARKS}/:id`, async ({ params }) => {
+        if (params.id === 'b2') return HttpResponse.json({ message: 'Forbidden' }, { status: 403 });
+        await deleteGate.promise;
+        deleted.push(String(params.id));
+        records = records.filter((r) => r.id !== params.id);
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    openQuran();
+    await chooseTab(2);
+    await tabContent(2).findByText('Ya-Sin');
+    await waitFor(() => expect(asked).toHaveLength(2));
+
+    fireEvent.click(screen.getByTestId('bookmark-delete-b1'));
+    await settle();
+    expect(screen.getByTestId('bookmark-b1')).toBeInTheDocument();
+    deleteGate.resolve();
+    await waitFor(() => expect(screen.queryByTestId('bookmark-b1')).not.toBeInTheDocument());
+    expect(deleted).toEqual(['b1']);
+    expect(asked).toHaveLength(3);
+
+    fireEvent.click(screen.getByTestId('bookmark-delete-b2'));
+    await settle(100);
+    expect(screen.getByTestId('bookmark-b2')).toBeInTheDocument();
+    expect(asked).toHaveLength(3);
+  });
+});
