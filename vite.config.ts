@@ -21,7 +21,9 @@ export default defineConfig({
     include: [
       'react', 'react-dom', 'react-dom/client', 'react-router-dom', '@ionic/react', '@ionic/react-router', 'ionicons/icons',
       'date-fns', 'date-fns/locale/id', 'pocketbase', '@capacitor/core', '@capacitor/filesystem', '@capacitor/preferences',
-      '@capacitor/geolocation', '@capacitor/local-notifications',
+      '@capacitor/geolocation', '@capacitor/local-notifications', '@stencil/react-output-target/runtime',
+      // On-demand Ionic components (see src/widgets/ionic).
+      '@ionic/core/components/ion-*.js',
     ],
   },
   server: { host: '127.0.0.1' },
