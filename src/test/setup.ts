@@ -22,6 +22,10 @@ if (!window.matchMedia) {
   });
 }
 
+// jsdom does no layout; Ionic's segments scroll their active button into view.
+Element.prototype.scrollTo ??= function scrollTo() {};
+Element.prototype.scrollIntoView ??= function scrollIntoView() {};
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   cleanup();
