@@ -207,6 +207,54 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('day-2026-11-30')).toHaveClass('has-events');
   });
 
+  it('pull-to-refresh fetches prayer times, events and ebooks again and ends after half a second', async () => {
+    const seen: string[] = [];
+    const hang = deferred();
+    const count = (name: string) => seen.filter((n) => n === name).length;
+    server.use(...homeHandlers({
+      prayer: async () => {
+        seen.push('prayer');
+        if (count('prayer') > 1) await hang.promise;
+        return HttpResponse.json(timings('04:05', '11:40', '15:00', '17:55', '19:05'));
+      },
+      events: () => (seen.push('events'), HttpResponse.json({ items: [] })),
+      ebooks: () => (seen.push('ebooks'), HttpResponse.json({ items: [] })),
+      posts: () => (seen.push('posts'), HttpResponse.json([])),
+    }));
+    openHome();
+    await screen.findByText('Belum ada ebook populer.');
+    await waitFor(() => expect(seen).toHaveLength(4));
+    let endedAfter = -1;
+    const started = performance.now();
+    const complete = vi.fn(() => (endedAfter = performance.now() - started));
+    fireEvent(screen.getByTestId('home-refresher'), new CustomEvent('ionRefresh', { detail: { complete } }));
+    expect(complete).not.toHaveBeenCalled();
+    await waitFor(() => expect(complete).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    expect(endedAfter).toBeGreaterThanOrEqual(490);
+    expect([count('prayer'), count('events'), count('ebooks'), count('posts')]).toEqual([2, 2, 2, 1]);
+    // The refresh ended although the prayer-times request is still waiting.
+    hang.resolve();
+  });
+
+  it('the bell checks for a new announcement, also for a guest, then says so', async () => {
+    const shown: string[] = [];
+    overridePlatform({ notifications: { requestPermission: async () => true, createChannel: async () => undefined, show: async (n) => void shown.push(`${n.title}|${n.body}`) } });
+    server.use(...homeHandlers(), http.get('http://backend.test/api/collections/notifications/records', () =>
+      HttpResponse.json({ items: [{ id: 'n1', collectionId: 'c', collectionName: 'notifications', title: 'Kajian Ahad', body: null }] })));
+    const mem = memoryFiles();
+    const prefs = memoryPreferences();
+    overridePlatform({ files: mem.adapter, preferences: prefs, geolocation: fakeGeolocation(null) });
+    renderScreen(<HomeScreen onNavigate={vi.fn()} />);
+    fireEvent.click(screen.getByTestId('home-bell'));
+    await waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
+    expect((document.querySelector('ion-toast') as HTMLElement & { message: string }).message).toBe('Mengecek pemberitahuan baru...');
+    expect(shown).toEqual(['Kajian Ahad|Ada pembaruan baru untuk Anda.']);
+    expect(prefs.values.get('last_notification_id')).toBe('n1');
+    fireEvent.click(screen.getByTestId('home-bell'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(shown).toHaveLength(1);
+  });
+
   describe('title area', () => {
     it.each([
       { who: 'guest', record: null, login: true, avatar: null, admin: false },
@@ -236,7 +284,8 @@ describe('HomeScreen', () => {
       fireEvent.click(within(menu).getByText('Keluar'));
       expect(await screen.findByTestId('home-login')).toBeInTheDocument();
       expect(screen.queryByTestId('home-admin')).not.toBeInTheDocument();
-      await waitFor(() => expect(document.querySelector('ion-toast')?.getAttribute('message') ?? (document.querySelector('ion-toast') as HTMLIonToastElement | null)?.message).toBe('Berhasil logout'));
+      await waitFor(() => expect((document.querySelector('ion-toast') as HTMLElement & { message?: string } | null)?.message).toBe('Berhasil logout'));
+      expect(document.querySelector('ion-toast')).toHaveAttribute('data-kind', 'success');
     });
   });
 });
