@@ -56,4 +56,22 @@ test.describe('the shell', () => {
     await expect(page.getByTestId('ebook-tab-0')).toHaveClass(/segment-button-checked/);
     await page.screenshot({ path: '.reports/screens/shell-ebook.png' });
   });
+
+  test('installable: the app shell opens again without a network', async ({ page, context }) => {
+    const shell = new ShellPage(page);
+    await shell.open();
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link ? ((await (await fetch(link.href)).json()) as { name: string; display: string }) : null;
+    });
+    expect(manifest).toMatchObject({ name: 'Taqwara', display: 'standalone' });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('main-navigation')).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveText([...TAB_LABELS]);
+    await context.setOffline(false);
+  });
 });
