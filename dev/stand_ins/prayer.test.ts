@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CITIES } from './cities.mjs';
-import { startStandIns } from './server.mjs';
+import { useStandIns } from './test_support';
 
 type Timings = Record<'Fajr' | 'Sunrise' | 'Dhuhr' | 'Asr' | 'Maghrib' | 'Isha' | 'Imsak', string>;
 type Reply = { code: number; data: { timings: Timings; meta: { timezone: string } } };
 
-let base: string;
-let close: () => Promise<void>;
-
-beforeAll(async () => {
-  const s = await startStandIns({ port: 0 });
-  base = s.url;
-  close = s.close;
-});
-afterAll(() => close());
+const standIns = useStandIns();
 
 async function get(path: string): Promise<{ status: number; body: Reply }> {
-  const res = await fetch(base + path);
+  const res = await fetch(standIns.base + path);
   return { status: res.status, body: (await res.json()) as Reply };
 }
 

@@ -1,24 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIns } from './server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useStandIns } from './test_support';
 
 type Surah = { nomor: number; nama: string; namaLatin: string; jumlahAyat: number; tempatTurun: string; arti: string };
 type Ayah = { nomorAyat: number; teksArab: string; teksLatin: string; teksIndonesia: string };
 
-let base: string;
-let close: () => Promise<void>;
-
-beforeAll(async () => {
-  const s = await startStandIns({ port: 0 });
-  base = s.url;
-  close = s.close;
-});
-afterAll(() => close());
+const standIns = useStandIns();
 
 const ARABIC = /[\u0600-\u06FF]/;
 
 describe('Quran stand-in', () => {
   it('lists the 114 surahs with the members the app reads', async () => {
-    const res = await fetch(`${base}/api/v2/surat`);
+    const res = await fetch(`${standIns.base}/api/v2/surat`);
     expect(res.status).toBe(200);
     const body = (await res.json()) as { code: number; data: Surah[] };
     expect(body.code).toBe(200);
@@ -41,7 +33,7 @@ describe('Quran stand-in', () => {
     [36, 83, 'Mekah'],
     [114, 6, 'Mekah'],
   ])('surah %i carries all %i verses with text, transliteration and translation', async (nomor, count, place) => {
-    const res = await fetch(`${base}/api/v2/surat/${nomor}`);
+    const res = await fetch(`${standIns.base}/api/v2/surat/${nomor}`);
     expect(res.status).toBe(200);
     const { data } = (await res.json()) as { data: Surah & { ayat: Ayah[] } };
     expect([data.nomor, data.jumlahAyat, data.tempatTurun]).toEqual([nomor, count, place]);
@@ -55,7 +47,7 @@ describe('Quran stand-in', () => {
   });
 
   it.each(['0', '115', 'abc', '..%2F..%2Fpackage', '36.5'])('answers 404 for surah "%s"', async (n) => {
-    const res = await fetch(`${base}/api/v2/surat/${n}`);
+    const res = await fetch(`${standIns.base}/api/v2/surat/${n}`);
     expect(res.status).toBe(404);
     expect(((await res.json()) as { code: number }).code).toBe(404);
   });

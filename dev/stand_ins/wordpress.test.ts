@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIns } from './server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useStandIns } from './test_support';
 
 type Post = {
   id: number;
@@ -15,19 +15,11 @@ type Post = {
 };
 type Category = { id: number; name: string; slug: string; count: number };
 
-let base: string;
-let close: () => Promise<void>;
-
-beforeAll(async () => {
-  const s = await startStandIns({ port: 0 });
-  base = s.url;
-  close = s.close;
-});
-afterAll(() => close());
+const standIns = useStandIns();
 
 async function list<T>(path: string, query: Record<string, string | number>) {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
-  const res = await fetch(`${base}/wp-json/wp/v2/${path}?${q}`);
+  const res = await fetch(`${standIns.base}/wp-json/wp/v2/${path}?${q}`);
   const body = (await res.json()) as T[];
   return {
     status: res.status,
