@@ -1,5 +1,5 @@
 import {
-  IonButton, IonContent, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView, IonToolbar,
+  IonButton, IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView, IonToolbar,
 } from '@ionic/react';
 import { bookmark, bookmarkOutline, chevronForward, trashOutline, wifi } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState, type UIEvent } from 'react';
@@ -13,7 +13,7 @@ import { debugLog } from '../services/debug_log';
 import { currentUserId, fullList, isGuest, pb } from '../services/pocketbase_service';
 import { useDataGuard } from '../widgets/screen_data';
 import { JUZ_TABLE, type JuzRow } from './quran/juz_table';
-import { _buildCentered, _buildProgress, _buildSurahTile, QuranTitleBar } from './quran/quran_parts';
+import { _buildCentered, _buildProgress, _buildSurahTile, QuranPage, QuranTitleBar } from './quran/quran_parts';
 import { QuranService, readCachedSurahs, type SurahEntry } from './quran/quran_service';
 import { readCachedBookmarks, toVerseBookmark, type VerseBookmark } from './quran/verse_bookmarks';
 import './quran/quran.css';
@@ -35,6 +35,14 @@ interface QuranState {
 const initialState: QuranState = { _surahs: [], _isLoading: true, _errorMessage: null, _bookmarks: [] };
 
 export function QuranScreen() {
+  return (
+    <QuranPage testId="screen-quran">
+      <QuranScreenBody />
+    </QuranPage>
+  );
+}
+
+function QuranScreenBody() {
   const [state, setState] = useState(initialState);
   const patch = useCallback((p: Partial<QuranState>) => setState((s) => ({ ...s, ...p })), []);
   const [tab, setTab] = useState(0);
@@ -121,11 +129,11 @@ export function QuranScreen() {
   }, [_loadBookmarks]);
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
-  const pageRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLIonHeaderElement>(null);
   const scrollTops = useRef([0, 0, 0]);
   const setCollapse = (scrollTop: number) => {
     const amount = Math.min(Math.max(scrollTop / COLLAPSE_PX, 0), 1);
-    pageRef.current?.style.setProperty('--quran-collapse', amount.toFixed(3));
+    headerRef.current?.style.setProperty('--quran-collapse', amount.toFixed(3));
   };
   const onListScroll = (index: number, event: UIEvent<HTMLDivElement>) => {
     scrollTops.current[index] = event.currentTarget.scrollTop;
@@ -230,8 +238,8 @@ export function QuranScreen() {
   };
 
   return (
-    <IonPage className="quran-page" data-testid="screen-quran" ref={pageRef}>
-      <QuranTitleBar title="Al-Quran Offline" backHref="/" collapsing>
+    <>
+      <QuranTitleBar title="Al-Quran Offline" backHref="/" collapsing headerRef={headerRef}>
         <IonToolbar className="taqwara-bar quran-tabs">
           <IonSegment value={String(tab)} onIonChange={(e) => onTabChange(e.detail.value)} data-testid="quran-tabs" data-selected={tab}>
             {QURAN_TABS.map((label, i) => (
@@ -255,7 +263,7 @@ export function QuranScreen() {
           </IonSegmentContent>
         </IonSegmentView>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
@@ -8,7 +8,7 @@ import { cacheKeys, cacheLifetimes } from '../../services/cache_keys';
 import { debugLog } from '../../services/debug_log';
 import { useDataGuard } from '../../widgets/screen_data';
 import { surahsInRange } from './juz_table';
-import { _buildCentered, _buildProgress, _buildSurahTile, QuranTitleBar } from './quran_parts';
+import { _buildCentered, _buildProgress, _buildSurahTile, QuranPage, QuranTitleBar } from './quran_parts';
 import { QuranService, readCachedSurahs, type SurahEntry } from './quran_service';
 import './quran.css';
 
@@ -24,7 +24,15 @@ interface JuzState {
   _isLoading: boolean;
 }
 
-export function JuzDetailScreen({ juz, start, fromSurah, toSurah }: JuzDetailScreenProps) {
+export function JuzDetailScreen(props: JuzDetailScreenProps) {
+  return (
+    <QuranPage testId="screen-juz">
+      <JuzDetailScreenBody {...props} />
+    </QuranPage>
+  );
+}
+
+function JuzDetailScreenBody({ juz, start, fromSurah, toSurah }: JuzDetailScreenProps) {
   const [state, setState] = useState<JuzState>({ _surahs: [], _isLoading: true });
   const patch = useCallback((p: Partial<JuzState>) => setState((s) => ({ ...s, ...p })), []);
   const guard = useDataGuard();
@@ -78,11 +86,11 @@ export function JuzDetailScreen({ juz, start, fromSurah, toSurah }: JuzDetailScr
   };
 
   return (
-    <IonPage className="quran-page" data-testid="screen-juz">
+    <>
       <QuranTitleBar title={`Juz ${juz}`} subtitle={`Dimulai dari ${start}`} backHref={routes.quran} />
       <IonContent scrollY={false} className="quran-content">
         {body()}
       </IonContent>
-    </IonPage>
+    </>
   );
 }

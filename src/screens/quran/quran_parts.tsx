@@ -1,5 +1,8 @@
-import { IonBackButton, IonButtons, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import {
+  IonBackButton, IonButtons, IonHeader, IonPage, IonSpinner, IonToolbar, useIonRouter, useIonViewDidLeave, useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import { Fragment, useRef, useState, type ReactNode, type Ref } from 'react';
 import { textOf, type SurahEntry } from './quran_service';
 
 /** One surah row: number in a circle, Latin name over meaning, verses and place, Arabic name at the right. */
@@ -29,6 +32,47 @@ export function _buildCentered(children: ReactNode, testId?: string) {
 
 export const _buildProgress = () => _buildCentered(<IonSpinner name="crescent" color="primary" />, 'quran-loading');
 
+// What scrolls inside a page: the lists and the swipeable tab view.
+const SCROLLERS = '[data-virtuoso-scroller], ion-segment-view';
+
+type Offsets = Array<[left: number, top: number]>;
+
+/**
+ * A Quran page. The router keeps a page it went back from, hidden, and shows it again on the
+ * next visit: here a page left by going back is closed (its body unmounts, so late results
+ * are dropped) and the next visit starts afresh. While a page lies above it the page is not
+ * displayed, which loses its scroll positions: they are put back when it shows again.
+ */
+export function QuranPage({ testId, children }: { testId: string; children: ReactNode }) {
+  const { routeInfo } = useIonRouter();
+  const pageRef = useRef<HTMLDivElement>(null);
+  const [visit, setVisit] = useState({ count: 0, open: true });
+  const kept = useRef<Offsets | null>(null);
+  const scrollers = () => [...(pageRef.current?.querySelectorAll<HTMLElement>(SCROLLERS) ?? [])];
+
+  useIonViewWillLeave(() => {
+    kept.current = routeInfo.routeAction === 'pop' ? null : scrollers().map((el) => [el.scrollLeft, el.scrollTop]);
+  }, [routeInfo]);
+  useIonViewDidLeave(() => {
+    if (routeInfo.routeAction === 'pop') setVisit((v) => ({ count: v.count, open: false }));
+  }, [routeInfo]);
+  useIonViewWillEnter(() => {
+    if (!visit.open) {
+      setVisit((v) => ({ count: v.count + 1, open: true }));
+      return;
+    }
+    const offsets = kept.current;
+    kept.current = null;
+    if (offsets) scrollers().forEach((el, i) => el.scrollTo({ left: offsets[i]?.[0] ?? 0, top: offsets[i]?.[1] ?? 0, behavior: 'instant' }));
+  }, [visit.open]);
+
+  return (
+    <IonPage className="quran-page" data-testid={testId} ref={pageRef}>
+      {visit.open ? <Fragment key={visit.count}>{children}</Fragment> : null}
+    </IonPage>
+  );
+}
+
 interface TitleBarProps {
   title: string;
   subtitle?: string;
@@ -37,13 +81,14 @@ interface TitleBarProps {
   backHref: string;
   /** The bar is taller at the top of the list and shrinks as it scrolls (`--quran-collapse`). */
   collapsing?: boolean;
+  headerRef?: Ref<HTMLIonHeaderElement>;
   children?: ReactNode;
 }
 
 /** The green title bar of a Quran page: back arrow, bold title, a smaller second line. */
-export function QuranTitleBar({ title, subtitle, arabic, backHref, collapsing, children }: TitleBarProps) {
+export function QuranTitleBar({ title, subtitle, arabic, backHref, collapsing, headerRef, children }: TitleBarProps) {
   return (
-    <IonHeader className="taqwara-header quran-header">
+    <IonHeader className="taqwara-header quran-header" ref={headerRef}>
       <IonToolbar className={`taqwara-bar quran-bar${collapsing ? ' quran-bar--collapsing' : ''}`}>
         <IonButtons slot="start">
           <IonBackButton defaultHref={backHref} text="" data-testid="quran-back" />

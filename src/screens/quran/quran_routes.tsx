@@ -11,7 +11,7 @@ export function SurahDetailRoute() {
   const n = Number(number);
   if (!number || !Number.isInteger(n)) return <Navigate to={routes.quran} replace />;
   const name = query.get('name') ?? '';
-  return <SurahDetailScreen key={`${n}|${name}`} surahNumber={n} surahName={name} />;
+  return <SurahDetailScreen surahNumber={n} surahName={name} />;
 }
 
 /** `/quran/juz/:number`: the juz page with its row of the juz table. */
@@ -19,5 +19,5 @@ export function JuzDetailRoute() {
   const { number } = useParams();
   const row = juzRow(Number(number));
   if (!row) return <Navigate to={routes.quran} replace />;
-  return <JuzDetailScreen key={row.juz} juz={row.juz} start={row.start} fromSurah={row.surahRange[0]} toSurah={row.surahRange[1]} />;
+  return <JuzDetailScreen juz={row.juz} start={row.start} fromSurah={row.surahRange[0]} toSurah={row.surahRange[1]} />;
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -9,7 +9,7 @@ import { Collections, Filters, readNumber } from '../../services/collections';
 import { debugLog } from '../../services/debug_log';
 import { currentUserId, fullList, isGuest, pb } from '../../services/pocketbase_service';
 import { useDataGuard } from '../../widgets/screen_data';
-import { _buildProgress, QuranTitleBar } from './quran_parts';
+import { _buildProgress, QuranPage, QuranTitleBar } from './quran_parts';
 import { QuranService, readCachedSurah, textOf, type AyahEntry, type SurahDetail } from './quran_service';
 import './quran.css';
 
@@ -40,7 +40,15 @@ function signedInUser(): string {
   return isGuest() ? '' : currentUserId();
 }
 
-export function SurahDetailScreen({ surahNumber, surahName }: SurahDetailScreenProps) {
+export function SurahDetailScreen(props: SurahDetailScreenProps) {
+  return (
+    <QuranPage testId="screen-surah">
+      <SurahDetailScreenBody {...props} />
+    </QuranPage>
+  );
+}
+
+function SurahDetailScreenBody({ surahNumber, surahName }: SurahDetailScreenProps) {
   const [state, setState] = useState(initialState);
   const patch = useCallback((p: Partial<SurahState>) => setState((s) => ({ ...s, ...p })), []);
   const guard = useDataGuard();
@@ -131,31 +139,33 @@ export function SurahDetailScreen({ surahNumber, surahName }: SurahDetailScreenP
     const verse = Number(ayah.nomorAyat);
     const on = s._bookmarkedAyahs.has(verse);
     return (
-      <article className="ayah-card" data-testid={`ayah-${textOf(ayah.nomorAyat)}`}>
-        <div className="ayah-card__top">
-          <span className="quran-circle ayah-card__number">{textOf(ayah.nomorAyat)}</span>
-          <IonButton
-            fill="clear"
-            className={`ayah-card__bookmark${on ? ' ayah-card__bookmark--on' : ''}`}
-            aria-label={`Bookmark ayat ${textOf(ayah.nomorAyat)}`}
-            aria-pressed={on ? 'true' : 'false'}
-            data-testid={`ayah-bookmark-${textOf(ayah.nomorAyat)}`}
-            data-bookmarked={String(on)}
-            onClick={() => void _toggleBookmark(verse)}
-          >
-            <IonIcon slot="icon-only" icon={on ? bookmark : bookmarkOutline} />
-          </IonButton>
-        </div>
-        <p className="ayah-card__arabic" lang="ar" dir="rtl">
-          {textOf(ayah.teksArab)}
-        </p>
-        <p className="ayah-card__translation">{textOf(ayah.teksIndonesia)}</p>
-      </article>
+      <div className="ayah-item">
+        <article className="ayah-card" data-testid={`ayah-${textOf(ayah.nomorAyat)}`}>
+          <div className="ayah-card__top">
+            <span className="quran-circle ayah-card__number">{textOf(ayah.nomorAyat)}</span>
+            <IonButton
+              fill="clear"
+              className={`ayah-card__bookmark${on ? ' ayah-card__bookmark--on' : ''}`}
+              aria-label={`Bookmark ayat ${textOf(ayah.nomorAyat)}`}
+              aria-pressed={on ? 'true' : 'false'}
+              data-testid={`ayah-bookmark-${textOf(ayah.nomorAyat)}`}
+              data-bookmarked={String(on)}
+              onClick={() => void _toggleBookmark(verse)}
+            >
+              <IonIcon slot="icon-only" icon={on ? bookmark : bookmarkOutline} />
+            </IonButton>
+          </div>
+          <p className="ayah-card__arabic" lang="ar" dir="rtl">
+            {textOf(ayah.teksArab)}
+          </p>
+          <p className="ayah-card__translation">{textOf(ayah.teksIndonesia)}</p>
+        </article>
+      </div>
     );
   };
 
   return (
-    <IonPage className="quran-page" data-testid="screen-surah">
+    <>
       <QuranTitleBar
         title={surahName}
         subtitle={s._isLoading ? undefined : `${s._arti} • ${s._tempatTurun}`}
@@ -178,6 +188,6 @@ export function SurahDetailScreen({ surahNumber, surahName }: SurahDetailScreenP
           />
         )}
       </IonContent>
-    </IonPage>
+    </>
   );
 }
