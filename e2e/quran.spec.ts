@@ -96,6 +96,8 @@ test('a guest reads the Quran: surah list, Yasin, the juz pages, and offline fro
   await page.screenshot({ path: '.reports/screens/quran-yasin.png' });
   await expectVerses(surah, yasin.ayat);
   await surah.back();
+  // Back on the list, where it was left.
+  await expect(quran.screen.getByTestId('surah-36')).toBeInViewport();
 
   // Tabs swipe; the juz table opens a juz page with its whole surahs.
   await quran.swipe('left');
@@ -123,8 +125,9 @@ test('a guest reads the Quran: surah list, Yasin, the juz pages, and offline fro
   await expect(quran.screen.getByTestId('surah-1')).toBeInViewport();
   await expect(quran.screen.getByTestId('quran-error')).toHaveCount(0);
   surah = await quran.openSurah(36);
-  await expectVerses(surah, yasin.ayat);
+  await expect(surah.cards().first()).toBeVisible();
   await page.screenshot({ path: '.reports/screens/quran-yasin-offline.png' });
+  await expectVerses(surah, yasin.ayat);
   await surah.back();
   await quran.chooseTab(1);
   juz = await quran.openJuz(23);

@@ -275,7 +275,7 @@ function ErrorView({ message, onRetry }: { message: string; onRetry: () => void 
         <IonIcon icon={wifi} />
       </span>
       <p className="quran-error__text">{message}</p>
-      <IonButton color="primary" onClick={onRetry} data-testid="quran-retry">
+      <IonButton color="primary" className="quran-retry" onClick={onRetry} data-testid="quran-retry">
         Coba Lagi
       </IonButton>
     </>,
