@@ -227,7 +227,7 @@ function QuranScreenBody() {
                 <span className="quran-row__subtitle">{`Ayat ${b.nomor_ayat}`}</span>
               </span>
             </button>
-            <IonButton fill="clear" color="danger" className="quran-row__delete" aria-label="Hapus" onClick={() => void _deleteBookmark(b)} data-testid={`bookmark-delete-${b.id}`}>
+            <IonButton fill="clear" className="quran-row__delete" aria-label="Hapus" onClick={() => void _deleteBookmark(b)} data-testid={`bookmark-delete-${b.id}`}>
               <IonIcon slot="icon-only" icon={trashOutline} />
             </IonButton>
           </div>

@@ -2,7 +2,7 @@ import {
   IonBackButton, IonButtons, IonHeader, IonPage, IonSpinner, IonToolbar, useIonRouter, useIonViewDidLeave, useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { Fragment, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Fragment, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { textOf, type SurahEntry } from './quran_service';
 
 /** One surah row: number in a circle, Latin name over meaning, verses and place, Arabic name at the right. */
@@ -45,17 +45,23 @@ type Offsets = Array<[left: number, top: number]>;
  */
 export function QuranPage({ testId, children }: { testId: string; children: ReactNode }) {
   const { routeInfo } = useIonRouter();
+  // Updated before the router moves between pages, so its page events see the current action
+  // (no router context when a screen is rendered alone).
+  const action = useRef(routeInfo?.routeAction);
+  useLayoutEffect(() => {
+    action.current = routeInfo?.routeAction;
+  }, [routeInfo]);
   const pageRef = useRef<HTMLDivElement>(null);
   const [visit, setVisit] = useState({ count: 0, open: true });
   const kept = useRef<Offsets | null>(null);
   const scrollers = () => [...(pageRef.current?.querySelectorAll<HTMLElement>(SCROLLERS) ?? [])];
 
   useIonViewWillLeave(() => {
-    kept.current = routeInfo.routeAction === 'pop' ? null : scrollers().map((el) => [el.scrollLeft, el.scrollTop]);
-  }, [routeInfo]);
+    kept.current = scrollers().map((el) => [el.scrollLeft, el.scrollTop]);
+  });
   useIonViewDidLeave(() => {
-    if (routeInfo.routeAction === 'pop') setVisit((v) => ({ count: v.count, open: false }));
-  }, [routeInfo]);
+    if (action.current === 'pop') setVisit((v) => ({ count: v.count, open: false }));
+  });
   useIonViewWillEnter(() => {
     if (!visit.open) {
       setVisit((v) => ({ count: v.count + 1, open: true }));
