@@ -23,6 +23,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Only the backend service talks to the SDK; only adapters talk to device plugins.
       'no-restricted-imports': ['error', {
+        paths: [{
+          name: '@ionic/react',
+          importNames: ['IonButton', 'IonInput', 'IonToggle', 'IonSegment', 'IonSegmentButton', 'IonSegmentView', 'IonSegmentContent'],
+          message: 'Take it from src/widgets/ionic: components from @ionic/react all land in the first load.',
+        }],
         patterns: [
           { group: ['pocketbase'], message: 'Use services/pocketbase_service.' },
           { group: ['@capacitor/*', '@capawesome/*'], message: 'Use an adapter in src/platform/.' },
@@ -32,6 +37,10 @@ export default tseslint.config(
   },
   {
     files: ['src/services/pocketbase_service.ts', 'src/services/pocketbase_*.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/widgets/ionic/**/*.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

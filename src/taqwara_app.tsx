@@ -1,10 +1,22 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { Route } from 'react-router-dom';
 import { routePatterns, routes } from './routes';
 import { MainNavigation, type TabScreens } from './screens/main_navigation';
-import { JuzDetailRoute, SurahDetailRoute } from './screens/quran/quran_routes';
-import { QuranScreen } from './screens/quran_screen';
+
+// Pages above the shell load when first opened.
+const QuranScreen = lazy(() => import('./screens/quran_screen').then((m) => ({ default: m.QuranScreen })));
+const SurahDetailRoute = lazy(() => import('./screens/quran/quran_routes').then((m) => ({ default: m.SurahDetailRoute })));
+const JuzDetailRoute = lazy(() => import('./screens/quran/quran_routes').then((m) => ({ default: m.JuzDetailRoute })));
+
+function page(Page: LazyExoticComponent<ComponentType>) {
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
 
 setupIonicReact({ mode: 'md' });
 
@@ -15,9 +27,9 @@ export function TaqwaraApp({ screens }: { screens?: TabScreens } = {}) {
       <IonReactRouter>
         <IonRouterOutlet>
           <Route path="/" element={<MainNavigation screens={screens} />} />
-          <Route path={routes.quran} element={<QuranScreen />} />
-          <Route path={routePatterns.surah} element={<SurahDetailRoute />} />
-          <Route path={routePatterns.juz} element={<JuzDetailRoute />} />
+          <Route path={routes.quran} element={page(QuranScreen)} />
+          <Route path={routePatterns.surah} element={page(SurahDetailRoute)} />
+          <Route path={routePatterns.juz} element={page(JuzDetailRoute)} />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>

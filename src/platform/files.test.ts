@@ -5,7 +5,8 @@ import { files } from './files';
 // The real adapter over the platform's web file system (IndexedDB in the browser).
 describe('files adapter (web file system)', () => {
   it('writes atomically, overwrites, lists and removes', async () => {
-    await files.ensureDir('cache');
+    // Two saves may make the folder at the same moment.
+    await Promise.all([files.ensureDir('cache'), files.ensureDir('cache')]);
     await files.ensureDir('cache');
     await files.writeTextAtomic('cache/a.json', '{"v":1}');
     await files.writeTextAtomic('cache/a.json', '{"v":2}');

@@ -54,11 +54,11 @@ export const files = {
   },
   async ensureDir(dir) {
     try {
-      const stat = await Filesystem.stat({ path: dir, directory });
-      if (stat.type === 'directory') return;
-    } catch {
-      // missing: create below
+      await Filesystem.mkdir({ path: dir, directory, recursive: true });
+    } catch (error) {
+      // Already there, perhaps made by a save running at the same moment.
+      const stat = await Filesystem.stat({ path: dir, directory }).catch(() => null);
+      if (stat?.type !== 'directory') throw error;
     }
-    await Filesystem.mkdir({ path: dir, directory, recursive: true });
   },
 } satisfies FilesAdapter;

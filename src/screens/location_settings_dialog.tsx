@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '../widgets/ionic/ion_button';
 import { business } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { LocationService } from '../services/location_service';

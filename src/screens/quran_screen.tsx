@@ -1,6 +1,6 @@
-import {
-  IonButton, IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView, IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonLabel, IonToolbar } from '@ionic/react';
+import { IonButton } from '../widgets/ionic/ion_button';
+import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '../widgets/ionic/ion_segment';
 import { bookmark, bookmarkOutline, chevronForward, trashOutline, wifi } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState, type UIEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
