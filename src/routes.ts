@@ -6,6 +6,7 @@ export const routes = {
   reader: (url: string, title: string) => `/reader?${new URLSearchParams({ url, title }).toString()}`,
   article: (id: number) => `/artikel/${id}`,
   login: '/login',
+  register: '/register',
   admin: '/admin',
 } as const;
 

@@ -9,6 +9,8 @@ import { MainNavigation, type TabScreens } from './screens/main_navigation';
 const QuranScreen = lazy(() => import('./screens/quran_screen').then((m) => ({ default: m.QuranScreen })));
 const SurahDetailRoute = lazy(() => import('./screens/quran/quran_routes').then((m) => ({ default: m.SurahDetailRoute })));
 const JuzDetailRoute = lazy(() => import('./screens/quran/quran_routes').then((m) => ({ default: m.JuzDetailRoute })));
+const LoginScreen = lazy(() => import('./screens/login_screen').then((m) => ({ default: m.LoginScreen })));
+const RegisterScreen = lazy(() => import('./screens/register_screen').then((m) => ({ default: m.RegisterScreen })));
 
 function page(Page: LazyExoticComponent<ComponentType>) {
   return (
@@ -30,6 +32,8 @@ export function TaqwaraApp({ screens }: { screens?: TabScreens } = {}) {
           <Route path={routes.quran} element={page(QuranScreen)} />
           <Route path={routePatterns.surah} element={page(SurahDetailRoute)} />
           <Route path={routePatterns.juz} element={page(JuzDetailRoute)} />
+          <Route path={routes.login} element={page(LoginScreen)} />
+          <Route path={routes.register} element={page(RegisterScreen)} />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>

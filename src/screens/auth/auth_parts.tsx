@@ -1,0 +1,177 @@
+import {
+  IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar, NavContext, useIonRouter,
+  useIonViewDidLeave, useIonViewWillEnter,
+} from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
+import { Fragment, useContext, useLayoutEffect, useRef, useState, type FormEvent, type HTMLAttributes, type ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
+import './auth.css';
+
+/**
+ * The frame of the sign-in pages: white, a transparent bar with only the back arrow, content
+ * that scrolls when the keyboard needs room. The router keeps a page it went back from; here
+ * such a page is closed (its body unmounts, so late answers are dropped) and opens afresh.
+ */
+export function AuthPage({ testId, backHref, children }: { testId: string; backHref: string; children: ReactNode }) {
+  const { routeInfo } = useIonRouter();
+  // No router context when a screen is rendered alone.
+  const action = useRef(routeInfo?.routeAction);
+  useLayoutEffect(() => {
+    action.current = routeInfo?.routeAction;
+  }, [routeInfo]);
+  const [visit, setVisit] = useState({ count: 0, open: true });
+  useIonViewDidLeave(() => {
+    if (action.current === 'pop') setVisit((v) => ({ count: v.count, open: false }));
+  });
+  useIonViewWillEnter(() => {
+    if (!visit.open) setVisit((v) => ({ count: v.count + 1, open: true }));
+  }, [visit.open]);
+
+  return (
+    <IonPage className="auth-page" data-testid={testId}>
+      <IonHeader className="auth-header">
+        <IonToolbar className="auth-bar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={backHref} text="" data-testid="auth-back" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="auth-content">{visit.open ? <Fragment key={visit.count}>{children}</Fragment> : null}</IonContent>
+    </IonPage>
+  );
+}
+
+/** Closes the page: back to where it was opened from, or to `fallback` when nothing lies below. */
+export function useClosePage(fallback: string): () => void {
+  const nav = useContext(NavContext);
+  const navigate = useNavigate();
+  const { key } = useLocation();
+  return () => {
+    if (nav.hasIonicRouter()) nav.goBack(fallback);
+    else if (key !== 'default') navigate(-1);
+    else navigate(fallback);
+  };
+}
+
+/** A form that sends on the keyboard's Enter as well as on its main button. */
+export function AuthForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onSubmit();
+  };
+  return (
+    <form className="auth-form" noValidate onSubmit={submit}>
+      {children}
+    </form>
+  );
+}
+
+interface FieldProps {
+  label: string;
+  icon: string;
+  value: string;
+  onChange: (value: string) => void;
+  placeholder: string;
+  testId: string;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  autoComplete?: string;
+}
+
+/** A label over a rounded single-line field with its icon at the start. */
+export function AuthField({ label, icon, value, onChange, placeholder, testId, inputMode, autoComplete }: FieldProps) {
+  return (
+    <label className="auth-field">
+      <span className="auth-field__label">{label}</span>
+      <span className="auth-field__box">
+        <IonIcon className="auth-field__icon" icon={icon} aria-hidden="true" />
+        <input
+          type="text"
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          placeholder={placeholder}
+          inputMode={inputMode}
+          autoComplete={autoComplete}
+          autoCapitalize={inputMode === 'email' ? 'off' : undefined}
+          spellCheck={false}
+          data-testid={testId}
+        />
+      </span>
+    </label>
+  );
+}
+
+interface PasswordProps {
+  value: string;
+  onChange: (value: string) => void;
+  placeholder: string;
+  obscure: boolean;
+  onToggle: () => void;
+  autoComplete: string;
+}
+
+/** The "Password" field: hidden characters while `obscure`, an eye button at the end. */
+export function PasswordField({ value, onChange, placeholder, obscure, onToggle, autoComplete }: PasswordProps) {
+  return (
+    <label className="auth-field">
+      <span className="auth-field__label">Password</span>
+      <span className="auth-field__box">
+        <IonIcon className="auth-field__icon" icon={lockClosedOutline} aria-hidden="true" />
+        <input
+          type={obscure ? 'password' : 'text'}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          placeholder={placeholder}
+          autoComplete={autoComplete}
+          autoCapitalize="off"
+          spellCheck={false}
+          data-testid="auth-password"
+        />
+        <button
+          type="button"
+          className="auth-field__eye"
+          aria-label={obscure ? 'Tampilkan password' : 'Sembunyikan password'}
+          aria-pressed={!obscure}
+          onClick={onToggle}
+          data-testid="auth-password-toggle"
+        >
+          <IonIcon icon={obscure ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+        </button>
+      </span>
+    </label>
+  );
+}
+
+/** The full-width green button; while busy it is disabled and shows a small white spinner. */
+export function MainButton({ label, busy, testId }: { label: string; busy: boolean; testId: string }) {
+  return (
+    <button type="submit" className="auth-main" disabled={busy} aria-busy={busy} data-testid={testId}>
+      {busy ? <IonSpinner name="crescent" className="auth-main__spinner" data-testid="auth-busy" /> : label}
+    </button>
+  );
+}
+
+/** A centred row: a question, then a text button. */
+export function SwitchRow({ question, action, onPress, testId }: { question: string; action: string; onPress: () => void; testId: string }) {
+  return (
+    <div className="auth-switch">
+      <span>{question}</span>
+      <button type="button" className="auth-text-button" onClick={onPress} data-testid={testId}>
+        {action}
+      </button>
+    </div>
+  );
+}
+
+/** The round light-green badge with a mosque. */
+export function MosqueBadge() {
+  return (
+    <div className="auth-badge" aria-hidden="true">
+      <svg viewBox="0 0 24 24" width="44" height="44" fill="currentColor">
+        <path d="M12 2.2c.3.9 1 1.5 1.9 1.7-.9.2-1.6.8-1.9 1.7-.3-.9-1-1.5-1.9-1.7.9-.2 1.6-.8 1.9-1.7Z" />
+        <path d="M12 6.5c-2.9 1.3-5 3.6-5 6.1V13h10v-.4c0-2.5-2.1-4.8-5-6.1Z" />
+        <path d="M3 7.5c.6.7 1 1.4 1 2.1V11h0v10H2V11h0V9.6c0-.7.4-1.4 1-2.1Zm18 0c.6.7 1 1.4 1 2.1V11h0v10h-2V11h0V9.6c0-.7.4-1.4 1-2.1Z" />
+        <path d="M6 14h12v7h-4.2v-3.2a1.8 1.8 0 0 0-3.6 0V21H6v-7Z" />
+      </svg>
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import { mailOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { routes } from '../routes';
+import { Collections } from '../services/collections';
+import { logout, pb } from '../services/pocketbase_service';
+import { useMessageBar } from '../widgets/message_bar';
+import { useShown } from '../widgets/screen_data';
+import { failureText } from './auth/auth_errors';
+import { AuthField, AuthForm, AuthPage, MainButton, MosqueBadge, PasswordField, SwitchRow, useClosePage } from './auth/auth_parts';
+
+/** Signs a member in; closes itself once signed in. */
+export function LoginScreen() {
+  return (
+    <AuthPage testId="screen-login" backHref="/">
+      <LoginForm />
+    </AuthPage>
+  );
+}
+
+function LoginForm() {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [_obscurePassword, setObscurePassword] = useState(true);
+  const [_isLoading, setIsLoading] = useState(false);
+  const shown = useShown();
+  const messages = useMessageBar();
+  const navigate = useNavigate();
+  const close = useClosePage('/');
+
+  const _handleLogin = async () => {
+    if (_isLoading) return;
+    const identity = email.trim();
+    if (!identity || !password) {
+      messages.show('Email dan password harus diisi.', 'info');
+      return;
+    }
+    setIsLoading(true);
+    try {
+      await pb.collection(Collections.users).authWithPassword(identity, password);
+    } catch (error) {
+      if (!shown()) return;
+      setIsLoading(false);
+      messages.failure(failureText(error, 'Gagal login: ', 'Email atau password salah'));
+      return;
+    }
+    // Left before the answer came: the opener stays signed out.
+    if (!shown()) {
+      logout();
+      return;
+    }
+    setIsLoading(false);
+    messages.success('Login Berhasil!');
+    close();
+  };
+
+  return (
+    <div className="auth-body">
+      <MosqueBadge />
+      <h1 className="auth-title">Selamat Datang 🌙</h1>
+      <p className="auth-lead">Silakan login untuk memposting dan berinteraksi dengan jamaah lainnya.</p>
+      <AuthForm onSubmit={() => void _handleLogin()}>
+        <AuthField
+          label="Email"
+          icon={mailOutline}
+          value={email}
+          onChange={setEmail}
+          placeholder="Masukkan email Anda"
+          inputMode="email"
+          autoComplete="email"
+          testId="auth-email"
+        />
+        <PasswordField
+          value={password}
+          onChange={setPassword}
+          placeholder="Masukkan password"
+          obscure={_obscurePassword}
+          onToggle={() => setObscurePassword((o) => !o)}
+          autoComplete="current-password"
+        />
+        {/* No password reset exists yet. */}
+        <button type="button" className="auth-text-button auth-forgot" data-testid="login-forgot">
+          Lupa Password?
+        </button>
+        <MainButton label="Masuk" busy={_isLoading} testId="login-submit" />
+      </AuthForm>
+      <SwitchRow question="Belum punya akun?" action="Daftar Sekarang" onPress={() => navigate(routes.register)} testId="login-register" />
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+import { mailOutline, personOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { routes } from '../routes';
+import { Collections } from '../services/collections';
+import { pb } from '../services/pocketbase_service';
+import { useMessageBar } from '../widgets/message_bar';
+import { useShown } from '../widgets/screen_data';
+import { failureText } from './auth/auth_errors';
+import { AuthField, AuthForm, AuthPage, MainButton, PasswordField, SwitchRow, useClosePage } from './auth/auth_parts';
+import { buildUsername } from './auth/username';
+
+const MIN_PASSWORD_LENGTH = 8;
+
+/** Creates a member account; the new member signs in afterwards on the login screen. */
+export function RegisterScreen() {
+  return (
+    <AuthPage testId="screen-register" backHref={routes.login}>
+      <RegisterForm />
+    </AuthPage>
+  );
+}
+
+function RegisterForm() {
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [_obscurePassword, setObscurePassword] = useState(true);
+  const [_isLoading, setIsLoading] = useState(false);
+  const shown = useShown();
+  const messages = useMessageBar();
+  const close = useClosePage(routes.login);
+
+  const _handleRegister = async () => {
+    if (_isLoading) return;
+    const fullName = name.trim();
+    const address = email.trim();
+    if (!fullName || !address || !password) {
+      messages.show('Semua kolom wajib diisi.', 'info');
+      return;
+    }
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      messages.show('Password minimal 8 karakter.', 'info');
+      return;
+    }
+    setIsLoading(true);
+    try {
+      await pb.collection(Collections.users).create({
+        username: buildUsername(fullName, Date.now()),
+        name: fullName,
+        email: address,
+        password,
+        passwordConfirm: password,
+        role: 'user',
+      });
+    } catch (error) {
+      if (!shown()) return;
+      setIsLoading(false);
+      messages.failure(failureText(error, 'Gagal mendaftar: ', 'Format email/password tidak valid'));
+      return;
+    }
+    if (!shown()) return;
+    setIsLoading(false);
+    messages.success('Pendaftaran Berhasil! Silakan Login.');
+    close();
+  };
+
+  return (
+    <div className="auth-body">
+      <h1 className="auth-title">Daftar Akun 🌟</h1>
+      <p className="auth-lead">Bergabunglah dengan komunitas Taqwara hari ini.</p>
+      <AuthForm onSubmit={() => void _handleRegister()}>
+        <AuthField
+          label="Nama Lengkap"
+          icon={personOutline}
+          value={name}
+          onChange={setName}
+          placeholder="Misal: Fulan bin Fulan"
+          autoComplete="name"
+          testId="auth-name"
+        />
+        <AuthField
+          label="Email"
+          icon={mailOutline}
+          value={email}
+          onChange={setEmail}
+          placeholder="Masukkan email aktif"
+          inputMode="email"
+          autoComplete="email"
+          testId="auth-email"
+        />
+        <PasswordField
+          value={password}
+          onChange={setPassword}
+          placeholder="Minimal 8 karakter"
+          obscure={_obscurePassword}
+          onToggle={() => setObscurePassword((o) => !o)}
+          autoComplete="new-password"
+        />
+        <MainButton label="Daftar" busy={_isLoading} testId="register-submit" />
+      </AuthForm>
+      <SwitchRow question="Sudah punya akun?" action="Masuk" onPress={close} testId="register-login" />
+    </div>
+  );
+}
