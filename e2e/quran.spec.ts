@@ -1,22 +1,13 @@
 import { expect, test, type Locator } from '@playwright/test';
+import type { AyahEntry, SurahEntry } from '../src/screens/quran/quran_service';
 import { QuranPage, type SurahPage } from './pages/quran';
 import { ShellPage } from './pages/shell';
 
 const standIn = () => process.env.TAQWARA_STANDIN_URL ?? '';
 
-interface StandInSurah {
-  nomor: number;
-  namaLatin: string;
-  nama: string;
-  arti: string;
-  jumlahAyat: number;
-  tempatTurun: string;
-}
-interface StandInVerse {
-  nomorAyat: number;
-  teksArab: string;
-  teksIndonesia: string;
-}
+// The stand-in answers in the same shapes the app keeps.
+type StandInSurah = SurahEntry;
+type StandInVerse = Pick<AyahEntry, 'nomorAyat' | 'teksArab' | 'teksIndonesia'>;
 
 async function standInGet<T>(path: string): Promise<T> {
   const res = await fetch(`${standIn()}${path}`);
