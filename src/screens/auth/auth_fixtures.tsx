@@ -1,0 +1,63 @@
+// Test fixtures of the sign-in pages: the users collection at the network boundary.
+import { fireEvent, screen } from '@testing-library/react';
+import { http, HttpResponse, type HttpResponseResolver, type JsonBodyType } from 'msw';
+import type { ReactElement } from 'react';
+import { Route, Routes, useLocation } from 'react-router-dom';
+import { BACKEND, server } from '../../test/msw';
+import { renderScreen } from '../../test/render_screen';
+
+export const AUTH_URL = `${BACKEND}/api/collections/users/auth-with-password`;
+export const USERS_URL = `${BACKEND}/api/collections/users/records`;
+
+function Location() {
+  const location = useLocation();
+  return <div data-testid="location">{location.pathname}</div>;
+}
+
+/** Renders a page at `route`; other addresses show where the page went. */
+export function renderAuthPage(route: string, page: ReactElement) {
+  return renderScreen(
+    <Routes>
+      <Route path={route} element={page} />
+      <Route path="*" element={<Location />} />
+    </Routes>,
+    { route },
+  );
+}
+
+/** Answers POSTs to `url` with `answer` and keeps every JSON body sent. */
+export function recordPosts(url: string, answer: HttpResponseResolver) {
+  const bodies: unknown[] = [];
+  server.use(
+    http.post(url, async (info) => {
+      bodies.push(await info.request.clone().json());
+      return answer(info);
+    }),
+  );
+  return bodies;
+}
+
+export const refuse = (status: number, body: JsonBodyType) => () =>
+  typeof body === 'string' ? new HttpResponse(body, { status }) : HttpResponse.json(body, { status });
+
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+export const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
+
+export const type = (testId: string, value: string) => fireEvent.change(screen.getByTestId(testId), { target: { value } });
+
+type Toast = HTMLElement & { message?: string };
+/** The message bar shown, as text and kind, or null. */
+export function shownMessage(): { text: string; kind: string } | null {
+  const toast = document.querySelector<Toast>('ion-toast');
+  return toast ? { text: String(toast.message), kind: toast.dataset.kind ?? '' } : null;
+}
+
+/** Removes message bars a finished test may have left behind. */
+export function clearMessages() {
+  document.querySelectorAll('ion-toast').forEach((t) => t.remove());
+}

@@ -1,0 +1,132 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '../routes';
+import { currentUserName, getClient, isGuest } from '../services/pocketbase_service';
+import { inOneHour, makeToken } from '../test/tokens';
+import {
+  AUTH_URL, clearMessages, deferred, recordPosts, refuse, renderAuthPage, settle, shownMessage, type,
+} from './auth/auth_fixtures';
+import { LoginScreen } from './login_screen';
+
+const signedIn = () =>
+  HttpResponse.json({
+    token: makeToken({ exp: inOneHour() }),
+    record: { id: 'u1', collectionId: 'c', collectionName: 'users', name: 'Siti Aminah', role: 'user' },
+  });
+
+function openLogin() {
+  renderAuthPage(routes.login, <LoginScreen />);
+}
+
+function submit(email: string, password: string) {
+  type('auth-email', email);
+  type('auth-password', password);
+  fireEvent.click(screen.getByTestId('login-submit'));
+}
+
+describe('LoginScreen', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    clearMessages();
+  });
+
+  it.each([
+    { name: 'an e-mail of spaces counts as empty', email: '   ', password: 'rahasia123', sent: null },
+    { name: 'an empty password', email: 'siti@taqwara.local', password: '', sent: null },
+    { name: 'a password of spaces is sent as it is', email: '  siti@taqwara.local ', password: '   ', sent: { identity: 'siti@taqwara.local', password: '   ' } },
+  ])('$name', async ({ email, password, sent }) => {
+    const bodies = recordPosts(AUTH_URL, refuse(400, { message: 'Failed to authenticate.' }));
+    openLogin();
+    submit(email, password);
+    if (sent) {
+      await waitFor(() => expect(shownMessage()).toEqual({ text: 'Gagal login: Failed to authenticate.', kind: 'failure' }));
+      expect(bodies).toEqual([sent]);
+    } else {
+      await waitFor(() => expect(shownMessage()).toEqual({ text: 'Email dan password harus diisi.', kind: 'info' }));
+      await settle();
+      expect(bodies).toEqual([]);
+    }
+  });
+
+  it.each([
+    { name: "the server's message", answer: refuse(400, { status: 400, message: 'Failed to authenticate.', data: {} }), text: 'Gagal login: Failed to authenticate.' },
+    { name: 'no connection', answer: () => HttpResponse.error(), text: 'Gagal login: Email atau password salah' },
+    { name: 'an answer that is not JSON', answer: refuse(502, 'Bad Gateway'), text: 'Gagal login: Email atau password salah' },
+  ])('a refused sign-in shows $name on red and keeps what was typed', async ({ answer, text }) => {
+    recordPosts(AUTH_URL, answer);
+    openLogin();
+    submit(' siti@taqwara.local', 'salah-sekali');
+    await waitFor(() => expect(shownMessage()).toEqual({ text, kind: 'failure' }));
+    expect(screen.getByTestId('auth-email')).toHaveValue(' siti@taqwara.local');
+    expect(screen.getByTestId('auth-password')).toHaveValue('salah-sekali');
+    await waitFor(() => expect(screen.getByTestId('login-submit')).toBeEnabled());
+    expect(screen.getByTestId('login-submit')).toHaveTextContent('Masuk');
+    expect(isGuest()).toBe(true);
+    expect(screen.getByTestId('screen-login')).toBeInTheDocument();
+  });
+
+  it('a failure outside the backend client shows "Terjadi kesalahan: "', async () => {
+    vi.spyOn(getClient().collection('users'), 'authWithPassword').mockRejectedValue(new TypeError('rusak'));
+    openLogin();
+    submit('siti@taqwara.local', 'rahasia123');
+    await waitFor(() => expect(shownMessage()).toEqual({ text: 'Terjadi kesalahan: rusak', kind: 'failure' }));
+  });
+
+  it('signs in: busy while waiting, then the session holds the member, "Login Berhasil!" and the page closes', async () => {
+    const gate = deferred();
+    const bodies = recordPosts(AUTH_URL, async () => (await gate.promise, signedIn()));
+    openLogin();
+    submit('siti@taqwara.local', 'rahasia123');
+    const button = screen.getByTestId('login-submit');
+    await waitFor(() => expect(button).toBeDisabled());
+    expect(screen.getByTestId('auth-busy')).toBeInTheDocument();
+    expect(button).not.toHaveTextContent('Masuk');
+    // Enter in a field cannot start a second request while one runs.
+    fireEvent.submit(button.closest('form')!);
+    gate.resolve();
+    expect(await screen.findByTestId('location')).toHaveTextContent('/');
+    expect(isGuest()).toBe(false);
+    expect(currentUserName()).toBe('Siti Aminah');
+    expect(shownMessage()).toEqual({ text: 'Login Berhasil!', kind: 'success' });
+    expect(bodies).toEqual([{ identity: 'siti@taqwara.local', password: 'rahasia123' }]);
+  });
+
+  it.each([
+    { name: 'a sign-in', answer: signedIn },
+    { name: 'a refusal', answer: refuse(400, { message: 'Failed to authenticate.' }) },
+  ])('$name answered after the page was left changes nothing and shows nothing', async ({ answer }) => {
+    const gate = deferred();
+    const bodies = recordPosts(AUTH_URL, async () => (await gate.promise, answer()));
+    const { unmount } = renderAuthPage(routes.login, <LoginScreen />);
+    submit('siti@taqwara.local', 'rahasia123');
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    unmount();
+    gate.resolve();
+    await settle(60);
+    expect(isGuest()).toBe(true);
+    expect(shownMessage()).toBeNull();
+  });
+
+  it('the eye shows and hides the password; "Lupa Password?" does nothing; "Daftar Sekarang" opens the registration', async () => {
+    const bodies = recordPosts(AUTH_URL, signedIn);
+    openLogin();
+    const password = screen.getByTestId('auth-password');
+    const eye = screen.getByTestId('auth-password-toggle');
+    expect(password).toHaveAttribute('type', 'password');
+    fireEvent.click(eye);
+    expect(password).toHaveAttribute('type', 'text');
+    fireEvent.click(eye);
+    expect(password).toHaveAttribute('type', 'password');
+
+    type('auth-email', 'siti@taqwara.local');
+    fireEvent.click(screen.getByText('Lupa Password?'));
+    await settle();
+    expect(shownMessage()).toBeNull();
+    expect(bodies).toEqual([]);
+    expect(screen.getByTestId('auth-email')).toHaveValue('siti@taqwara.local');
+
+    fireEvent.click(screen.getByText('Daftar Sekarang'));
+    expect(await screen.findByTestId('location')).toHaveTextContent(routes.register);
+  });
+});
