@@ -37,10 +37,27 @@ test('a member signs in: a wrong password is refused, the right one lands on hom
   expect(errors).toEqual([]);
 });
 
+/** Test set-up through the backend's REST API: the member starts without a bookmark on this verse (a retry may follow a run that left one). */
+async function clearVerseBookmark(email: string, password: string, surah: number, verse: number) {
+  const backend = process.env.TAQWARA_BACKEND_URL ?? '';
+  const signIn = await fetch(`${backend}/api/collections/users/auth-with-password`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ identity: email, password }),
+  });
+  const { token, record } = (await signIn.json()) as { token: string; record: { id: string } };
+  const filter = encodeURIComponent(`id_user = "${record.id}" && nomor_surah = ${surah} && nomor_ayat = ${verse}`);
+  const list = await fetch(`${backend}/api/collections/quran_bookmarks/records?filter=${filter}`, { headers: { Authorization: token } });
+  for (const item of ((await list.json()) as { items: Array<{ id: string }> }).items) {
+    await fetch(`${backend}/api/collections/quran_bookmarks/records/${item.id}`, { method: 'DELETE', headers: { Authorization: token } });
+  }
+}
+
 test('a member bookmarks a verse of Yasin, finds it under "Bookmark" and deletes it', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const member = demoMember();
+  await clearVerseBookmark(member.email, member.password, 36, 5);
   const yasin = await standInSurahName(36);
   const shell = new ShellPage(page);
   const login = new LoginPage(page);
