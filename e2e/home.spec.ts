@@ -27,6 +27,7 @@ async function standInTimes(query: string): Promise<string[]> {
 test('the home dashboard: prayer times by GPS, events calendar, city choice, and offline from the cache', async ({ page, context }) => {
   const shell = new ShellPage(page);
   const home = new HomePage(page);
+  const startedAt = jakartaToday();
   await shell.open();
   await home.waitLoaded();
 
@@ -36,9 +37,12 @@ test('the home dashboard: prayer times by GPS, events calendar, city choice, and
   await expect.poll(() => home.times()).toEqual(expected);
   const today = jakartaToday();
   const names = ['Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya'];
-  const nextIndex = expected.findIndex((t) => t > today.hhmm);
-  const next = nextIndex === -1 ? 0 : nextIndex;
-  await expect(page.getByTestId('prayer-towards')).toHaveText(`Menuju ${names[next]}`);
+  const nextAt = (hhmm: string) => Math.max(0, expected.findIndex((t) => t > hhmm));
+  // The app chose at load time; a minute may have turned since.
+  const shown = (await page.getByTestId('prayer-towards').innerText()).replace('Menuju ', '');
+  const candidates = new Set([nextAt(startedAt.hhmm), nextAt(today.hhmm)].map((i) => names[i]));
+  expect(candidates).toContain(shown);
+  const next = names.indexOf(shown);
   await expect(page.getByTestId('prayer-next-time')).toHaveText(`${expected[next]} WIB`);
   await expect(page.getByTestId(`prayer-${names[next]}`)).toHaveClass(/prayer-time--next/);
   await expect(page.getByTestId('prayer-javanese')).toHaveText(JavaneseCalendarEngine.getJavaneseDate(today.date));
