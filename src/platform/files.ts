@@ -53,12 +53,13 @@ export const files = {
     await Filesystem.deleteFile({ path, directory });
   },
   async ensureDir(dir) {
+    const isDir = () => Filesystem.stat({ path: dir, directory }).then((st) => st.type === 'directory', () => false);
+    if (await isDir()) return;
     try {
       await Filesystem.mkdir({ path: dir, directory, recursive: true });
     } catch (error) {
-      // Already there, perhaps made by a save running at the same moment.
-      const stat = await Filesystem.stat({ path: dir, directory }).catch(() => null);
-      if (stat?.type !== 'directory') throw error;
+      // Made meanwhile by a save running at the same moment.
+      if (!(await isDir())) throw error;
     }
   },
 } satisfies FilesAdapter;
