@@ -12,6 +12,7 @@ import {
   currentUserName, fileUrl, fullList, isAdmin, isGuest, listPage, logout, onSessionChange, type BackendRecord,
 } from '../services/pocketbase_service';
 import { WordPressService, type WPPost } from '../services/wordpress_service';
+import { setCollapse } from '../widgets/collapse';
 import { useMessageBar } from '../widgets/message_bar';
 import { useDataGuard } from '../widgets/screen_data';
 import { CalendarSection } from './home/calendar_section';
@@ -283,8 +284,7 @@ const COLLAPSE_PX = 64;
 function useCollapsingHeader() {
   const pageRef = useRef<HTMLDivElement>(null);
   const onScroll = useCallback((event: CustomEvent<{ scrollTop: number }>) => {
-    const amount = Math.min(Math.max(event.detail.scrollTop / COLLAPSE_PX, 0), 1);
-    pageRef.current?.style.setProperty('--home-collapse', amount.toFixed(3));
+    setCollapse(pageRef.current, '--home-collapse', event.detail.scrollTop, COLLAPSE_PX);
   }, []);
   return { pageRef, onScroll };
 }

@@ -11,6 +11,7 @@ import { cacheKeys, cacheLifetimes } from '../services/cache_keys';
 import { Collections, Filters, NEWEST_FIRST } from '../services/collections';
 import { debugLog } from '../services/debug_log';
 import { currentUserId, fullList, isGuest, pb } from '../services/pocketbase_service';
+import { setCollapse } from '../widgets/collapse';
 import { useDataGuard } from '../widgets/screen_data';
 import { JUZ_TABLE, type JuzRow } from './quran/juz_table';
 import { _buildCentered, _buildProgress, _buildSurahTile, QuranPage, QuranTitleBar } from './quran/quran_parts';
@@ -131,13 +132,10 @@ function QuranScreenBody() {
 
   const headerRef = useRef<HTMLIonHeaderElement>(null);
   const scrollTops = useRef([0, 0, 0]);
-  const setCollapse = (scrollTop: number) => {
-    const amount = Math.min(Math.max(scrollTop / COLLAPSE_PX, 0), 1);
-    headerRef.current?.style.setProperty('--quran-collapse', amount.toFixed(3));
-  };
+  const collapseTo = (scrollTop: number) => setCollapse(headerRef.current, '--quran-collapse', scrollTop, COLLAPSE_PX);
   const onListScroll = (index: number, event: UIEvent<HTMLDivElement>) => {
     scrollTops.current[index] = event.currentTarget.scrollTop;
-    if (tabRef.current === index) setCollapse(event.currentTarget.scrollTop);
+    if (tabRef.current === index) collapseTo(event.currentTarget.scrollTop);
   };
 
   const onTabChange = (value: unknown) => {
@@ -145,7 +143,7 @@ function QuranScreenBody() {
     if (!Number.isInteger(index) || index === tabRef.current) return;
     tabRef.current = index;
     setTab(index);
-    setCollapse(scrollTops.current[index] ?? 0);
+    collapseTo(scrollTops.current[index] ?? 0);
     settle();
   };
   // A swipe still moving keeps the change in progress.

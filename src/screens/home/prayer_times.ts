@@ -1,5 +1,6 @@
 import { config } from '../../config';
 import { LocationService } from '../../services/location_service';
+import { dateKey } from '../../services/month_grid';
 
 export const PRAYER_NAMES = ['Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya'] as const;
 export type PrayerName = (typeof PRAYER_NAMES)[number];
@@ -26,7 +27,7 @@ export function formatHHmm(date: Date): string {
 }
 
 export function formatDateKey(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return dateKey(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
 export interface NextPrayer {
