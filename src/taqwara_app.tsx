@@ -6,11 +6,11 @@ import { routePatterns, routes } from './routes';
 import { MainNavigation, type TabScreens } from './screens/main_navigation';
 
 // Pages above the shell load when first opened.
-const QuranScreen = lazy(() => import('./screens/quran_screen').then((m) => ({ default: m.QuranScreen })));
+const QuranScreen = lazy(() => import('./screens/quran/quran_screen').then((m) => ({ default: m.QuranScreen })));
 const SurahDetailRoute = lazy(() => import('./screens/quran/quran_routes').then((m) => ({ default: m.SurahDetailRoute })));
 const JuzDetailRoute = lazy(() => import('./screens/quran/quran_routes').then((m) => ({ default: m.JuzDetailRoute })));
-const LoginScreen = lazy(() => import('./screens/login_screen').then((m) => ({ default: m.LoginScreen })));
-const RegisterScreen = lazy(() => import('./screens/register_screen').then((m) => ({ default: m.RegisterScreen })));
+const LoginScreen = lazy(() => import('./screens/auth/login_screen').then((m) => ({ default: m.LoginScreen })));
+const RegisterScreen = lazy(() => import('./screens/auth/register_screen').then((m) => ({ default: m.RegisterScreen })));
 
 function page(Page: LazyExoticComponent<ComponentType>) {
   return (

@@ -5,7 +5,7 @@ import { overridePlatform } from '../platform';
 import { CacheService } from '../services/cache_service';
 import { memoryFiles } from '../test/fake_platform';
 import { renderScreen } from '../test/render_screen';
-import { EbookScreen } from './ebook_screen';
+import { EbookScreen } from './ebook/ebook_screen';
 import { initialNavigation, MainNavigation, navigateToTab, type TabScreens } from './main_navigation';
 
 describe('navigateToTab', () => {

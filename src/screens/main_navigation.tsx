@@ -2,14 +2,14 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { book, chatbubbles, chatbubblesOutline, headset, headsetOutline, home, newspaper, newspaperOutline } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { CacheService } from '../services/cache_service';
-import type { EbookScreenProps } from './ebook_screen';
-import { HomeScreen, type HomeScreenProps } from './home_screen';
+import type { EbookScreenProps } from './ebook/ebook_screen';
+import { HomeScreen, type HomeScreenProps } from './home/home_screen';
 
 // The home tab is in the first load; the other tabs load when first opened.
-const EbookScreen = lazy(() => import('./ebook_screen').then((m) => ({ default: m.EbookScreen })));
-const KajianScreen = lazy(() => import('./kajian_screen').then((m) => ({ default: m.KajianScreen })));
-const ThreadScreen = lazy(() => import('./thread_screen').then((m) => ({ default: m.ThreadScreen })));
-const AudioScreen = lazy(() => import('./audio_screen').then((m) => ({ default: m.AudioScreen })));
+const EbookScreen = lazy(() => import('./ebook/ebook_screen').then((m) => ({ default: m.EbookScreen })));
+const KajianScreen = lazy(() => import('./articles/kajian_screen').then((m) => ({ default: m.KajianScreen })));
+const ThreadScreen = lazy(() => import('./community/thread_screen').then((m) => ({ default: m.ThreadScreen })));
+const AudioScreen = lazy(() => import('./audio/audio_screen').then((m) => ({ default: m.AudioScreen })));
 
 export const TABS = [
   { label: 'Beranda', icon: home, selectedIcon: home },

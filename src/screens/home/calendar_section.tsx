@@ -5,7 +5,7 @@ import { chevronBack, chevronDown, chevronForward, documentTextOutline, location
 import { JavaneseCalendarEngine } from '../../services/javanese_calendar_engine';
 import { monthGrid } from '../../services/month_grid';
 import type { EventsByDate } from './events';
-import { formatDateKey } from './prayer_times';
+import { formatDateKey } from '../../services/prayer_times';
 
 const WEEKDAYS = ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'];
 

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { locationSharp, pencil } from 'ionicons/icons';
-import { PRAYER_NAMES, type PrayerTimes } from './prayer_times';
+import { PRAYER_NAMES, type PrayerTimes } from '../../services/prayer_times';
 
 interface Props {
   times: PrayerTimes;

@@ -5,7 +5,7 @@ import { routePatterns, routes } from '../../routes';
 import { server } from '../../test/msw';
 import {
   allSurahs, answer, cached, cacheFile, deferred, memoryCache, offline, quranHandlers, renderQuranPage, settle, surah,
-} from './quran_fixtures';
+} from '../../test/quran_fixtures';
 import { JuzDetailRoute } from './quran_routes';
 
 function openJuz(juz: number, files: Record<string, string> = {}, gate?: Promise<void>) {

@@ -9,7 +9,7 @@ import { debugLog } from '../../services/debug_log';
 import { useDataGuard } from '../../widgets/screen_data';
 import { surahsInRange } from './juz_table';
 import { _buildCentered, _buildProgress, _buildSurahTile, QuranPage, QuranTitleBar } from './quran_parts';
-import { QuranService, readCachedSurahs, type SurahEntry } from './quran_service';
+import { QuranService, readCachedSurahs, type SurahEntry } from '../../services/quran_service';
 import './quran.css';
 
 export interface JuzDetailScreenProps {

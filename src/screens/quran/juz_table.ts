@@ -1,4 +1,4 @@
-import type { SurahEntry } from './quran_service';
+import type { SurahEntry } from '../../services/quran_service';
 
 export interface JuzRow {
   juz: number;

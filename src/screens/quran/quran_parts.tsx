@@ -3,7 +3,7 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import { Fragment, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { textOf, type SurahEntry } from './quran_service';
+import { textOf, type SurahEntry } from '../../services/quran_service';
 
 /** One surah row: number in a circle, Latin name over meaning, verses and place, Arabic name at the right. */
 export function _buildSurahTile(surah: SurahEntry, onOpen: (surah: SurahEntry) => void) {

@@ -6,7 +6,7 @@ import { BACKEND, server } from '../../test/msw';
 import {
   bookmarkRecord, BOOKMARKS, cached, cacheFile, deferred, memoryCache, offline, quranHandlers, renderQuranPage, settle, signIn,
   surahAnswer, verse,
-} from './quran_fixtures';
+} from '../../test/quran_fixtures';
 import { SurahDetailRoute } from './quran_routes';
 
 function openSurah(n: number, name: string, files: Record<string, string> = {}, gate?: Promise<void>) {

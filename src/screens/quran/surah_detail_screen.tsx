@@ -11,7 +11,7 @@ import { debugLog } from '../../services/debug_log';
 import { currentUserId, fullList, isGuest, pb } from '../../services/pocketbase_service';
 import { useDataGuard } from '../../widgets/screen_data';
 import { _buildProgress, QuranPage, QuranTitleBar } from './quran_parts';
-import { QuranService, readCachedSurah, textOf, type AyahEntry, type SurahDetail } from './quran_service';
+import { QuranService, readCachedSurah, textOf, type AyahEntry, type SurahDetail } from '../../services/quran_service';
 import './quran.css';
 
 export interface SurahDetailScreenProps {

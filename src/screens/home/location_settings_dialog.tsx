@@ -1,12 +1,12 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { IonButton } from '../widgets/ionic/ion_button';
+import { IonButton } from '../../widgets/ionic/ion_button';
 import { business } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { LocationService } from '../services/location_service';
-import { IonInput } from '../widgets/ionic/ion_input';
-import { IonToggle } from '../widgets/ionic/ion_toggle';
-import { Dialog } from '../widgets/dialog';
-import { useShown } from '../widgets/screen_data';
+import { LocationService } from '../../services/location_service';
+import { IonInput } from '../../widgets/ionic/ion_input';
+import { IonToggle } from '../../widgets/ionic/ion_toggle';
+import { Dialog } from '../../widgets/dialog';
+import { useShown } from '../../widgets/screen_data';
 
 interface Props {
   isOpen: boolean;

@@ -1,4 +1,4 @@
-import { TitleBarPage } from '../widgets/title_bar_page';
+import { TitleBarPage } from '../../widgets/title_bar_page';
 
 export function ThreadScreen() {
   return <TitleBarPage title="Postingan" testId="screen-thread" />;

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { routes } from '../routes';
-import { server } from '../test/msw';
+import { routes } from '../../routes';
+import { server } from '../../test/msw';
 import {
   allSurahs, answer, bookmarkRecord, BOOKMARKS, cached, cacheFile, deferred, memoryCache, offline, quranHandlers,
   renderQuranPage, settle, signIn, surah,
-} from './quran/quran_fixtures';
+} from '../../test/quran_fixtures';
 import { QuranScreen } from './quran_screen';
 
 const surahsFile = (list: unknown[]) => ({ 'cache/quran_surahs.json': cacheFile(list) });

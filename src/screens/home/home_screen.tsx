@@ -1,29 +1,29 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { routes } from '../routes';
-import { CacheService } from '../services/cache_service';
-import { cacheKeys, cacheLifetimes } from '../services/cache_keys';
-import { Collections, makeSnapshot, NEWEST_FIRST, readText, restoreSnapshot } from '../services/collections';
-import { debugLog } from '../services/debug_log';
-import { JavaneseCalendarEngine } from '../services/javanese_calendar_engine';
-import { NotificationService } from '../services/notification_service';
+import { routes } from '../../routes';
+import { CacheService } from '../../services/cache_service';
+import { cacheKeys, cacheLifetimes } from '../../services/cache_keys';
+import { Collections, makeSnapshot, NEWEST_FIRST, readText, restoreSnapshot } from '../../services/collections';
+import { debugLog } from '../../services/debug_log';
+import { JavaneseCalendarEngine } from '../../services/javanese_calendar_engine';
+import { NotificationService } from '../../services/notification_service';
 import {
   currentUserName, fileUrl, fullList, isAdmin, isGuest, listPage, logout, onSessionChange, type BackendRecord,
-} from '../services/pocketbase_service';
-import { WordPressService, type WPPost } from '../services/wordpress_service';
-import { setCollapse } from '../widgets/collapse';
-import { useMessageBar } from '../widgets/message_bar';
-import { useDataGuard } from '../widgets/screen_data';
-import { CalendarSection } from './home/calendar_section';
-import { groupEvents, type EventsByDate } from './home/events';
-import { HomeHeader } from './home/home_header';
-import { _buildEbookList, _buildKajianCard, _buildMenuIcons, _buildSectionHeader } from './home/home_sections';
-import { PrayerCard } from './home/prayer_card';
+} from '../../services/pocketbase_service';
+import { WordPressService, type WPPost } from '../../services/wordpress_service';
+import { setCollapse } from '../../widgets/collapse';
+import { useMessageBar } from '../../widgets/message_bar';
+import { useDataGuard } from '../../widgets/screen_data';
+import { CalendarSection } from './calendar_section';
+import { groupEvents, type EventsByDate } from './events';
+import { HomeHeader } from './home_header';
+import { _buildEbookList, _buildKajianCard, _buildMenuIcons, _buildSectionHeader } from './home_sections';
+import { PrayerCard } from './prayer_card';
 import {
   emptyPrayerTimes, formatDateKey, formatHHmm, NO_PRAYER, NO_TIME, nextPrayer, readPrayerCache, requestPrayerTimes, type PrayerTimes,
-} from './home/prayer_times';
-import './home/home.css';
+} from '../../services/prayer_times';
+import './home.css';
 
 export interface HomeScreenProps {
   /** Switches the shell's tab; the sub-tab matters for the Ebook tab only. */

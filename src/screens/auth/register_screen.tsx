@@ -1,13 +1,13 @@
 import { mailOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { routes } from '../routes';
-import { Collections } from '../services/collections';
-import { pb } from '../services/pocketbase_service';
-import { useMessageBar } from '../widgets/message_bar';
-import { useShown } from '../widgets/screen_data';
-import { failureText } from './auth/auth_errors';
-import { AuthField, AuthForm, AuthPage, MainButton, PasswordField, SwitchRow, useClosePage } from './auth/auth_parts';
-import { buildUsername } from './auth/username';
+import { routes } from '../../routes';
+import { Collections } from '../../services/collections';
+import { pb } from '../../services/pocketbase_service';
+import { useMessageBar } from '../../widgets/message_bar';
+import { useShown } from '../../widgets/screen_data';
+import { failureText } from './auth_errors';
+import { AuthField, AuthForm, AuthPage, MainButton, PasswordField, SwitchRow, useClosePage } from './auth_parts';
+import { buildUsername } from './username';
 
 const MIN_PASSWORD_LENGTH = 8;
 

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routes } from '../routes';
-import { isGuest } from '../services/pocketbase_service';
+import { routes } from '../../routes';
+import { isGuest } from '../../services/pocketbase_service';
 import {
   clearMessages, deferred, recordPosts, refuse, renderAuthPage, settle, shownMessage, type, USERS_URL,
-} from './auth/auth_fixtures';
-import { buildUsername } from './auth/username';
+} from '../../test/auth_fixtures';
+import { buildUsername } from './username';
 import { RegisterScreen } from './register_screen';
 
 // A clock whose millisecond count ends in 042.

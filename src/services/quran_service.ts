@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { config } from '../config';
 
 /** One surah as the Quran screens keep and cache it; values as the service sent them. */
 export interface SurahEntry {

@@ -1,4 +1,4 @@
-import { TitleBarPage } from '../widgets/title_bar_page';
+import { TitleBarPage } from '../../widgets/title_bar_page';
 
 export function AudioScreen() {
   return <TitleBarPage title="Audio" testId="screen-audio" />;

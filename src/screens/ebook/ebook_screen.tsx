@@ -1,7 +1,7 @@
 import { IonLabel, IonToolbar } from '@ionic/react';
-import { IonSegment, IonSegmentButton } from '../widgets/ionic/ion_segment';
+import { IonSegment, IonSegmentButton } from '../../widgets/ionic/ion_segment';
 import { useState } from 'react';
-import { TitleBarPage } from '../widgets/title_bar_page';
+import { TitleBarPage } from '../../widgets/title_bar_page';
 
 export const EBOOK_TABS = ['Semua', 'Doa Harian', 'Tahlil', 'Wirid', 'Tersimpan'] as const;
 

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { server } from '../../test/msw';
-import { answer, QURAN, surah, surahAnswer } from './quran_fixtures';
+import { server } from '../test/msw';
+import { answer, QURAN, surah, surahAnswer } from '../test/quran_fixtures';
 import { QuranService } from './quran_service';
 
 describe('QuranService', () => {

@@ -1,4 +1,4 @@
-import { readNumber, readText } from '../../services/collections';
+import { readNumber, readText } from './collections';
 
 /** One `quran_bookmarks` record as the Bookmark tab keeps and caches it. */
 export interface VerseBookmark {

@@ -1,6 +1,6 @@
-import { config } from '../../config';
-import { LocationService } from '../../services/location_service';
-import { dateKey } from '../../services/month_grid';
+import { config } from '../config';
+import { LocationService } from './location_service';
+import { dateKey } from './month_grid';
 
 export const PRAYER_NAMES = ['Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya'] as const;
 export type PrayerName = (typeof PRAYER_NAMES)[number];

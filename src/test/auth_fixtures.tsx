@@ -3,8 +3,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse, type HttpResponseResolver, type JsonBodyType } from 'msw';
 import type { ReactElement } from 'react';
 import { Route, Routes, useLocation } from 'react-router-dom';
-import { BACKEND, server } from '../../test/msw';
-import { renderScreen } from '../../test/render_screen';
+import { BACKEND, server } from './msw';
+import { renderScreen } from './render_screen';
 
 export const AUTH_URL = `${BACKEND}/api/collections/users/auth-with-password`;
 export const USERS_URL = `${BACKEND}/api/collections/users/records`;

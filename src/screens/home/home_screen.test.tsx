@@ -1,15 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overridePlatform } from '../platform';
-import { pb } from '../services/pocketbase_service';
-import { memoryFiles, memoryPreferences } from '../test/fake_platform';
+import { overridePlatform } from '../../platform';
+import { pb } from '../../services/pocketbase_service';
+import { memoryFiles, memoryPreferences } from '../../test/fake_platform';
 import {
   deferred, ebookRecord, eventRecord, fakeGeolocation, homeHandlers, offline, PRAYER, timings,
-} from '../test/home_fixtures';
-import { server } from '../test/msw';
-import { renderScreen } from '../test/render_screen';
-import { inOneHour, makeToken } from '../test/tokens';
+} from '../../test/home_fixtures';
+import { server } from '../../test/msw';
+import { renderScreen } from '../../test/render_screen';
+import { inOneHour, makeToken } from '../../test/tokens';
 import { HomeScreen } from './home_screen';
 
 // Saturday 19 December 2026, 12:00 local.

@@ -1,13 +1,13 @@
 import { mailOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { routes } from '../routes';
-import { Collections } from '../services/collections';
-import { logout, pb } from '../services/pocketbase_service';
-import { useMessageBar } from '../widgets/message_bar';
-import { useShown } from '../widgets/screen_data';
-import { failureText } from './auth/auth_errors';
-import { AuthField, AuthForm, AuthPage, MainButton, MosqueBadge, PasswordField, SwitchRow, useClosePage } from './auth/auth_parts';
+import { routes } from '../../routes';
+import { Collections } from '../../services/collections';
+import { logout, pb } from '../../services/pocketbase_service';
+import { useMessageBar } from '../../widgets/message_bar';
+import { useShown } from '../../widgets/screen_data';
+import { failureText } from './auth_errors';
+import { AuthField, AuthForm, AuthPage, MainButton, MosqueBadge, PasswordField, SwitchRow, useClosePage } from './auth_parts';
 
 /** Signs a member in; closes itself once signed in. */
 export function LoginScreen() {

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { overridePlatform } from '../platform';
-import { preferenceKeys } from '../services/preference_keys';
-import { memoryPreferences } from '../test/fake_platform';
-import { renderScreen } from '../test/render_screen';
+import { overridePlatform } from '../../platform';
+import { preferenceKeys } from '../../services/preference_keys';
+import { memoryPreferences } from '../../test/fake_platform';
+import { renderScreen } from '../../test/render_screen';
 import { LocationSettingsDialog } from './location_settings_dialog';
 
 function open(initial: Record<string, string> = {}) {

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { routes } from '../routes';
-import { currentUserName, getClient, isGuest } from '../services/pocketbase_service';
-import { inOneHour, makeToken } from '../test/tokens';
+import { routes } from '../../routes';
+import { currentUserName, getClient, isGuest } from '../../services/pocketbase_service';
+import { inOneHour, makeToken } from '../../test/tokens';
 import {
   AUTH_URL, clearMessages, deferred, recordPosts, refuse, renderAuthPage, settle, shownMessage, type,
-} from './auth/auth_fixtures';
+} from '../../test/auth_fixtures';
 import { LoginScreen } from './login_screen';
 
 const signedIn = () =>

@@ -3,12 +3,12 @@ import { http, HttpResponse, type HttpResponseResolver } from 'msw';
 import type { ReactElement } from 'react';
 import { Route, Routes, useLocation } from 'react-router-dom';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { overridePlatform } from '../../platform';
-import { pb } from '../../services/pocketbase_service';
-import { memoryFiles } from '../../test/fake_platform';
-import { BACKEND } from '../../test/msw';
-import { renderScreen } from '../../test/render_screen';
-import { inOneHour, makeToken } from '../../test/tokens';
+import { overridePlatform } from '../platform';
+import { pb } from '../services/pocketbase_service';
+import { memoryFiles } from './fake_platform';
+import { BACKEND } from './msw';
+import { renderScreen } from './render_screen';
+import { inOneHour, makeToken } from './tokens';
 
 export const QURAN = 'http://quran.test';
 export const BOOKMARKS = `${BACKEND}/api/collections/quran_bookmarks/records`;

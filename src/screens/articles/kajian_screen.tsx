@@ -1,4 +1,4 @@
-import { TitleBarPage } from '../widgets/title_bar_page';
+import { TitleBarPage } from '../../widgets/title_bar_page';
 
 export function KajianScreen() {
   return <TitleBarPage title="Artikel" testId="screen-kajian" />;
