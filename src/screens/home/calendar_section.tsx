@@ -34,7 +34,7 @@ function validKey(key: string): Date | null {
   return formatDateKey(date) === key ? date : null;
 }
 
-export function _buildMonthlyAgenda(eventsByDate: EventsByDate, focusedMonth: Date) {
+function MonthlyAgenda({ eventsByDate, focusedMonth }: { eventsByDate: EventsByDate; focusedMonth: Date }) {
   const prefix = monthPrefix(focusedMonth);
   const days = Object.keys(eventsByDate)
     .filter((k) => k.startsWith(prefix))
@@ -134,7 +134,7 @@ export function CalendarSection(props: Props) {
             <span>Agenda Bulan Ini</span>
             <IonIcon icon={chevronDown} className="agenda-panel__chevron" aria-hidden="true" />
           </button>
-          {agendaExpanded ? _buildMonthlyAgenda(eventsByDate, focusedMonth) : null}
+          {agendaExpanded ? <MonthlyAgenda eventsByDate={eventsByDate} focusedMonth={focusedMonth} /> : null}
         </div>
       ) : null}
     </section>

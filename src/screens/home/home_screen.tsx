@@ -18,7 +18,7 @@ import { useDataGuard } from '../../widgets/screen_data';
 import { CalendarSection } from './calendar_section';
 import { groupEvents, type EventsByDate } from './events';
 import { HomeHeader } from './home_header';
-import { _buildEbookList, _buildKajianCard, _buildMenuIcons, _buildSectionHeader } from './home_sections';
+import { EbookList, KajianCard, MenuIcons, SectionHeader } from './home_sections';
 import { PrayerCard } from './prayer_card';
 import {
   emptyPrayerTimes, formatDateKey, formatHHmm, NO_PRAYER, NO_TIME, nextPrayer, readPrayerCache, requestPrayerTimes, type PrayerTimes,
@@ -249,8 +249,8 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
             javaneseToday={s._javaneseToday}
             onLocation={() => setDialogOpen(true)}
           />
-          {_buildMenuIcons({ onQuran: () => navigate(routes.quran), onNavigate })}
-          {_buildSectionHeader('Kalender Kegiatan', () => undefined)}
+          <MenuIcons onQuran={() => navigate(routes.quran)} onNavigate={onNavigate} />
+          <SectionHeader title="Kalender Kegiatan" onSeeAll={() => undefined} />
           <CalendarSection
             focusedMonth={s._focusedMonth}
             selectedDate={s._selectedDate}
@@ -262,10 +262,14 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
             onSelect={(day) => patch({ _selectedDate: day, _javaneseSelected: JavaneseCalendarEngine.getJavaneseDate(day) })}
             onAgendaToggle={(open) => patch({ _isAgendaExpanded: open })}
           />
-          {_buildSectionHeader('Artikel & Kajian Terbaru', () => onNavigate(2, 0))}
-          {_buildKajianCard(s._isLoadingArticles, s._latestArticles, (post) => navigate(routes.article(post.id), { state: { post } }))}
-          {_buildSectionHeader('Ebook Populer', undefined, false)}
-          {_buildEbookList({ loading: s._isLoadingEbooks, ebooks: s._popularEbooks, onOpen: openEbook, onSeeAll: () => onNavigate(1, 0) })}
+          <SectionHeader title="Artikel & Kajian Terbaru" onSeeAll={() => onNavigate(2, 0)} />
+          <KajianCard
+            loading={s._isLoadingArticles}
+            articles={s._latestArticles}
+            onOpen={(post) => navigate(routes.article(post.id), { state: { post } })}
+          />
+          <SectionHeader title="Ebook Populer" showSeeAll={false} />
+          <EbookList loading={s._isLoadingEbooks} ebooks={s._popularEbooks} onOpen={openEbook} onSeeAll={() => onNavigate(1, 0)} />
           <div className="home-end" />
         </div>
       </IonContent>

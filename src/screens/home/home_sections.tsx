@@ -5,7 +5,7 @@ import { readText } from '../../services/collections';
 import type { WPPost } from '../../services/wordpress_service';
 import { CoverImage } from '../../widgets/cover_image';
 
-export function _buildSectionHeader(title: string, onSeeAll?: () => void, showSeeAll = true) {
+export function SectionHeader({ title, onSeeAll, showSeeAll = true }: { title: string; onSeeAll?: () => void; showSeeAll?: boolean }) {
   return (
     <div className="section-header">
       <h3>{title}</h3>
@@ -23,19 +23,21 @@ interface MenuProps {
   onNavigate(index: number, subTabIndex?: number): void;
 }
 
-export function _buildMenuIcons({ onQuran, onNavigate }: MenuProps) {
+export function MenuIcons({ onQuran, onNavigate }: MenuProps) {
   const items = [
     { caption: 'Al-Quran', icon: book, onTap: onQuran },
     { caption: 'Doa Harian', icon: handLeft, onTap: () => onNavigate(1, 1) },
     { caption: 'Tahlil', icon: moon, onTap: () => onNavigate(1, 2) },
     { caption: 'Wirid', icon: water, onTap: () => onNavigate(1, 3) },
   ];
-  return <div className="menu-icons">{items.map((item) => _buildMenuIconItem(item.caption, item.icon, item.onTap))}</div>;
+  return <div className="menu-icons">{items.map((item) => (
+        <MenuIconItem key={item.caption} caption={item.caption} icon={item.icon} onTap={item.onTap} />
+      ))}</div>;
 }
 
-export function _buildMenuIconItem(caption: string, icon: string, onTap: () => void) {
+function MenuIconItem({ caption, icon, onTap }: { caption: string; icon: string; onTap: () => void }) {
   return (
-    <button type="button" key={caption} className="menu-icon" onClick={onTap} data-testid={`menu-${caption}`}>
+    <button type="button" className="menu-icon" onClick={onTap} data-testid={`menu-${caption}`}>
       <span className="menu-icon__tile">
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
@@ -46,7 +48,13 @@ export function _buildMenuIconItem(caption: string, icon: string, onTap: () => v
 
 const ACCENTS = ['#20C592', '#4A90D9', '#F0A830'];
 
-export function _buildKajianCard(loading: boolean, articles: readonly WPPost[], onOpen: (post: WPPost) => void) {
+interface KajianProps {
+  loading: boolean;
+  articles: readonly WPPost[];
+  onOpen(post: WPPost): void;
+}
+
+export function KajianCard({ loading, articles, onOpen }: KajianProps) {
   if (loading) {
     return (
       <div className="kajian-row kajian-row--state">
@@ -57,13 +65,15 @@ export function _buildKajianCard(loading: boolean, articles: readonly WPPost[], 
   if (articles.length === 0) {
     return <div className="kajian-row kajian-row--state muted">Belum ada artikel/kajian terbaru.</div>;
   }
-  return <div className="kajian-row" data-testid="articles">{articles.map((post, i) => _buildKajianItem(post, i, onOpen))}</div>;
+  return <div className="kajian-row" data-testid="articles">{articles.map((post, i) => (
+        <KajianItem key={post.id} post={post} index={i} onOpen={onOpen} />
+      ))}</div>;
 }
 
-export function _buildKajianItem(post: WPPost, index: number, onOpen: (post: WPPost) => void) {
+function KajianItem({ post, index, onOpen }: { post: WPPost; index: number; onOpen(post: WPPost): void }) {
   const accent = ACCENTS[index % 3];
   return (
-    <button type="button" key={post.id} className="kajian-item" onClick={() => onOpen(post)} data-testid="article-card">
+    <button type="button" className="kajian-item" onClick={() => onOpen(post)} data-testid="article-card">
       <div className="kajian-item__top" style={{ background: accent }}>
         {post.featuredImage ? <img src={post.featuredImage} alt="" loading="lazy" decoding="async" /> : null}
         {post.featuredImage ? <span className="kajian-item__shade" /> : null}
@@ -86,7 +96,7 @@ interface EbookListProps {
   onSeeAll(): void;
 }
 
-export function _buildEbookList({ loading, ebooks, onOpen, onSeeAll }: EbookListProps) {
+export function EbookList({ loading, ebooks, onOpen, onSeeAll }: EbookListProps) {
   if (loading) {
     return (
       <div className="ebook-list ebook-list--state">
@@ -97,7 +107,9 @@ export function _buildEbookList({ loading, ebooks, onOpen, onSeeAll }: EbookList
   if (ebooks.length === 0) return <div className="ebook-list ebook-list--state muted">Belum ada ebook populer.</div>;
   return (
     <div className="ebook-list" data-testid="ebooks">
-      {ebooks.map((record, i) => _buildEbookItem(record, i, onOpen))}
+      {ebooks.map((record, i) => (
+        <EbookItem key={record.id || i} record={record} index={i} onOpen={onOpen} />
+      ))}
       <button type="button" className="ebook-list__all" onClick={onSeeAll}>
         Lihat Semua Ebook
       </button>
@@ -105,10 +117,10 @@ export function _buildEbookList({ loading, ebooks, onOpen, onSeeAll }: EbookList
   );
 }
 
-export function _buildEbookItem(record: BackendRecord, index: number, onOpen: (record: BackendRecord) => void) {
+function EbookItem({ record, index, onOpen }: { record: BackendRecord; index: number; onOpen(record: BackendRecord): void }) {
   const cover = readText(record, 'cover');
   return (
-    <button type="button" key={record.id || index} className="ebook-item" onClick={() => onOpen(record)} data-testid="ebook-row">
+    <button type="button" className="ebook-item" onClick={() => onOpen(record)} data-testid="ebook-row">
       <CoverImage className="ebook-item__cover" url={cover ? fileUrl(record, cover) : ''} color={ROW_COLOURS[index % 2]} />
       <span className="ebook-item__text">
         <strong className="ellipsis">{readText(record, 'title', 'Tanpa Judul')}</strong>

@@ -27,9 +27,9 @@ function MosqueArt() {
   );
 }
 
-export function _buildTimeItem(name: string, time: string, isNext: boolean) {
+function TimeItem({ name, time, isNext }: { name: string; time: string; isNext: boolean }) {
   return (
-    <div key={name} className={`prayer-time${isNext ? ' prayer-time--next' : ''}`} data-testid={`prayer-${name}`} data-next={isNext}>
+    <div className={`prayer-time${isNext ? ' prayer-time--next' : ''}`} data-testid={`prayer-${name}`} data-next={isNext}>
       <span className="prayer-time__name">{name}</span>
       <span className="prayer-time__time">{time}</span>
     </div>
@@ -61,7 +61,9 @@ export function PrayerCard({ times, nextName, nextTime, loading, locationLabel, 
           <div className="prayer-card__towards" data-testid="prayer-towards">{loading ? 'Menghitung...' : `Menuju ${nextName}`}</div>
         </div>
       </div>
-      <div className="prayer-card__times">{PRAYER_NAMES.map((name) => _buildTimeItem(name, times[name], name === nextName))}</div>
+      <div className="prayer-card__times">{PRAYER_NAMES.map((name) => (
+          <TimeItem key={name} name={name} time={times[name]} isNext={name === nextName} />
+        ))}</div>
     </section>
   );
 }

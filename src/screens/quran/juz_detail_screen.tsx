@@ -8,7 +8,7 @@ import { cacheKeys, cacheLifetimes } from '../../services/cache_keys';
 import { debugLog } from '../../services/debug_log';
 import { useDataGuard } from '../../widgets/screen_data';
 import { surahsInRange } from './juz_table';
-import { _buildCentered, _buildProgress, _buildSurahTile, QuranPage, QuranTitleBar } from './quran_parts';
+import { Centered, Progress, SurahTile, QuranPage, QuranTitleBar } from './quran_parts';
 import { QuranService, readCachedSurahs, type SurahEntry } from '../../services/quran_service';
 import './quran.css';
 
@@ -72,14 +72,18 @@ function JuzDetailScreenBody({ juz, start, fromSurah, toSurah }: JuzDetailScreen
   const openSurah = (surah: SurahEntry) => navigate(routes.surah(Number(surah.nomor), String(surah.namaLatin ?? '')));
 
   const body = () => {
-    if (state._isLoading) return _buildProgress();
-    if (state._surahs.length === 0) return _buildCentered(<p className="quran-message">Tidak ada data surah.</p>, 'juz-empty');
+    if (state._isLoading) return <Progress />;
+    if (state._surahs.length === 0) return (
+      <Centered testId="juz-empty">
+        <p className="quran-message">Tidak ada data surah.</p>
+      </Centered>
+    );
     return (
       <Virtuoso
         className="quran-list"
         data={state._surahs}
         computeItemKey={(i, surah) => `${String(surah.nomor)}-${i}`}
-        itemContent={(_, surah) => _buildSurahTile(surah, openSurah)}
+        itemContent={(_, surah) => <SurahTile surah={surah} onOpen={openSurah} />}
         data-testid="juz-surah-list"
       />
     );

@@ -6,7 +6,7 @@ import { Fragment, useLayoutEffect, useRef, useState, type ReactNode, type Ref }
 import { textOf, type SurahEntry } from '../../services/quran_service';
 
 /** One surah row: number in a circle, Latin name over meaning, verses and place, Arabic name at the right. */
-export function _buildSurahTile(surah: SurahEntry, onOpen: (surah: SurahEntry) => void) {
+export function SurahTile({ surah, onOpen }: { surah: SurahEntry; onOpen: (surah: SurahEntry) => void }) {
   const line = `${textOf(surah.arti)} • ${textOf(surah.jumlahAyat)} Ayat • ${textOf(surah.tempatTurun)}`;
   return (
     <button type="button" className="quran-row" onClick={() => onOpen(surah)} data-testid={`surah-${textOf(surah.nomor)}`}>
@@ -22,7 +22,7 @@ export function _buildSurahTile(surah: SurahEntry, onOpen: (surah: SurahEntry) =
   );
 }
 
-export function _buildCentered(children: ReactNode, testId?: string) {
+export function Centered({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
     <div className="quran-centered" data-testid={testId}>
       {children}
@@ -30,7 +30,13 @@ export function _buildCentered(children: ReactNode, testId?: string) {
   );
 }
 
-export const _buildProgress = () => _buildCentered(<IonSpinner name="crescent" color="primary" />, 'quran-loading');
+export function Progress() {
+  return (
+    <Centered testId="quran-loading">
+      <IonSpinner name="crescent" color="primary" />
+    </Centered>
+  );
+}
 
 // What scrolls inside a page: the lists and the swipeable tab view.
 const SCROLLERS = '[data-virtuoso-scroller], ion-segment-view';

@@ -14,7 +14,7 @@ import { currentUserId, fullList, isGuest, pb } from '../../services/pocketbase_
 import { setCollapse } from '../../widgets/collapse';
 import { useDataGuard } from '../../widgets/screen_data';
 import { JUZ_TABLE, type JuzRow } from './juz_table';
-import { _buildCentered, _buildProgress, _buildSurahTile, QuranPage, QuranTitleBar } from './quran_parts';
+import { Centered, Progress, SurahTile, QuranPage, QuranTitleBar } from './quran_parts';
 import { QuranService, readCachedSurahs, type SurahEntry } from '../../services/quran_service';
 import { readCachedBookmarks, toVerseBookmark, type VerseBookmark } from '../../services/verse_bookmarks';
 import './quran.css';
@@ -161,7 +161,7 @@ function QuranScreenBody() {
 
   const _buildSurahList = () => {
     const s = state;
-    if (s._isLoading) return _buildProgress();
+    if (s._isLoading) return <Progress />;
     // Cached surahs stay readable offline; the error view is for when there is nothing to show.
     if (s._errorMessage !== null && s._surahs.length === 0) return <ErrorView message={s._errorMessage} onRetry={onRetry} />;
     return (
@@ -170,7 +170,7 @@ function QuranScreenBody() {
         data={s._surahs}
         onScroll={(e) => onListScroll(0, e)}
         computeItemKey={(i, surah) => `${String(surah.nomor)}-${i}`}
-        itemContent={(_, surah) => _buildSurahTile(surah, (x) => openSurah(Number(x.nomor), String(x.namaLatin ?? '')))}
+        itemContent={(_, surah) => <SurahTile surah={surah} onOpen={(x: SurahEntry) => openSurah(Number(x.nomor), String(x.namaLatin ?? ''))} />}
         data-testid="surah-list"
       />
     );
@@ -199,13 +199,12 @@ function QuranScreenBody() {
   const _buildBookmarkList = () => {
     const list = state._bookmarks;
     if (list.length === 0) {
-      return _buildCentered(
-        <>
+      return (
+        <Centered testId="bookmark-empty">
           <IonIcon className="quran-empty__icon" icon={bookmarkOutline} aria-hidden="true" />
           <p className="quran-empty__title">Belum ada ayat yang disimpan</p>
           <p className="quran-empty__hint">Tandai ayat favorit agar mudah ditemukan</p>
-        </>,
-        'bookmark-empty',
+        </Centered>
       );
     }
     return (
@@ -267,8 +266,8 @@ function QuranScreenBody() {
 
 /** The surah list's error view: crossed-out wireless icon, the message, "Coba Lagi". */
 function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return _buildCentered(
-    <>
+  return (
+    <Centered testId="quran-error">
       <span className="quran-offline-icon" aria-hidden="true">
         <IonIcon icon={wifi} />
       </span>
@@ -276,7 +275,6 @@ function ErrorView({ message, onRetry }: { message: string; onRetry: () => void 
       <IonButton color="primary" className="quran-retry" onClick={onRetry} data-testid="quran-retry">
         Coba Lagi
       </IonButton>
-    </>,
-    'quran-error',
+    </Centered>
   );
 }

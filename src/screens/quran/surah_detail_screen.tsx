@@ -10,7 +10,7 @@ import { Collections, Filters, readNumber } from '../../services/collections';
 import { debugLog } from '../../services/debug_log';
 import { currentUserId, fullList, isGuest, pb } from '../../services/pocketbase_service';
 import { useDataGuard } from '../../widgets/screen_data';
-import { _buildProgress, QuranPage, QuranTitleBar } from './quran_parts';
+import { Progress, QuranPage, QuranTitleBar } from './quran_parts';
 import { QuranService, readCachedSurah, textOf, type AyahEntry, type SurahDetail } from '../../services/quran_service';
 import './quran.css';
 
@@ -175,7 +175,7 @@ function SurahDetailScreenBody({ surahNumber, surahName }: SurahDetailScreenProp
       />
       <IonContent scrollY={false} className="quran-content">
         {s._isLoading ? (
-          _buildProgress()
+          <Progress />
         ) : (
           <Virtuoso
             className="quran-list"
