@@ -1,9 +1,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { book, handLeft, moon, water } from 'ionicons/icons';
+import { book, bookmark, handLeft, moon, water } from 'ionicons/icons';
 import { fileUrl, type BackendRecord } from '../../services/pocketbase_service';
 import { readText } from '../../services/collections';
 import type { WPPost } from '../../services/wordpress_service';
-import { CoverImage } from '../../widgets/cover_image';
+import { NetworkImage } from '../../widgets/network_image';
 
 export function SectionHeader({ title, onSeeAll, showSeeAll = true }: { title: string; onSeeAll?: () => void; showSeeAll?: boolean }) {
   return (
@@ -74,9 +74,8 @@ function KajianItem({ post, index, onOpen }: { post: WPPost; index: number; onOp
   const accent = ACCENTS[index % 3];
   return (
     <button type="button" className="kajian-item" onClick={() => onOpen(post)} data-testid="article-card">
-      <div className="kajian-item__top" style={{ background: accent }}>
-        {post.featuredImage ? <img src={post.featuredImage} alt="" loading="lazy" decoding="async" /> : null}
-        {post.featuredImage ? <span className="kajian-item__shade" /> : null}
+      <div className="kajian-item__top">
+        <NetworkImage className="kajian-item__image" src={post.featuredImage} color={accent} />
         <span className="kajian-item__badge" style={{ color: accent }}>ARTIKEL</span>
       </div>
       <div className="kajian-item__body">
@@ -121,7 +120,9 @@ function EbookItem({ record, index, onOpen }: { record: BackendRecord; index: nu
   const cover = readText(record, 'cover');
   return (
     <button type="button" className="ebook-item" onClick={() => onOpen(record)} data-testid="ebook-row">
-      <CoverImage className="ebook-item__cover" url={cover ? fileUrl(record, cover) : ''} color={ROW_COLOURS[index % 2]} />
+      <NetworkImage className="ebook-item__cover" src={cover ? fileUrl(record, cover) : ''} color={ROW_COLOURS[index % 2]}>
+        <IonIcon icon={bookmark} aria-hidden="true" />
+      </NetworkImage>
       <span className="ebook-item__text">
         <strong className="ellipsis">{readText(record, 'title', 'Tanpa Judul')}</strong>
         <span className="ellipsis muted">{`${readText(record, 'author', 'Penulis tidak diketahui')} • Offline`}</span>
