@@ -22,8 +22,8 @@ export function demoMember(): DemoAccount {
 
 /** The last message bar shown: its text and kind. */
 export function messageBar(page: Page): { text: Locator; host: Locator } {
-  const host = page.locator('ion-toast').last();
-  return { host, text: host.locator('.toast-message') };
+  const host = page.locator('.taqwara-message[role="status"]');
+  return { host, text: host };
 }
 
 /** The "Selamat Datang" page. */

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse, type HttpResponseResolver, type JsonBodyType } from 'msw';
 import type { ReactElement } from 'react';
 import { Route, Routes, useLocation } from 'react-router-dom';
+import { dismissMessage } from '../widgets/message_bar';
 import { BACKEND, server } from './msw';
 import { renderScreen } from './render_screen';
 
@@ -50,14 +51,13 @@ export const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 
 export const type = (testId: string, value: string) => fireEvent.change(screen.getByTestId(testId), { target: { value } });
 
-type Toast = HTMLElement & { message?: string };
 /** The message bar shown, as text and kind, or null. */
 export function shownMessage(): { text: string; kind: string } | null {
-  const toast = document.querySelector<Toast>('ion-toast');
-  return toast ? { text: String(toast.message), kind: toast.dataset.kind ?? '' } : null;
+  const bar = document.querySelector<HTMLElement>('.taqwara-message[role="status"]');
+  return bar ? { text: bar.textContent ?? '', kind: bar.dataset.kind ?? '' } : null;
 }
 
-/** Removes message bars a finished test may have left behind. */
+/** Removes the message bar a finished test may have left behind. */
 export function clearMessages() {
-  document.querySelectorAll('ion-toast').forEach((t) => t.remove());
+  dismissMessage();
 }

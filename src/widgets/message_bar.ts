@@ -10,41 +10,81 @@ export interface MessageBar {
   show(text: string, kind: MessageKind, durationMs?: number): void;
 }
 
-type ToastElement = HTMLElement & {
-  message: string;
-  duration: number;
-  position: string;
-  cssClass: string;
-  present(): Promise<void>;
-};
+/** Added while the shell's tab bar is on screen: the bar then sits just above it. */
+export const ABOVE_TAB_BAR_CLASS = 'taqwara-message--above-nav';
 
-let current: ToastElement | null = null;
+interface Shown {
+  element: HTMLElement;
+  timer: ReturnType<typeof setTimeout>;
+  observer: MutationObserver;
+}
+
+let shown: Shown | null = null;
+
+function tabBarShown(): boolean {
+  const nav = document.querySelector<HTMLElement>('nav.taqwara-nav');
+  if (!nav) return false;
+  // The shell stays in the page, hidden, under the pages opened above it.
+  if (typeof nav.checkVisibility === 'function') return nav.checkVisibility();
+  return !nav.closest('[hidden], [aria-hidden="true"], .ion-page-hidden');
+}
+
+function place(element: HTMLElement): void {
+  element.classList.toggle(ABOVE_TAB_BAR_CLASS, tabBarShown());
+}
+
+function stop(): HTMLElement | null {
+  if (!shown) return null;
+  const { element, timer, observer } = shown;
+  clearTimeout(timer);
+  observer.disconnect();
+  shown = null;
+  return element;
+}
+
+/** Removes the bar shown, if any, at once. */
+export function dismissMessage(): void {
+  stop()?.remove();
+}
+
+/** The duration's end: the bar fades out where the browser animates, then leaves the page. */
+function expire(): void {
+  const element = stop();
+  if (!element) return;
+  const still = typeof element.animate !== 'function' || window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  if (still) {
+    element.remove();
+    return;
+  }
+  const fade = element.animate([{ opacity: 1 }, { opacity: 0 }], { duration: 150, easing: 'ease-in', fill: 'forwards' });
+  fade.finished.finally(() => element.remove()).catch(() => undefined);
+}
 
 /** Shows one message at the bottom of the screen; a new one replaces the one shown. */
-export async function showMessage(text: string, kind: MessageKind, durationMs = MESSAGE_DURATION_MS): Promise<void> {
-  // The toast component loads with the first message, not with the app.
-  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
-  defineCustomElement();
-  current?.remove();
-  const toast = document.createElement('ion-toast') as ToastElement;
-  Object.assign(toast, { message: text, duration: durationMs, position: 'bottom', cssClass: `taqwara-toast-${kind}` });
-  toast.dataset.kind = kind;
-  toast.addEventListener('ionToastDidDismiss', () => {
-    toast.remove();
-    if (current === toast) current = null;
-  });
-  (document.querySelector('ion-app') ?? document.body).appendChild(toast);
-  current = toast;
-  await toast.present();
+export function showMessage(text: string, kind: MessageKind, durationMs = MESSAGE_DURATION_MS): void {
+  dismissMessage();
+  // One still fading out goes at once too.
+  document.querySelectorAll('.taqwara-message').forEach((old) => old.remove());
+  const element = document.createElement('div');
+  element.className = `taqwara-message taqwara-message--${kind}`;
+  element.setAttribute('role', 'status');
+  element.dataset.kind = kind;
+  element.textContent = text;
+  place(element);
+  // A page opened or closed while the message shows moves the tab bar in or out.
+  const observer = new MutationObserver(() => place(element));
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'hidden', 'aria-hidden'] });
+  document.body.appendChild(element);
+  shown = { element, observer, timer: setTimeout(expire, durationMs) };
 }
 
 /** The short message bar: green for success, red for failure, dark otherwise. */
 export function useMessageBar(): MessageBar {
   return useMemo(
     () => ({
-      success: (t) => void showMessage(t, 'success'),
-      failure: (t) => void showMessage(t, 'failure'),
-      show: (t, kind, ms) => void showMessage(t, kind, ms),
+      success: (t) => showMessage(t, 'success'),
+      failure: (t) => showMessage(t, 'failure'),
+      show: (t, kind, ms) => showMessage(t, kind, ms),
     }),
     [],
   );

@@ -246,8 +246,7 @@ describe('HomeScreen', () => {
     overridePlatform({ files: mem.adapter, preferences: prefs, geolocation: fakeGeolocation(null) });
     renderScreen(<HomeScreen onNavigate={vi.fn()} />);
     fireEvent.click(screen.getByTestId('home-bell'));
-    await waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
-    expect((document.querySelector('ion-toast') as HTMLElement & { message: string }).message).toBe('Mengecek pemberitahuan baru...');
+    expect(await screen.findByRole('status')).toHaveTextContent('Mengecek pemberitahuan baru...');
     expect(shown).toEqual(['Kajian Ahad|Ada pembaruan baru untuk Anda.']);
     expect(prefs.values.get('last_notification_id')).toBe('n1');
     fireEvent.click(screen.getByTestId('home-bell'));
@@ -284,8 +283,8 @@ describe('HomeScreen', () => {
       fireEvent.click(within(menu).getByText('Keluar'));
       expect(await screen.findByTestId('home-login')).toBeInTheDocument();
       expect(screen.queryByTestId('home-admin')).not.toBeInTheDocument();
-      await waitFor(() => expect((document.querySelector('ion-toast') as HTMLElement & { message?: string } | null)?.message).toBe('Berhasil logout'));
-      expect(document.querySelector('ion-toast')).toHaveAttribute('data-kind', 'success');
+      await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Berhasil logout'));
+      expect(screen.getByRole('status')).toHaveAttribute('data-kind', 'success');
     });
   });
 });

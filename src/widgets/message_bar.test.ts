@@ -1,0 +1,74 @@
+import { renderHook, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ABOVE_TAB_BAR_CLASS, dismissMessage, MESSAGE_DURATION_MS, showMessage, useMessageBar, type MessageBar } from './message_bar';
+
+const bars = () => [...document.querySelectorAll<HTMLElement>('[role="status"]')];
+
+function shell(hidden = false) {
+  const page = document.createElement('div');
+  if (hidden) page.className = 'ion-page-hidden';
+  page.innerHTML = '<nav class="taqwara-nav"></nav>';
+  document.body.appendChild(page);
+  return page;
+}
+
+afterEach(() => {
+  dismissMessage();
+  document.body.innerHTML = '';
+});
+
+describe('the message bar', () => {
+  it.each<{ call: (bar: MessageBar) => void; kind: string; ms: number }>([
+    { call: (bar) => bar.success('Berhasil logout'), kind: 'success', ms: MESSAGE_DURATION_MS },
+    { call: (bar) => bar.failure('Berhasil logout'), kind: 'failure', ms: MESSAGE_DURATION_MS },
+    { call: (bar) => bar.show('Berhasil logout', 'info', 1000), kind: 'info', ms: 1000 },
+  ])('shows a $kind message for $ms ms, then leaves the page', ({ call, kind, ms }) => {
+    vi.useFakeTimers();
+    const { result } = renderHook(() => useMessageBar());
+    call(result.current);
+    expect(bars()).toHaveLength(1);
+    const [bar] = bars();
+    expect(bar).toHaveTextContent('Berhasil logout');
+    expect(bar).toHaveAttribute('data-kind', kind);
+    expect(bar).toHaveClass(`taqwara-message--${kind}`);
+    vi.advanceTimersByTime(ms - 1);
+    expect(bar).toBeInTheDocument();
+    vi.advanceTimersByTime(1);
+    expect(bar).not.toBeInTheDocument();
+    expect(bars()).toEqual([]);
+  });
+
+  it('a new message replaces the one shown and keeps its own time', () => {
+    vi.useFakeTimers();
+    showMessage('Gagal login: salah', 'failure');
+    vi.advanceTimersByTime(3000);
+    showMessage('Login Berhasil!', 'success');
+    expect(bars().map((b) => b.textContent)).toEqual(['Login Berhasil!']);
+    // The first message's end does not take the second one away.
+    vi.advanceTimersByTime(MESSAGE_DURATION_MS - 1);
+    expect(bars().map((b) => b.textContent)).toEqual(['Login Berhasil!']);
+    vi.advanceTimersByTime(1);
+    expect(bars()).toEqual([]);
+  });
+
+  it.each([
+    { where: 'in the shell', page: () => shell(), above: true },
+    { where: 'on a page above the hidden shell', page: () => shell(true), above: false },
+    { where: 'on a page without a shell', page: () => null, above: false },
+  ])('$where it sits above the tab bar: $above', ({ page, above }) => {
+    page();
+    showMessage('Mengecek pemberitahuan baru...', 'info');
+    expect(bars()[0].classList.contains(ABOVE_TAB_BAR_CLASS)).toBe(above);
+  });
+
+  it('moves above the tab bar when the shell comes back while it shows, and down when a page covers it', async () => {
+    const page = shell(true);
+    showMessage('Login Berhasil!', 'success');
+    const [bar] = bars();
+    expect(bar).not.toHaveClass(ABOVE_TAB_BAR_CLASS);
+    page.classList.remove('ion-page-hidden');
+    await waitFor(() => expect(bar).toHaveClass(ABOVE_TAB_BAR_CLASS));
+    page.classList.add('ion-page-hidden');
+    await waitFor(() => expect(bar).not.toHaveClass(ABOVE_TAB_BAR_CLASS));
+  });
+});
