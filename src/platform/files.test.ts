@@ -18,4 +18,11 @@ describe('files adapter (web file system)', () => {
     expect(await files.exists('cache/a.json')).toBe(false);
     expect(await files.list('cache')).toEqual([]);
   });
+
+  it('a file where the folder should be is replaced by the folder', async () => {
+    await files.writeTextAtomic('shelf', 'not a folder');
+    await files.ensureDir('shelf');
+    await files.writeTextAtomic('shelf/a.json', '{}');
+    expect(await files.readText('shelf/a.json')).toBe('{}');
+  });
 });

@@ -53,8 +53,12 @@ export const files = {
     await Filesystem.deleteFile({ path, directory });
   },
   async ensureDir(dir) {
-    const isDir = () => Filesystem.stat({ path: dir, directory }).then((st) => st.type === 'directory', () => false);
-    if (await isDir()) return;
+    const kind = () => Filesystem.stat({ path: dir, directory }).then((st) => st.type, () => null);
+    const isDir = async () => (await kind()) === 'directory';
+    const found = await kind();
+    if (found === 'directory') return;
+    // A file in the folder's place would fail every read and write for good: replace it.
+    if (found === 'file') await Filesystem.deleteFile({ path: dir, directory });
     try {
       await Filesystem.mkdir({ path: dir, directory, recursive: true });
     } catch (error) {

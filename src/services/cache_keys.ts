@@ -1,4 +1,4 @@
-// Every cache key with its lifetime. A number in a key is plain decimal.
+// Every cache entry's name with its lifetime. A number in a key is plain decimal.
 
 export const DAYS = 24 * 60 * 60;
 
@@ -18,18 +18,41 @@ export const cacheLifetimes = {
 } as const satisfies Record<string, number>;
 
 export type CacheName = keyof typeof cacheLifetimes;
+/** Entries kept once per number (`surah_detail_2`). */
+export type NumberedCacheName = 'surah_detail' | 'surahs_in_juz';
 
-export const cacheKeys = {
-  prayerTimes: 'prayer_times',
-  eventsCalendar: 'events_calendar',
-  ebooksMetadata: 'ebooks_metadata',
-  wpPosts: 'wp_posts',
-  quranSurahs: 'quran_surahs',
-  quranBookmarks: 'quran_bookmarks',
-  surahDetail: (n: number) => `surah_detail_${Math.trunc(n)}`,
-  surahsInJuz: (n: number) => `surahs_in_juz_${Math.trunc(n)}`,
-  ebooksAll: 'ebooks_all',
-  ebookBookmarks: 'ebook_bookmarks',
-  audiosList: 'audios_list',
-  jamaahFeed: 'jamaah_feed',
-} as const;
+/** One cache entry: its file, its lifetime, and how its stored form turns back into a value. */
+export interface CacheEntry<T> {
+  readonly key: string;
+  /** Seconds. */
+  readonly lifetime: number;
+  /** The value of a stored form, or null when the stored form is not one. */
+  read(stored: unknown): T | null;
+  /** The stored form of a value (JSON values only). */
+  write(value: T): unknown;
+  /** The member whose data this is: kept beside the value, and a file of anyone else reads as nothing. */
+  readonly owner?: string;
+}
+
+interface Forms<T> {
+  read(stored: unknown): T | null;
+  write?(value: T): unknown;
+}
+
+function entry<T>(key: string, lifetime: number, forms: Forms<T>, owner?: string): CacheEntry<T> {
+  return { key, lifetime, read: forms.read, write: forms.write ?? ((value: T) => value), owner };
+}
+
+export function cacheEntry<T>(name: Exclude<CacheName, NumberedCacheName>, forms: Forms<T>): CacheEntry<T> {
+  return entry(name, cacheLifetimes[name], forms);
+}
+
+/** An entry kept per number: `numberedEntry('surah_detail', …)(2)` is `surah_detail_2`. */
+export function numberedEntry<T>(name: NumberedCacheName, forms: Forms<T>): (n: number) => CacheEntry<T> {
+  return (n) => entry(`${name}_${Math.trunc(n)}`, cacheLifetimes[name], forms);
+}
+
+/** A member's own data: `ownedEntry('quran_bookmarks', …)(userId)`. */
+export function ownedEntry<T>(name: Exclude<CacheName, NumberedCacheName>, forms: Forms<T>): (owner: string) => CacheEntry<T> {
+  return (owner) => entry(name, cacheLifetimes[name], forms, owner);
+}

@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../platform';
 import { memoryFiles } from '../test/fake_platform';
 import { CacheService } from './cache_service';
-import { DAYS } from './cache_keys';
+import { DAYS, ownedEntry, type CacheEntry } from './cache_keys';
 
 const T0 = new Date(2024, 4, 1, 12, 0, 0);
+
+const plain = (key: string, lifetime = 7 * DAYS): CacheEntry<unknown> => ({ key, lifetime, read: (v) => v, write: (v) => v });
 
 describe('CacheService', () => {
   let mem: ReturnType<typeof memoryFiles>;
@@ -20,7 +22,7 @@ describe('CacheService', () => {
   afterEach(() => vi.useRealTimers());
 
   it('writes expired_at as local time without zone, and data unchanged', async () => {
-    await CacheService.save('prayer_times', { times: { Fajr: '04:10' } }, 7 * DAYS);
+    await CacheService.save(plain('prayer_times', 7 * DAYS), { times: { Fajr: '04:10' } });
     expect(JSON.parse(mem.files.get('cache/prayer_times.json')!.text)).toEqual({
       expired_at: '2024-05-08T12:00:00.000',
       data: { times: { Fajr: '04:10' } },
@@ -32,9 +34,9 @@ describe('CacheService', () => {
     { after: 7 * DAYS, present: true },
     { after: 8 * DAYS, present: false },
   ])('an entry saved for 7 days, read $after s later: present=$present', async ({ after, present }) => {
-    await CacheService.save('wp_posts', [1, 2, 3], 7 * DAYS);
+    await CacheService.save(plain('wp_posts', 7 * DAYS), [1, 2, 3]);
     vi.setSystemTime(T0.getTime() + after * 1000);
-    expect(await CacheService.load('wp_posts')).toEqual(present ? [1, 2, 3] : null);
+    expect(await CacheService.load(plain('wp_posts'))).toEqual(present ? [1, 2, 3] : null);
     expect(mem.files.has('cache/wp_posts.json')).toBe(present);
   });
 
@@ -46,13 +48,13 @@ describe('CacheService', () => {
   ])('load returns $name as stored', async ({ content, expected }) => {
     mem = memoryFiles({ 'cache/k.json': JSON.stringify(content) });
     overridePlatform({ files: mem.adapter });
-    expect(await CacheService.load('k')).toEqual(expected);
+    expect(await CacheService.load(plain('k'))).toEqual(expected);
   });
 
   it('an unparseable expired_at is logged, returns nothing and keeps the file; cleanUp leaves it', async () => {
     mem = memoryFiles({ 'cache/bad.json': JSON.stringify({ expired_at: 'kemarin', data: [1] }) });
     overridePlatform({ files: mem.adapter });
-    expect(await CacheService.load('bad')).toBeNull();
+    expect(await CacheService.load(plain('bad'))).toBeNull();
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error loading cache \(bad\): /));
     await CacheService.cleanUp();
     expect(mem.files.has('cache/bad.json')).toBe(true);
@@ -61,7 +63,7 @@ describe('CacheService', () => {
   it('invalid JSON is logged and behaves like a missing entry', async () => {
     mem = memoryFiles({ 'cache/broken.json': '{"expired_at": "2099-01' });
     overridePlatform({ files: mem.adapter });
-    expect(await CacheService.load('broken')).toBeNull();
+    expect(await CacheService.load(plain('broken'))).toBeNull();
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error loading cache \(broken\): /));
   });
 
@@ -83,15 +85,35 @@ describe('CacheService', () => {
 
   it('creates the missing folder on first use', async () => {
     expect(mem.dirs.has('cache')).toBe(false);
-    expect(await CacheService.load('nothing')).toBeNull();
+    expect(await CacheService.load(plain('nothing'))).toBeNull();
     expect(mem.dirs.has('cache')).toBe(true);
   });
 
   it('a failed save is logged and leaves the previous entry', async () => {
-    await CacheService.save('k', 'old', DAYS);
+    await CacheService.save(plain('k', DAYS), 'old');
     overridePlatform({ files: { ...mem.adapter, writeTextAtomic: () => Promise.reject(new Error('disk full')) } });
-    await CacheService.save('k', 'new', DAYS);
+    await CacheService.save(plain('k', DAYS), 'new');
     expect(log).toHaveBeenCalledWith('Error saving cache (k): Error: disk full');
-    expect(await CacheService.load('k')).toBe('old');
+    expect(await CacheService.load(plain('k'))).toBe('old');
+  });
+
+  it('a member\'s entry keeps its owner beside the data and reads as nothing for anyone else', async () => {
+    const bookmarks = ownedEntry<unknown[]>('quran_bookmarks', { read: (v) => (Array.isArray(v) ? v : null) });
+    await CacheService.save(bookmarks('u1'), [{ id: 'b1' }]);
+    expect(JSON.parse(mem.files.get('cache/quran_bookmarks.json')!.text)).toEqual({
+      expired_at: '2024-05-31T12:00:00.000', data: [{ id: 'b1' }], id_user: 'u1',
+    });
+    expect(await CacheService.load(bookmarks('u1'))).toEqual([{ id: 'b1' }]);
+    expect(await CacheService.load(bookmarks('u2'))).toBeNull();
+    // Written before entries had owners: nobody's.
+    mem.files.set('cache/quran_bookmarks.json', { text: JSON.stringify({ expired_at: '2099-01-01T00:00:00.000', data: [] }), mtime: 0 });
+    expect(await CacheService.load(bookmarks('u1'))).toBeNull();
+  });
+
+  it('a stored value its entry cannot read is logged and reads as nothing', async () => {
+    const list: CacheEntry<unknown[]> = { ...plain('k'), read: (v) => (Array.isArray(v) ? v : null) };
+    await CacheService.save(plain('k'), { not: 'a list' });
+    expect(await CacheService.load(list)).toBeNull();
+    expect(log).toHaveBeenCalledWith('Error loading cache (k): unreadable value');
   });
 });

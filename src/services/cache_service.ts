@@ -1,54 +1,74 @@
 import { platform } from '../platform';
 import { TEMP_SUFFIX } from '../platform/files';
+import type { CacheEntry } from './cache_keys';
 import { describeError } from './debug_log';
+import { isObject } from './json';
 import { formatLocalIso, parseIsoDateTime } from './local_time';
 
 const FOLDER = 'cache';
 // A temporary file this old is left over from an interrupted save.
 const STALE_TEMP_MS = 60 * 60 * 1000;
+// Beside `data` in the file of a member's own entry.
+const OWNER_MEMBER = 'id_user';
 
 const pathOf = (key: string) => `${FOLDER}/${key}.json`;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function expiryOf(text: unknown): Date {
   if (typeof text !== 'string') throw new TypeError(`expired_at is not a date-time text: ${JSON.stringify(text)}`);
   return parseIsoDateTime(text);
 }
 
+interface Stored {
+  data: unknown;
+  owner: unknown;
+}
+
+/** The file's value as stored, or null when there is none or it expired. Throws when unreadable. */
+async function readStored(key: string): Promise<Stored | null> {
+  const path = pathOf(key);
+  await platform.files.ensureDir(FOLDER);
+  if (!(await platform.files.exists(path))) return null;
+  const parsed: unknown = JSON.parse(await platform.files.readText(path));
+  // Not written by save: the whole content is the value.
+  if (!isObject(parsed) || !('data' in parsed)) return { data: parsed, owner: undefined };
+  if (parsed.expired_at !== undefined && parsed.expired_at !== null) {
+    if (Date.now() > expiryOf(parsed.expired_at).getTime()) {
+      await platform.files.remove(path);
+      return null;
+    }
+  }
+  return parsed.data === null || parsed.data === undefined ? null : { data: parsed.data, owner: parsed[OWNER_MEMBER] };
+}
+
 /** Last fetched data in one JSON file per key, each with an expiry time. Never throws. */
 export const CacheService = {
-  /** Stores `value` under `key` for `durationSeconds`. */
-  async save(key: string, value: unknown, durationSeconds: number): Promise<void> {
+  /** Stores `value` for the entry's lifetime. */
+  async save<T>(entry: CacheEntry<T>, value: T): Promise<void> {
     try {
       await platform.files.ensureDir(FOLDER);
-      const expiredAt = formatLocalIso(new Date(Date.now() + durationSeconds * 1000));
-      const text = JSON.stringify({ expired_at: expiredAt, data: value ?? null });
-      await platform.files.writeTextAtomic(pathOf(key), text);
+      const expiredAt = formatLocalIso(new Date(Date.now() + entry.lifetime * 1000));
+      const file: Record<string, unknown> = { expired_at: expiredAt, data: entry.write(value) ?? null };
+      if (entry.owner !== undefined) file[OWNER_MEMBER] = entry.owner;
+      await platform.files.writeTextAtomic(pathOf(entry.key), JSON.stringify(file));
     } catch (error) {
-      console.log(`Error saving cache (${key}): ${describeError(error)}`);
+      console.log(`Error saving cache (${entry.key}): ${describeError(error)}`);
     }
   },
 
-  /** The stored value, or null when there is none, it expired, or the file is unreadable. */
-  async load(key: string): Promise<unknown> {
-    const path = pathOf(key);
+  /**
+   * The stored value, or null when there is none, it expired, it belongs to another member,
+   * or it cannot be read.
+   */
+  async load<T>(entry: CacheEntry<T>): Promise<T | null> {
     try {
-      await platform.files.ensureDir(FOLDER);
-      if (!(await platform.files.exists(path))) return null;
-      const parsed: unknown = JSON.parse(await platform.files.readText(path));
-      if (!isObject(parsed) || !('data' in parsed)) return parsed;
-      if (parsed.expired_at !== undefined && parsed.expired_at !== null) {
-        if (Date.now() > expiryOf(parsed.expired_at).getTime()) {
-          await platform.files.remove(path);
-          return null;
-        }
-      }
-      return parsed.data ?? null;
+      const stored = await readStored(entry.key);
+      if (stored === null) return null;
+      if (entry.owner !== undefined && stored.owner !== entry.owner) return null;
+      const value = entry.read(stored.data);
+      if (value === null) console.log(`Error loading cache (${entry.key}): unreadable value`);
+      return value;
     } catch (error) {
-      console.log(`Error loading cache (${key}): ${describeError(error)}`);
+      console.log(`Error loading cache (${entry.key}): ${describeError(error)}`);
       return null;
     }
   },

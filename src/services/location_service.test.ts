@@ -60,7 +60,7 @@ describe('LocationService settings', () => {
     { stored: { location_last_lng: '110.4' }, expected: null },
     { stored: { location_last_lat: '', location_last_lng: '110.4' }, expected: null },
     { stored: { location_last_lat: 'x', location_last_lng: '110.4' }, expected: null },
-    { stored: { location_last_lat: '0', location_last_lng: '-0.5' }, expected: { lat: 0, lng: -0.5 } },
+    { stored: { location_last_lat: '0', location_last_lng: '-0.5' }, expected: { latitude: 0, longitude: -0.5 } },
   ] as { stored: Record<string, string>; expected: unknown }[])('last coordinates from $stored', async ({ stored, expected }) => {
     overridePlatform({ preferences: memoryPreferences(stored) });
     expect(await LocationService.getLastCoordinates()).toEqual(expected);
@@ -98,7 +98,7 @@ describe('LocationService.getCurrentPosition', () => {
       overridePlatform({ geolocation: geo.adapter });
       expect(await LocationService.getCurrentPosition()).toEqual(fix ? MALANG : null);
       expect(geo.calls).toEqual({ prompts, positions });
-      expect(await LocationService.getLastCoordinates()).toEqual(fix ? { lat: MALANG.latitude, lng: MALANG.longitude } : null);
+      expect(await LocationService.getLastCoordinates()).toEqual(fix ? { latitude: MALANG.latitude, longitude: MALANG.longitude } : null);
     },
   );
 
@@ -123,7 +123,7 @@ describe('LocationService.getCurrentPosition', () => {
     expect(await LocationService.getCurrentPosition()).toBeNull();
     // a restart: a new store over the same saved values
     overridePlatform({ preferences: memoryPreferences(Object.fromEntries(prefs.values)) });
-    expect(await LocationService.getLastCoordinates()).toEqual({ lat: -7.983908, lng: 112.621391 });
+    expect(await LocationService.getLastCoordinates()).toEqual({ latitude: -7.983908, longitude: 112.621391 });
   });
 
   it('a later fix overwrites the earlier one', async () => {
@@ -132,7 +132,7 @@ describe('LocationService.getCurrentPosition', () => {
     await LocationService.getCurrentPosition();
     geo.state.position = { latitude: -6.2, longitude: 106.816666 };
     await LocationService.getCurrentPosition();
-    expect(await LocationService.getLastCoordinates()).toEqual({ lat: -6.2, lng: 106.816666 });
+    expect(await LocationService.getLastCoordinates()).toEqual({ latitude: -6.2, longitude: 106.816666 });
   });
 
   it.each([
@@ -153,6 +153,6 @@ describe('LocationService.getCurrentPosition', () => {
     if (checkThrows) geo.adapter.checkPermission = () => Promise.reject(new Error('platform error'));
     overridePlatform({ geolocation: geo.adapter });
     expect(await LocationService.getCurrentPosition()).toBeNull();
-    expect(await LocationService.getLastCoordinates()).toEqual({ lat: -7.25, lng: 112.75 });
+    expect(await LocationService.getLastCoordinates()).toEqual({ latitude: -7.25, longitude: 112.75 });
   });
 });

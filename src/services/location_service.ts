@@ -1,53 +1,25 @@
 import { platform } from '../platform';
 import type { GeoPosition } from '../platform/geolocation';
 import { debugLog } from './debug_log';
-import { preferenceKeys } from './preference_keys';
+import { DEFAULT_CITY, preferences } from './preference_keys';
+import { PreferenceStore } from './preference_store';
 
 export type { GeoPosition } from '../platform/geolocation';
+export { DEFAULT_CITY };
 
-export interface Coordinates {
-  lat: number;
-  lng: number;
-}
-
-export const DEFAULT_CITY = 'Malang';
-
-const keys = preferenceKeys;
-
-async function read(key: string): Promise<string | null> {
-  try {
-    return await platform.preferences.get(key);
-  } catch (error) {
-    debugLog(`Error reading preference (${key}): `, error);
-    return null;
-  }
-}
-
-async function write(key: string, value: string): Promise<void> {
-  try {
-    await platform.preferences.set(key, value);
-  } catch (error) {
-    debugLog(`Error saving preference (${key}): `, error);
-  }
-}
-
-function parseDegrees(text: string | null): number | null {
-  if (text === null || text.trim() === '') return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
-}
+const lat = preferences.location_last_lat;
+const lng = preferences.location_last_lng;
 
 // Both coordinates or neither: a fix whose second half fails to store puts the first back.
 async function storeFix(position: GeoPosition): Promise<void> {
-  const previousLat = await platform.preferences.get(keys.locationLastLat);
-  await platform.preferences.set(keys.locationLastLat, String(position.latitude));
+  const previousLat = await platform.preferences.get(lat.key);
+  await platform.preferences.set(lat.key, lat.format(position.latitude));
   try {
-    await platform.preferences.set(keys.locationLastLng, String(position.longitude));
+    await platform.preferences.set(lng.key, lng.format(position.longitude));
   } catch (error) {
-    await (previousLat === null
-      ? platform.preferences.remove(keys.locationLastLat)
-      : platform.preferences.set(keys.locationLastLat, previousLat)
-    ).catch(() => undefined);
+    await (previousLat === null ? platform.preferences.remove(lat.key) : platform.preferences.set(lat.key, previousLat)).catch(
+      () => undefined,
+    );
     throw error;
   }
 }
@@ -56,21 +28,21 @@ async function storeFix(position: GeoPosition): Promise<void> {
 export const LocationService = {
   /** True (use the GPS) unless "false" is stored. */
   async isAutoMode(): Promise<boolean> {
-    return (await read(keys.locationAutoMode)) !== 'false';
+    return PreferenceStore.get(preferences.location_auto_mode);
   },
 
   async setAutoMode(auto: boolean): Promise<void> {
-    await write(keys.locationAutoMode, String(auto));
+    await PreferenceStore.set(preferences.location_auto_mode, auto);
   },
 
   /** The stored city, "Malang" when none is stored. */
   async getManualCity(): Promise<string> {
-    return (await read(keys.locationManualCity)) ?? DEFAULT_CITY;
+    return PreferenceStore.get(preferences.location_manual_city);
   },
 
   /** Stores the city as given; the caller trims and checks it. */
   async setManualCity(city: string): Promise<void> {
-    await write(keys.locationManualCity, city);
+    await PreferenceStore.set(preferences.location_manual_city, city);
   },
 
   /**
@@ -95,9 +67,9 @@ export const LocationService = {
   },
 
   /** The last stored fix; null unless both coordinates are stored. */
-  async getLastCoordinates(): Promise<Coordinates | null> {
-    const lat = parseDegrees(await read(keys.locationLastLat));
-    const lng = parseDegrees(await read(keys.locationLastLng));
-    return lat === null || lng === null ? null : { lat, lng };
+  async getLastCoordinates(): Promise<GeoPosition | null> {
+    const latitude = await PreferenceStore.get(lat);
+    const longitude = await PreferenceStore.get(lng);
+    return latitude === null || longitude === null ? null : { latitude, longitude };
   },
 };

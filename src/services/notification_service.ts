@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import { describeError } from './debug_log';
 import { Collections, NEWEST_FIRST } from './collections';
 import { listPage } from './pocketbase_service';
-import { preferenceKeys } from './preference_keys';
+import { preferences } from './preference_keys';
 
 export const NOTIFICATION_CHANNEL = {
   id: 'taqwara_notifications',
@@ -49,13 +49,13 @@ export const NotificationService = {
   /** Shows the newest announcement once. Never throws. */
   async checkAndNotify(): Promise<void> {
     try {
-      const lastId = (await platform.preferences.get(preferenceKeys.lastNotificationId)) ?? '';
+      const lastId = preferences.last_notification_id.parse(await platform.preferences.get(preferences.last_notification_id.key));
       const [newest] = await listPage(Collections.notifications, 1, 5, { sort: NEWEST_FIRST });
       if (!newest || newest.id === lastId) return;
       const title = optionalText(newest.title, 'Info Taqwara');
       const body = optionalText(newest.body, 'Ada pembaruan baru untuk Anda.');
       await NotificationService.showLocalNotification(notificationIdOf(newest.id), title, body);
-      await platform.preferences.set(preferenceKeys.lastNotificationId, newest.id);
+      await platform.preferences.set(preferences.last_notification_id.key, newest.id);
     } catch (error) {
       console.log(`Error checking for updates: ${describeError(error)}`);
     }

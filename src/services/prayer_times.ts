@@ -1,4 +1,8 @@
 import { config } from '../config';
+import { cacheEntry } from './cache_keys';
+import type { Fetched } from './fetched';
+import { getJson, ITEM_TIME_LIMIT_MS } from './http';
+import { isObject } from './json';
 import { LocationService } from './location_service';
 import { dateKey } from './month_grid';
 
@@ -47,10 +51,13 @@ export function nextPrayer(times: Partial<Record<string, string>>, nowHHmm: stri
   return { name: 'Subuh', time: times.Subuh ?? NO_TIME };
 }
 
-export type PrayerFetch =
-  | { kind: 'ok'; times: PrayerTimes; label: string }
-  | { kind: 'unchanged' }
-  | { kind: 'failed'; error: unknown };
+/** Today's times as shown and cached: `times`, `location` (the card's label), `date` (year-MM-DD). */
+export interface PrayerSchedule {
+  times: PrayerTimes;
+  /** Absent in an older cached entry: the label then stays as it was. */
+  location?: string;
+  date?: string;
+}
 
 /** Where the times are for, and the request that asks for them. */
 async function chooseRequest(): Promise<{ label: string; url: URL }> {
@@ -67,7 +74,7 @@ async function chooseRequest(): Promise<{ label: string; url: URL }> {
     const position = await LocationService.getCurrentPosition();
     if (position) return byCoordinates('Lokasi Otomatis (GPS)', position.latitude, position.longitude);
     const last = await LocationService.getLastCoordinates();
-    if (last) return byCoordinates('Lokasi Terakhir (GPS)', last.lat, last.lng);
+    if (last) return byCoordinates('Lokasi Terakhir (GPS)', last.latitude, last.longitude);
   }
   const url = new URL(`${config.prayerApiUrl}/v1/timingsByCity`);
   url.searchParams.set('city', city);
@@ -77,46 +84,47 @@ async function chooseRequest(): Promise<{ label: string; url: URL }> {
 }
 
 function readTimings(body: unknown): PrayerTimes {
-  const timings = (body as { data?: { timings?: Record<string, unknown> } } | null)?.data?.timings;
-  if (!timings || typeof timings !== 'object') throw new Error('reply without data.timings');
+  const data = isObject(body) ? body.data : undefined;
+  const timings = isObject(data) ? data.timings : undefined;
+  if (!isObject(timings)) throw new TypeError('reply without data.timings');
   const times = emptyPrayerTimes();
   for (const name of PRAYER_NAMES) {
     const value = timings[SERVICE_NAMES[name]];
-    if (typeof value !== 'string') throw new Error(`reply without ${SERVICE_NAMES[name]}`);
+    if (typeof value !== 'string') throw new TypeError(`reply without ${SERVICE_NAMES[name]}`);
     times[name] = value;
   }
   return times;
 }
 
 /** Asks the prayer-times service for today's times at the user's location. Never throws. */
-export async function requestPrayerTimes(): Promise<PrayerFetch> {
+export async function requestPrayerTimes(): Promise<Fetched<PrayerSchedule>> {
+  let request: { label: string; url: URL };
   try {
-    const { label, url } = await chooseRequest();
-    const response = await fetch(url);
-    if (response.status === 200) return { kind: 'ok', times: readTimings(await response.json()), label };
-    if (response.ok) return { kind: 'unchanged' };
-    throw new Error(`HTTP ${response.status}`);
+    request = await chooseRequest();
   } catch (error) {
     return { kind: 'failed', error };
   }
+  const { label, url } = request;
+  return getJson(url, {
+    timeoutMs: ITEM_TIME_LIMIT_MS,
+    read: (body) => ({ times: readTimings(body), location: label, date: formatDateKey(new Date()) }),
+  });
 }
 
-/** The cached form: `times`, `location`, `date`. */
-export interface PrayerCache {
-  times: PrayerTimes;
-  location: string;
-  date: string;
-}
-
-export function readPrayerCache(value: unknown): { times: PrayerTimes; location?: string } | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const entry = value as { times?: unknown; location?: unknown };
+function readSchedule(value: unknown): PrayerSchedule | null {
+  if (!isObject(value)) return null;
   const times = emptyPrayerTimes();
-  if (typeof entry.times === 'object' && entry.times !== null) {
+  if (isObject(value.times)) {
     for (const name of PRAYER_NAMES) {
-      const t = (entry.times as Record<string, unknown>)[name];
+      const t = value.times[name];
       if (typeof t === 'string') times[name] = t;
     }
   }
-  return { times, location: typeof entry.location === 'string' ? entry.location : undefined };
+  return {
+    times,
+    location: typeof value.location === 'string' ? value.location : undefined,
+    date: typeof value.date === 'string' ? value.date : undefined,
+  };
 }
+
+export const prayerTimesCache = cacheEntry<PrayerSchedule>('prayer_times', { read: readSchedule });

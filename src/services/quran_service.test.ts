@@ -1,19 +1,24 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../test/msw';
-import { answer, QURAN, surah, surahAnswer } from '../test/quran_fixtures';
+import { answer, QURAN, surah, surahAnswer, verse } from '../test/quran_fixtures';
 import { QuranService } from './quran_service';
 
 describe('QuranService', () => {
-  it('keeps the six members of each surah unchanged, in the order given', async () => {
-    const odd = { ...surah(2), jumlahAyat: '286', tempatTurun: null };
-    server.use(http.get(`${QURAN}/api/v2/surat`, () => HttpResponse.json(answer([surah(3), odd]))));
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it('keeps the six members of each surah, in this order, and leaves out rows it cannot read', async () => {
+    server.use(http.get(`${QURAN}/api/v2/surat`, () => HttpResponse.json(answer([
+      surah(3), { ...surah(2), nomor: '2' }, { ...surah(4), namaLatin: null }, { ...surah(5), nama: 5 }, null, 'x', surah(1),
+    ]))));
     const read = await QuranService.fetchSurahs();
     expect(read).toEqual({
       kind: 'ok',
       value: [
         { nomor: 3, namaLatin: "Ali 'Imran", nama: 'آل عمران', arti: 'Keluarga Imran', jumlahAyat: 6, tempatTurun: 'Madinah' },
-        { nomor: 2, namaLatin: 'Al-Baqarah', nama: 'البقرة', arti: 'Sapi Betina', jumlahAyat: '286', tempatTurun: null },
+        { nomor: 1, namaLatin: 'Al-Fatihah', nama: 'الفاتحة', arti: 'Pembukaan', jumlahAyat: 4, tempatTurun: 'Mekah' },
       ],
     });
     if (read.kind === 'ok') expect(Object.keys(read.value[0])).toEqual(['nomor', 'namaLatin', 'nama', 'arti', 'jumlahAyat', 'tempatTurun']);
@@ -49,7 +54,8 @@ describe('QuranService', () => {
     { name: 'no connection', reply: () => HttpResponse.error(), kind: 'failed' },
     { name: 'not JSON', reply: () => HttpResponse.text('<html>'), kind: 'failed' },
     { name: '"data" not a list', reply: () => HttpResponse.json(answer({ nomor: 1 })), kind: 'failed' },
-    { name: 'an element not an object', reply: () => HttpResponse.json(answer([surah(1), 'x'])), kind: 'failed' },
+    { name: 'no row that can be read', reply: () => HttpResponse.json(answer([{ ...surah(1), nomor: null }, 'x'])), kind: 'failed' },
+    { name: 'an empty list', reply: () => HttpResponse.json(answer([])), kind: 'ok' },
   ])('surah list answered with $name → $kind', async ({ reply, kind }) => {
     server.use(http.get(`${QURAN}/api/v2/surat`, reply));
     expect((await QuranService.fetchSurahs()).kind).toBe(kind);
@@ -59,6 +65,7 @@ describe('QuranService', () => {
     { name: 'no "ayat"', body: answer(surah(36)), kind: 'failed' },
     { name: '"data" null', body: answer(null), kind: 'failed' },
     { name: 'an empty "ayat"', body: answer({ ...surah(36), ayat: [] }), kind: 'ok' },
+    { name: 'a verse given as an object', body: answer({ ...surah(36), ayat: [{ ...verse(1), teksIndonesia: { t: 'x' } }] }), kind: 'failed' },
   ])('surah answered with $name → $kind', async ({ body, kind }) => {
     server.use(http.get(`${QURAN}/api/v2/surat/:n`, () => HttpResponse.json(body)));
     expect((await QuranService.fetchSurah(36)).kind).toBe(kind);

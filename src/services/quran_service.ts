@@ -1,6 +1,10 @@
 import { config } from '../config';
+import { cacheEntry, numberedEntry } from './cache_keys';
+import type { Fetched } from './fetched';
+import { getJson, ITEM_TIME_LIMIT_MS, LIST_TIME_LIMIT_MS } from './http';
+import { isInteger, isObject, isText, readRows, readStoredRows, type JsonObject } from './json';
 
-/** One surah as the Quran screens keep and cache it; values as the service sent them. */
+/** One surah as the Quran screens keep and cache it. */
 export interface SurahEntry {
   nomor: number;
   namaLatin: string;
@@ -25,121 +29,83 @@ export interface SurahDetail {
   tempatTurun: string;
 }
 
-/** `unchanged`: a success status other than 200, which the screens leave alone. */
-export type QuranRead<T> = { kind: 'ok'; value: T } | { kind: 'unchanged' } | { kind: 'failed'; error: unknown };
-
-const SURAH_KEYS = ['nomor', 'namaLatin', 'nama', 'arti', 'jumlahAyat', 'tempatTurun'] as const;
-const AYAH_KEYS = ['nomorAyat', 'teksArab', 'teksLatin', 'teksIndonesia'] as const;
-
-type Fields = Record<string, unknown>;
-
-function isObject(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The six members of a surah, in this order; null when one is missing or of another type. */
+export function readSurahEntry(item: unknown): SurahEntry | null {
+  if (!isObject(item)) return null;
+  const { nomor, namaLatin, nama, arti, jumlahAyat, tempatTurun } = item;
+  if (!isInteger(nomor) || !isInteger(jumlahAyat) || !isText(namaLatin) || !isText(nama) || !isText(arti) || !isText(tempatTurun)) {
+    return null;
+  }
+  return { nomor, namaLatin, nama, arti, jumlahAyat, tempatTurun };
 }
 
-function pick<K extends string>(source: Fields, keys: readonly K[]): Record<K, unknown> {
-  const out = {} as Record<K, unknown>;
-  for (const key of keys) out[key] = source[key];
-  return out;
+export function readAyahEntry(item: unknown): AyahEntry | null {
+  if (!isObject(item)) return null;
+  const { nomorAyat, teksArab, teksLatin, teksIndonesia } = item;
+  if (!isInteger(nomorAyat) || !isText(teksArab) || !isText(teksLatin) || !isText(teksIndonesia)) return null;
+  return { nomorAyat, teksArab, teksLatin, teksIndonesia };
 }
 
-/** The six keys of each element, copied unchanged, in the order given. Throws on a non-object. */
-export function toSurahEntries(list: unknown[]): SurahEntry[] {
-  return list.map((item) => {
-    if (!isObject(item)) throw new TypeError('surah is not an object');
-    return pick(item, SURAH_KEYS) as unknown as SurahEntry;
-  });
-}
-
-export function toAyahEntries(list: unknown[]): AyahEntry[] {
-  return list.map((item) => {
-    if (!isObject(item)) throw new TypeError('verse is not an object');
-    return pick(item, AYAH_KEYS) as unknown as AyahEntry;
-  });
-}
-
-/** A value as text: absent or null is "". */
-export function textOf(value: unknown): string {
+/** A text member: absent or null is "". */
+function textMember(source: JsonObject, key: string): string {
+  const value = source[key];
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return value;
 }
 
-function textMember(source: Fields, key: string): string {
-  return textOf(source[key]);
+function readSurahList(data: unknown): SurahEntry[] {
+  return readRows(data, readSurahEntry, 'surah');
 }
 
-/** A surah list kept in the cache, or null when the value is not one. */
-export function readCachedSurahs(value: unknown): SurahEntry[] | null {
-  if (!Array.isArray(value)) return null;
+function readSurahDetail(data: unknown, verses: 'ayat' | 'ayahs'): SurahDetail {
+  if (!isObject(data) || !Array.isArray(data[verses])) throw new TypeError(`"data" has no "${verses}" list`);
+  return {
+    ayahs: readRows(data[verses], readAyahEntry, 'ayat'),
+    namaArab: textMember(data, verses === 'ayat' ? 'nama' : 'namaArab'),
+    arti: textMember(data, 'arti'),
+    tempatTurun: textMember(data, 'tempatTurun'),
+  };
+}
+
+/** The answer's `data` member. */
+function dataOf(body: unknown): unknown {
+  if (!isObject(body)) throw new TypeError('answer is not an object');
+  return body.data;
+}
+
+function storedOrNull<T>(read: () => T): T | null {
   try {
-    return toSurahEntries(value);
+    return read();
   } catch {
     return null;
   }
 }
 
-/** A surah kept in the cache, or null when the value is not one. */
-export function readCachedSurah(value: unknown): SurahDetail | null {
-  if (!isObject(value)) return null;
-  try {
-    return {
-      ayahs: Array.isArray(value.ayahs) ? toAyahEntries(value.ayahs) : [],
-      namaArab: textMember(value, 'namaArab'),
-      arti: textMember(value, 'arti'),
-      tempatTurun: textMember(value, 'tempatTurun'),
-    };
-  } catch {
-    return null;
-  }
-}
+export const quranSurahsCache = cacheEntry<SurahEntry[]>('quran_surahs', {
+  read: (stored) => readStoredRows(stored, readSurahEntry, 'surah'),
+});
 
-async function getData(path: string): Promise<QuranRead<unknown>> {
-  try {
-    const response = await fetch(`${config.quranApiUrl}${path}`);
-    if (response.status === 200) {
-      const body: unknown = await response.json();
-      if (!isObject(body)) throw new TypeError('answer is not an object');
-      return { kind: 'ok', value: body.data };
-    }
-    if (response.ok) return { kind: 'unchanged' };
-    throw new Error(`HTTP ${response.status}`);
-  } catch (error) {
-    return { kind: 'failed', error };
-  }
-}
+export const surahDetailCache = numberedEntry<SurahDetail>('surah_detail', {
+  read: (stored) => storedOrNull(() => readSurahDetail(stored, 'ayahs')),
+});
+
+export const surahsInJuzCache = numberedEntry<SurahEntry[]>('surahs_in_juz', {
+  read: (stored) => readStoredRows(stored, readSurahEntry, 'surah'),
+});
 
 /** The Quran web service. Never throws; an answer of an unexpected shape is a failure. */
 export const QuranService = {
   /** GET /api/v2/surat: all 114 surahs. */
-  async fetchSurahs(): Promise<QuranRead<SurahEntry[]>> {
-    const read = await getData('/api/v2/surat');
-    if (read.kind !== 'ok') return read;
-    try {
-      if (!Array.isArray(read.value)) throw new TypeError('"data" is not a list');
-      return { kind: 'ok', value: toSurahEntries(read.value) };
-    } catch (error) {
-      return { kind: 'failed', error };
-    }
+  fetchSurahs(): Promise<Fetched<SurahEntry[]>> {
+    return getJson(`${config.quranApiUrl}/api/v2/surat`, { timeoutMs: LIST_TIME_LIMIT_MS, read: (body) => readSurahList(dataOf(body)) });
   },
 
   /** GET /api/v2/surat/{n}: one surah with its verses. */
-  async fetchSurah(n: number): Promise<QuranRead<SurahDetail>> {
-    const read = await getData(`/api/v2/surat/${Math.trunc(n)}`);
-    if (read.kind !== 'ok') return read;
-    try {
-      const data = read.value;
-      if (!isObject(data) || !Array.isArray(data.ayat)) throw new TypeError('"data" has no "ayat" list');
-      return {
-        kind: 'ok',
-        value: {
-          ayahs: toAyahEntries(data.ayat),
-          namaArab: textMember(data, 'nama'),
-          arti: textMember(data, 'arti'),
-          tempatTurun: textMember(data, 'tempatTurun'),
-        },
-      };
-    } catch (error) {
-      return { kind: 'failed', error };
-    }
+  fetchSurah(n: number): Promise<Fetched<SurahDetail>> {
+    return getJson(`${config.quranApiUrl}/api/v2/surat/${Math.trunc(n)}`, {
+      timeoutMs: ITEM_TIME_LIMIT_MS,
+      read: (body) => readSurahDetail(dataOf(body), 'ayat'),
+    });
   },
 };

@@ -4,7 +4,7 @@ import { overridePlatform } from '../platform';
 import { memoryFiles } from '../test/fake_platform';
 import { server } from '../test/msw';
 import { CacheService } from './cache_service';
-import { HttpStatusError, TimeoutError, WordPressService, WPCategory, WPPost } from './wordpress_service';
+import { HttpStatusError, TimeoutError, WordPressService, WPCategory, WPPost, wpPostsCache } from './wordpress_service';
 
 const WP = 'http://wordpress.test/wp-json/wp/v2';
 
@@ -41,7 +41,9 @@ function servePosts(answer: () => Response | Promise<Response>) {
 }
 
 let mem: ReturnType<typeof memoryFiles>;
-const cachedIds = async () => ((await CacheService.load('wp_posts')) as { id: number }[] | null)?.map((p) => p.id) ?? null;
+const cachedIds = async () => (await CacheService.load(wpPostsCache))?.map((p) => p.id) ?? null;
+/** Puts a stored form in the cache file as the app writes it. */
+const store = (data: unknown) => mem.files.set('cache/wp_posts.json', { text: JSON.stringify({ expired_at: '2099-01-01T00:00:00.000', data }), mtime: 0 });
 
 beforeEach(() => {
   mem = memoryFiles();
@@ -173,7 +175,7 @@ describe('WordPressService.fetchPosts', () => {
     { name: 'the unfiltered first page with an empty cache', category: null, page: 1, cached: 0, falls: false },
     { name: 'the unfiltered first page with 3 cached posts', category: null, page: 1, cached: 3, falls: true },
   ])('fails on $name: falls back=$falls', async ({ category, page, cached, falls }) => {
-    if (cached) await CacheService.save('wp_posts', [11, 12, 13].slice(0, cached).map(cachedForm), 604800);
+    if (cached) store([11, 12, 13].slice(0, cached).map(cachedForm));
     servePosts(() => new HttpResponse(null, { status: 503 }));
     const call = WordPressService.fetchPosts(category, page);
     if (falls) {
@@ -210,7 +212,7 @@ describe('WordPressService.fetchLatestPosts and the cache', () => {
   });
 
   it('on failure answers with the cached list as it is, not cut to three', async () => {
-    await CacheService.save('wp_posts', posts(10).map((p) => cachedForm(p.id)), 604800);
+    store(posts(10).map((p) => cachedForm(p.id)));
     servePosts(() => HttpResponse.error());
     expect(await WordPressService.fetchLatestPosts()).toHaveLength(10);
     mem.files.clear();
@@ -220,10 +222,10 @@ describe('WordPressService.fetchLatestPosts and the cache', () => {
   it.each([
     { name: 'nothing stored', stored: undefined, expected: [] },
     { name: 'not a list', stored: { id: 1 }, expected: [] },
-    { name: 'a broken element', stored: [cachedForm(1), { id: 'x' }], expected: [] },
+    { name: 'a broken element, left out', stored: [cachedForm(1), { id: 'x' }], expected: [1] },
     { name: 'a list', stored: [cachedForm(1), cachedForm(2)], expected: [1, 2] },
   ])('getCachedPosts with $name', async ({ stored, expected }) => {
-    if (stored !== undefined) await CacheService.save('wp_posts', stored, 604800);
+    if (stored !== undefined) store(stored);
     expect((await WordPressService.getCachedPosts()).map((p) => p.id)).toEqual(expected);
   });
 });
@@ -265,7 +267,7 @@ describe('time limits', () => {
   });
 
   it('latest articles and categories give up after 10 s', async () => {
-    await CacheService.save('wp_posts', [cachedForm(5)], 604800);
+    store([cachedForm(5)]);
     server.use(
       http.get(`${WP}/posts`, async () => {
         await delay(10_500);

@@ -1,6 +1,10 @@
 import { config } from '../config';
-import { cacheKeys, cacheLifetimes } from './cache_keys';
+import { cacheEntry } from './cache_keys';
 import { CacheService } from './cache_service';
+import { getJson as getServiceJson, HttpStatusError, ITEM_TIME_LIMIT_MS, LIST_TIME_LIMIT_MS, TimeoutError } from './http';
+import { isObject, readStoredRows, type JsonObject } from './json';
+
+export { HttpStatusError, TimeoutError };
 
 // ---- Article model ----------------------------------------------------------------------------
 
@@ -39,11 +43,7 @@ export interface ArticlePage {
   totalPosts: number;
 }
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+type Json = JsonObject;
 
 function objectOf(value: unknown, what: string): Json {
   if (!isObject(value)) throw new TypeError(`${what} is not an object: ${JSON.stringify(value)}`);
@@ -148,55 +148,24 @@ export const WPCategory = {
 
 // ---- HTTP ---------------------------------------------------------------------------------------
 
-export const PAGE_TIME_LIMIT_MS = 15_000;
-export const LATEST_TIME_LIMIT_MS = 10_000;
-export const CATEGORIES_TIME_LIMIT_MS = 10_000;
+export const PAGE_TIME_LIMIT_MS = LIST_TIME_LIMIT_MS;
+export const LATEST_TIME_LIMIT_MS = ITEM_TIME_LIMIT_MS;
+export const CATEGORIES_TIME_LIMIT_MS = ITEM_TIME_LIMIT_MS;
 
 export const PAGE_SIZE = 10;
 export const LATEST_COUNT = 3;
-
-export class HttpStatusError extends Error {
-  override name = 'HttpStatusError';
-  constructor(readonly status: number) {
-    super(`HTTP ${status}`);
-  }
-}
-
-export class TimeoutError extends Error {
-  override name = 'TimeoutError';
-  constructor(limitMs: number) {
-    super(`no complete response within ${limitMs / 1000} s`);
-  }
-}
 
 interface JsonResponse {
   body: unknown;
   headers: Headers;
 }
 
-async function download(url: string, signal: AbortSignal): Promise<JsonResponse> {
-  const response = await fetch(url, { signal });
-  if (!response.ok) throw new HttpStatusError(response.status);
-  return { body: (await response.json()) as unknown, headers: response.headers };
-}
-
-/** GET with the query pairs in the given order; the limit covers the whole response, body included. */
+/** GET with the query pairs in the given order; any 2xx is an answer. Throws on failure. */
 async function getJson(path: string, query: [string, string][], limitMs: number): Promise<JsonResponse> {
   const url = `${config.wordpressUrl}${path}?${new URLSearchParams(query).toString()}`;
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      const error = new TimeoutError(limitMs);
-      reject(error);
-      controller.abort(error);
-    }, limitMs);
-  });
-  try {
-    return await Promise.race([download(url, controller.signal), timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
+  const read = await getServiceJson(url, { timeoutMs: limitMs, success: 'any2xx', read: (body, headers) => ({ body, headers }) });
+  if (read.kind === 'ok') return read.value;
+  throw read.kind === 'failed' ? read.error : new Error('no answer');
 }
 
 const POSTS = '/wp-json/wp/v2/posts';
@@ -213,8 +182,21 @@ function headerInteger(headers: Headers, name: string, absent: string): number {
   return Number.parseInt(text, 10);
 }
 
+function readCachedPost(item: unknown): WPPost | null {
+  try {
+    return WPPost.fromCachedJson(item);
+  } catch {
+    return null;
+  }
+}
+
+export const wpPostsCache = cacheEntry<WPPost[]>('wp_posts', {
+  read: (stored) => readStoredRows(stored, readCachedPost, 'artikel'),
+  write: (posts) => posts.map(WPPost.toJson),
+});
+
 async function cachePosts(posts: WPPost[]): Promise<void> {
-  await CacheService.save(cacheKeys.wpPosts, posts.map(WPPost.toJson), cacheLifetimes.wp_posts);
+  await CacheService.save(wpPostsCache, posts);
 }
 
 // ---- Service ------------------------------------------------------------------------------------
@@ -270,11 +252,6 @@ export const WordPressService = {
 
   /** The articles stored under "wp_posts"; empty when none are stored or they cannot be read. */
   async getCachedPosts(): Promise<WPPost[]> {
-    try {
-      const value = await CacheService.load(cacheKeys.wpPosts);
-      return Array.isArray(value) ? value.map((item) => WPPost.fromCachedJson(item)) : [];
-    } catch {
-      return [];
-    }
+    return (await CacheService.load(wpPostsCache)) ?? [];
   },
 };

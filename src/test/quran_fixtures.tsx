@@ -57,7 +57,8 @@ export function signIn(id = 'u1') {
   pb.authStore.save(makeToken({ exp: inOneHour() }), { id, collectionId: 'c', collectionName: 'users', name: 'Siti', role: 'user' } as never);
 }
 
-export const cacheFile = (data: unknown) => JSON.stringify({ expired_at: '2099-01-01T00:00:00.000', data });
+/** A cache file as the app writes it; `owner` for a member's own entry. */
+export const cacheFile = (data: unknown, owner?: string) => JSON.stringify({ expired_at: '2099-01-01T00:00:00.000', data, id_user: owner });
 
 /** The memory cache folder, optionally with a read gate that holds every file read. */
 export function memoryCache(files: Record<string, string> = {}, gate?: Promise<void>) {

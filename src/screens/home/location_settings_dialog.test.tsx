@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../../platform';
-import { preferenceKeys } from '../../services/preference_keys';
+import { preferences } from '../../services/preference_keys';
 import { memoryPreferences } from '../../test/fake_platform';
 import { renderScreen } from '../../test/render_screen';
 import { LocationSettingsDialog } from './location_settings_dialog';
@@ -36,15 +36,15 @@ describe('LocationSettingsDialog', () => {
     { name: 'an empty field keeps the stored city', auto: false, typed: '   ', city: 'Kediri' },
     { name: 'automatic mode stores no typed city', auto: true, typed: 'Bandung', city: 'Kediri' },
   ])('"Simpan" stores $name', async ({ auto, typed, city }) => {
-    const { prefs, onClose } = open({ [preferenceKeys.locationManualCity]: 'Kediri' });
+    const { prefs, onClose } = open({ [preferences.location_manual_city.key]: 'Kediri' });
     await screen.findByText('Pengaturan Lokasi');
     toggle(false);
     typeCity(typed);
     if (auto) toggle(true);
     fireEvent.click(screen.getByTestId('location-save'));
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
-    expect(prefs.values.get(preferenceKeys.locationAutoMode)).toBe(String(auto));
-    expect(prefs.values.get(preferenceKeys.locationManualCity)).toBe(city);
+    expect(prefs.values.get(preferences.location_auto_mode.key)).toBe(String(auto));
+    expect(prefs.values.get(preferences.location_manual_city.key)).toBe(city);
   });
 
   it('"Batal" stores nothing and answers no result', async () => {

@@ -3,20 +3,20 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import { Fragment, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { textOf, type SurahEntry } from '../../services/quran_service';
+import type { SurahEntry } from '../../services/quran_service';
 
 /** One surah row: number in a circle, Latin name over meaning, verses and place, Arabic name at the right. */
 export function SurahTile({ surah, onOpen }: { surah: SurahEntry; onOpen: (surah: SurahEntry) => void }) {
-  const line = `${textOf(surah.arti)} • ${textOf(surah.jumlahAyat)} Ayat • ${textOf(surah.tempatTurun)}`;
+  const line = `${surah.arti} • ${surah.jumlahAyat} Ayat • ${surah.tempatTurun}`;
   return (
-    <button type="button" className="quran-row" onClick={() => onOpen(surah)} data-testid={`surah-${textOf(surah.nomor)}`}>
-      <span className="quran-circle">{textOf(surah.nomor)}</span>
+    <button type="button" className="quran-row" onClick={() => onOpen(surah)} data-testid={`surah-${surah.nomor}`}>
+      <span className="quran-circle">{surah.nomor}</span>
       <span className="quran-row__text">
-        <span className="quran-row__title">{textOf(surah.namaLatin)}</span>
+        <span className="quran-row__title">{surah.namaLatin}</span>
         <span className="quran-row__subtitle">{line}</span>
       </span>
       <span className="quran-row__arabic arabic" lang="ar" dir="rtl">
-        {textOf(surah.nama)}
+        {surah.nama}
       </span>
     </button>
   );

@@ -201,6 +201,27 @@ describe('QuranScreen: bookmarks', () => {
     expect(screen.getByTestId('location')).toHaveTextContent(routes.surah(36, 'Ya-Sin'));
   });
 
+  it.each([
+    { name: 'its owner sees it', owner: 'u1', shown: true },
+    { name: 'the next member on the phone does not', owner: 'u2', shown: false },
+    { name: 'a list stored without its owner is nobody\'s', owner: undefined, shown: false },
+  ])('offline, a cached bookmark list: $name', async ({ owner, shown }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    signIn('u1');
+    const mem = memoryCache({ 'cache/quran_bookmarks.json': cacheFile([{ id: 'b1', nomor_surah: 36, nomor_ayat: 5, nama_surah: 'Ya-Sin' }], owner) });
+    let listed = false;
+    server.use(http.get(BOOKMARKS, () => ((listed = true), HttpResponse.error())));
+    renderQuranPage(routes.quran, routes.quran, <QuranScreen />);
+    await chooseTab(2);
+    await waitFor(() => expect(listed).toBe(true));
+    if (shown) expect(await tabContent(2).findByText('Ya-Sin')).toBeInTheDocument();
+    else {
+      await waitFor(() => expect(mem.files.has('cache/quran_bookmarks.json')).toBe(true));
+      expect(await screen.findByTestId('bookmark-empty')).toBeInTheDocument();
+      expect(tabContent(2).queryByText('Ya-Sin')).not.toBeInTheDocument();
+    }
+  });
+
   it('every arrival on "Bookmark" lists again, so a verse saved meanwhile shows up', async () => {
     signIn('u1');
     let records: unknown[] = [];
@@ -235,7 +256,7 @@ describe('QuranScreen: bookmarks', () => {
     signIn('u1');
     const gate = deferred();
     bookmarkListing(() => [bookmarkRecord('b1', { nomor_surah: 36, nomor_ayat: 5, nama_surah: 'Ya-Sin' })]);
-    openQuran({ 'cache/quran_bookmarks.json': cacheFile([{ id: 'old', nomor_surah: 2, nomor_ayat: 1, nama_surah: 'Lama' }]) }, gate.promise);
+    openQuran({ 'cache/quran_bookmarks.json': cacheFile([{ id: 'old', nomor_surah: 2, nomor_ayat: 1, nama_surah: 'Lama' }], 'u1') }, gate.promise);
     await chooseTab(2);
     expect(await tabContent(2).findByText('Ya-Sin')).toBeInTheDocument();
     gate.resolve();

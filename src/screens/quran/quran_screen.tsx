@@ -6,17 +6,15 @@ import { useCallback, useEffect, useId, useRef, useState, type UIEvent } from 'r
 import { useNavigate } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { routes } from '../../routes';
-import { CacheService } from '../../services/cache_service';
-import { cacheKeys, cacheLifetimes } from '../../services/cache_keys';
-import { Collections, Filters, NEWEST_FIRST } from '../../services/collections';
-import { debugLog } from '../../services/debug_log';
-import { currentUserId, fullList, isGuest, pb } from '../../services/pocketbase_service';
+import { fetchedValue } from '../../services/fetched';
+import { QuranService, quranSurahsCache, type SurahEntry } from '../../services/quran_service';
+import { quranBookmarksCache, VerseBookmarks, type VerseBookmark } from '../../services/verse_bookmarks';
 import { setCollapse } from '../../widgets/collapse';
-import { useDataGuard } from '../../widgets/screen_data';
+import { useShown } from '../../widgets/screen_data';
+import { useCachedRead } from '../../widgets/use_cached_read';
+import { useSession } from '../../widgets/use_session';
 import { JUZ_TABLE, type JuzRow } from './juz_table';
 import { Centered, Progress, SurahTile, QuranPage, QuranTitleBar } from './quran_parts';
-import { QuranService, readCachedSurahs, type SurahEntry } from '../../services/quran_service';
-import { readCachedBookmarks, toVerseBookmark, type VerseBookmark } from '../../services/verse_bookmarks';
 import './quran.css';
 
 export const QURAN_TABS = ['Surah', 'Juz', 'Bookmark'] as const;
@@ -25,15 +23,6 @@ export const LOAD_FAILED = 'Gagal memuat data. Periksa koneksi internet.';
 // A tab change is over once the view has stopped scrolling for this long.
 const TAB_SETTLE_MS = 120;
 const COLLAPSE_PX = 48;
-
-interface QuranState {
-  _surahs: SurahEntry[];
-  _isLoading: boolean;
-  _errorMessage: string | null;
-  _bookmarks: VerseBookmark[];
-}
-
-const initialState: QuranState = { _surahs: [], _isLoading: true, _errorMessage: null, _bookmarks: [] };
 
 export function QuranScreen() {
   return (
@@ -44,79 +33,26 @@ export function QuranScreen() {
 }
 
 function QuranScreenBody() {
-  const [state, setState] = useState(initialState);
-  const patch = useCallback((p: Partial<QuranState>) => setState((s) => ({ ...s, ...p })), []);
   const [tab, setTab] = useState(0);
-  const guard = useDataGuard();
+  const shown = useShown();
   const navigate = useNavigate();
   const idBase = useId();
   const contentId = (i: number) => `${idBase}-quran-${i}`;
+  const { userId } = useSession();
 
-  // The surah cache read; a failed fetch waits for it, so cached surahs never flash the error view.
-  const surahCacheRead = useRef<Promise<unknown>>(Promise.resolve(null));
-  // Only the newest bookmark listing may apply.
-  const bookmarkRequest = useRef(0);
-
-  const _loadCaches = useCallback(async () => {
-    const pending = CacheService.load(cacheKeys.quranSurahs);
-    surahCacheRead.current = pending;
-    const surahs = readCachedSurahs(await pending);
-    if (surahs) guard.fromCache('surahs', () => patch({ _surahs: surahs, _isLoading: false }));
-    const bookmarks = readCachedBookmarks(await CacheService.load(cacheKeys.quranBookmarks));
-    if (bookmarks && !isGuest()) guard.fromCache('bookmarks', () => patch({ _bookmarks: bookmarks }));
-  }, [guard, patch]);
-
-  const _fetchSurahs = useCallback(async () => {
-    const read = await QuranService.fetchSurahs();
-    if (read.kind === 'unchanged') return;
-    if (read.kind === 'failed') {
-      debugLog('Gagal memuat surah: ', read.error);
-      await surahCacheRead.current;
-      if (guard.shown()) patch({ _isLoading: false, _errorMessage: LOAD_FAILED });
-      return;
-    }
-    if (guard.fromNetwork('surahs', () => patch({ _surahs: read.value, _isLoading: false }))) {
-      void CacheService.save(cacheKeys.quranSurahs, read.value, cacheLifetimes.quran_surahs);
-    }
-  }, [guard, patch]);
-
-  const _loadBookmarks = useCallback(async () => {
-    const request = ++bookmarkRequest.current;
-    const userId = currentUserId();
-    if (isGuest() || !userId) {
-      if (guard.shown()) patch({ _bookmarks: [] });
-      return;
-    }
-    try {
-      const records = await fullList(Collections.quranBookmarks, { filter: Filters.quranBookmarksOfUser(userId), sort: NEWEST_FIRST });
-      if (request !== bookmarkRequest.current) return;
-      const list = records.map(toVerseBookmark);
-      if (guard.fromNetwork('bookmarks', () => patch({ _bookmarks: list }))) {
-        void CacheService.save(cacheKeys.quranBookmarks, list, cacheLifetimes.quran_bookmarks);
-      }
-    } catch (error) {
-      debugLog('Gagal memuat bookmark: ', error);
-    }
-  }, [guard, patch]);
+  const surahs = useCachedRead({ cache: quranSurahsCache, fetch: QuranService.fetchSurahs, failure: 'Gagal memuat surah: ' });
+  // A guest has no bookmarks, and another member's cached list is never shown.
+  const bookmarks = useCachedRead({
+    cache: userId ? quranBookmarksCache(userId) : null,
+    fetch: () => (userId ? VerseBookmarks.list(userId) : Promise.resolve(fetchedValue<VerseBookmark[]>([]))),
+    failure: 'Gagal memuat bookmark: ',
+  });
+  const _loadBookmarks = bookmarks.reload;
+  const _fetchSurahs = surahs.reload;
 
   const _deleteBookmark = async (entry: VerseBookmark) => {
-    try {
-      await pb.collection(Collections.quranBookmarks).delete(entry.id);
-    } catch (error) {
-      debugLog('Gagal menghapus bookmark: ', error);
-      return;
-    }
-    if (guard.shown()) void _loadBookmarks();
+    if ((await VerseBookmarks.remove(entry.id)) && shown()) void _loadBookmarks();
   };
-
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void _loadCaches();
-    void _fetchSurahs();
-    void _loadBookmarks();
-  }, [_loadCaches, _fetchSurahs, _loadBookmarks]);
 
   // Tab listener: arriving on "Bookmark" lists the bookmarks again, once the change is over.
   const tabRef = useRef(tab);
@@ -154,23 +90,20 @@ function QuranScreenBody() {
   const openSurah = (number: number, name: string) => navigate(routes.surah(number, name));
   const openJuz = (row: JuzRow) => navigate(routes.juz(row.juz));
 
-  const onRetry = () => {
-    patch({ _errorMessage: null, _isLoading: true });
-    void _fetchSurahs();
-  };
+  const onRetry = () => void _fetchSurahs({ busy: true });
 
   const _buildSurahList = () => {
-    const s = state;
-    if (s._isLoading) return <Progress />;
+    const list = surahs.value ?? [];
+    if (surahs.loading) return <Progress />;
     // Cached surahs stay readable offline; the error view is for when there is nothing to show.
-    if (s._errorMessage !== null && s._surahs.length === 0) return <ErrorView message={s._errorMessage} onRetry={onRetry} />;
+    if (surahs.failed && list.length === 0) return <ErrorView message={LOAD_FAILED} onRetry={onRetry} />;
     return (
       <Virtuoso
         className="quran-list"
-        data={s._surahs}
+        data={list}
         onScroll={(e) => onListScroll(0, e)}
         computeItemKey={(i, surah) => `${String(surah.nomor)}-${i}`}
-        itemContent={(_, surah) => <SurahTile surah={surah} onOpen={(x: SurahEntry) => openSurah(Number(x.nomor), String(x.namaLatin ?? ''))} />}
+        itemContent={(_, surah) => <SurahTile surah={surah} onOpen={(x: SurahEntry) => openSurah(x.nomor, x.namaLatin)} />}
         data-testid="surah-list"
       />
     );
@@ -197,7 +130,7 @@ function QuranScreenBody() {
   );
 
   const _buildBookmarkList = () => {
-    const list = state._bookmarks;
+    const list = bookmarks.value ?? [];
     if (list.length === 0) {
       return (
         <Centered testId="bookmark-empty">

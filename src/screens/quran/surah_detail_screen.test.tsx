@@ -192,17 +192,27 @@ describe('SurahDetailScreen: bookmarks', () => {
     expect(isMarked(5)).toBe(false);
   });
 
-  it('a failed write leaves the icon as the tap set it', async () => {
+  it.each([
+    { name: 'the list read again has the verse', relisted: () => HttpResponse.json({ items: [bookmarkRecord('b2', { nomor_surah: 36, nomor_ayat: 2 })] }), marked: true },
+    { name: 'the list read again lacks it', relisted: () => HttpResponse.json({ items: [] }), marked: false },
+    { name: 'reading the list again fails too: the tap is undone', relisted: offline, marked: false },
+  ])('a failed write shows at once, then the stored state: $name', async ({ relisted, marked }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     signIn('u1');
+    let listings = 0;
+    const write = deferred();
     server.use(
-      http.get(BOOKMARKS, () => HttpResponse.json({ items: [] })),
-      http.post(BOOKMARKS, () => HttpResponse.json({ message: 'Failed to create record.' }, { status: 400 })),
+      http.get(BOOKMARKS, () => (++listings === 1 ? HttpResponse.json({ items: [] }) : relisted())),
+      http.post(BOOKMARKS, async () => (await write.promise, HttpResponse.json({ message: 'Failed to create record.' }, { status: 400 }))),
     );
     openSurah(36, 'Ya-Sin');
     await screen.findByTestId('ayah-3');
+    await waitFor(() => expect(listings).toBe(1));
     fireEvent.click(bookmarkButton(2));
-    await settle(100);
     expect(isMarked(2)).toBe(true);
+    write.resolve();
+    await waitFor(() => expect(listings).toBe(2));
+    await waitFor(() => expect(isMarked(2)).toBe(marked));
   });
 
   it('a tap made before the saved verses arrive is kept', async () => {

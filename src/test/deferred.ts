@@ -1,0 +1,6 @@
+/** A promise with its resolve function, to hold an answer until the test lets it go. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
