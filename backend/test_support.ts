@@ -35,9 +35,15 @@ export function client(url: string): PocketBase {
 export async function startTestBackend(): Promise<TestBackend> {
   const superuserEmail = 'root@test.local';
   const superuserPassword = randomBytes(12).toString('hex');
+  // Without dataDir the server gets a temporary folder that goes away with stop().
   const server = await startPocketBase({ quiet: true, superuser: { email: superuserEmail, password: superuserPassword } });
   const superuser = client(server.url);
-  await superuser.collection('_superusers').authWithPassword(superuserEmail, superuserPassword);
+  try {
+    await superuser.collection('_superusers').authWithPassword(superuserEmail, superuserPassword);
+  } catch (err) {
+    await server.stop();
+    throw err;
+  }
   let n = 0;
   return {
     url: server.url,

@@ -1,11 +1,11 @@
 // @ts-check
 // Finds (or installs) the pinned PocketBase binary and runs it with our migrations and hooks.
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { makeTempDir } from './temp_dir.mjs';
 
 export const POCKETBASE_VERSION = '0.40.6';
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -136,37 +136,32 @@ export async function upsertSuperuser({ dataDir, email, password }) {
  */
 export async function startPocketBase({ host = '127.0.0.1', port = 0, dataDir, quiet = false, timeoutMs = 30_000, superuser } = {}) {
   const bin = await ensurePocketBase();
-  const ownDir = !dataDir;
-  const dir = dataDir ? resolve(dataDir) : mkdtempSync(join(tmpdir(), 'taqwara-pb-'));
-  if (superuser) {
-    try {
-      await upsertSuperuser({ dataDir: dir, ...superuser });
-    } catch (err) {
-      if (ownDir) rmSync(dir, { recursive: true, force: true });
-      throw err;
-    }
-  }
-  // A free port found here can be taken by someone else before PocketBase binds it; retry then.
-  for (let attempt = 1; ; attempt++) {
-    const p = port || (await freePort(host));
-    try {
-      return await launch(bin, host, p, dir, ownDir, quiet, timeoutMs);
-    } catch (err) {
-      const busy = /address already in use/i.test(String(err));
-      if (port || !busy || attempt >= 3) {
-        if (ownDir) rmSync(dir, { recursive: true, force: true });
-        throw err;
+  const temp = dataDir ? undefined : makeTempDir('pb');
+  const dir = dataDir ? resolve(dataDir) : /** @type {{ path: string }} */ (temp).path;
+  try {
+    if (superuser) await upsertSuperuser({ dataDir: dir, ...superuser });
+    // A free port found here can be taken by someone else before PocketBase binds it; retry then.
+    for (let attempt = 1; ; attempt++) {
+      const p = port || (await freePort(host));
+      try {
+        return await launch(bin, host, p, dir, temp?.remove, quiet, timeoutMs);
+      } catch (err) {
+        const busy = /address already in use/i.test(String(err));
+        if (port || !busy || attempt >= 3) throw err;
       }
     }
+  } catch (err) {
+    temp?.remove();
+    throw err;
   }
 }
 
 /**
  * @param {string} bin @param {string} host @param {number} port @param {string} dir
- * @param {boolean} ownDir @param {boolean} quiet @param {number} timeoutMs
+ * @param {(() => void) | undefined} removeDir @param {boolean} quiet @param {number} timeoutMs
  * @returns {Promise<RunningPocketBase>}
  */
-async function launch(bin, host, port, dir, ownDir, quiet, timeoutMs) {
+async function launch(bin, host, port, dir, removeDir, quiet, timeoutMs) {
   const args = [
     'serve', '--http', `${host}:${port}`, '--dir', dir,
     '--migrationsDir', MIGRATIONS_DIR, '--hooksDir', HOOKS_DIR,
@@ -221,7 +216,7 @@ async function launch(bin, host, port, dir, ownDir, quiet, timeoutMs) {
         clearTimeout(timer);
       }
       process.removeListener('exit', killOnExit);
-      if (ownDir) rmSync(dir, { recursive: true, force: true });
+      removeDir?.();
     })();
     return stopping;
   };

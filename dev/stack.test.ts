@@ -1,16 +1,15 @@
 // The local stack comes up on free ports, wired together, and goes away again.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { startStack } from './stack.mjs';
+import { makeTempDir } from './temp_dir.mjs';
 
-const dataDir = mkdtempSync(join(tmpdir(), 'taqwara-stack-'));
+const data = makeTempDir('stack');
+const dataDir = data.path;
 let stop: (() => Promise<void>) | undefined;
 
 afterAll(async () => {
   await stop?.();
-  rmSync(dataDir, { recursive: true, force: true });
+  data.remove();
 });
 
 it('starts a seeded backend, the stand-ins and a dev server that points the app at them', async () => {

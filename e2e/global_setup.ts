@@ -1,7 +1,6 @@
 import { join } from 'node:path';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { startStack } from '../dev/stack.mjs';
+import { makeTempDir } from '../dev/temp_dir.mjs';
 
 interface Stack {
   urls: { backend: string; wordpress: string; prayer: string; quran: string; app: string };
@@ -11,13 +10,15 @@ interface Stack {
 
 /** The built app against a fresh PocketBase with demo content and the stand-ins. */
 export default async function globalSetup() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'taqwara-e2e-'));
-  const stack = (await startStack({ app: 'preview', backendPort: 0, standInPort: 0, appPort: 0, dataDir, outDir: join(process.cwd(), 'dist-e2e'), quiet: true })) as Stack;
+  // Removed by the teardown, or when this process exits however the run ends.
+  const data = makeTempDir('e2e');
+  const stack = (await startStack({ app: 'preview', backendPort: 0, standInPort: 0, appPort: 0, dataDir: data.path, outDir: join(process.cwd(), 'dist-e2e'), quiet: true })) as Stack;
   process.env.TAQWARA_APP_URL = stack.urls.app;
   process.env.TAQWARA_BACKEND_URL = stack.urls.backend;
   process.env.TAQWARA_STANDIN_URL = stack.urls.prayer;
   process.env.TAQWARA_ACCOUNTS = JSON.stringify(stack.accounts);
   return async () => {
     await stack.stop();
+    data.remove();
   };
 }
