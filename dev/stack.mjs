@@ -18,13 +18,14 @@ function portSetting(name, fallback) {
  * @typedef {object} Stack
  * @property {{ backend: string, wordpress: string, prayer: string, quran: string, app: string | undefined }} urls
  * @property {import('../backend/seed/seed.mjs').DemoAccount[]} accounts
+ * @property {Promise<Error>} crashed settles only if a part ends by itself before `stop`
  * @property {() => Promise<void>} stop
  */
 
 /**
  * Starts everything a person needs to use the app on one machine. Ports default to the
  * TAQWARA_BACKEND_PORT / TAQWARA_STANDIN_PORT / TAQWARA_APP_PORT settings (8090, 8091, 5173);
- * 0 picks a free port.
+ * 0 picks a free port. The database folder defaults to TAQWARA_DATA_DIR, else .data/pb.
  * @param {{ app?: 'dev' | 'preview' | 'none', host?: string, backendPort?: number, standInPort?: number,
  *   appPort?: number, dataDir?: string, seed?: boolean, quiet?: boolean, outDir?: string }} [opts]
  * @returns {Promise<Stack>}
@@ -35,13 +36,18 @@ export async function startStack({
   backendPort = portSetting('TAQWARA_BACKEND_PORT', 8090),
   standInPort = portSetting('TAQWARA_STANDIN_PORT', 8091),
   appPort = portSetting('TAQWARA_APP_PORT', 5173),
-  dataDir = join(PROJECT_ROOT, '.data', 'pb'),
+  dataDir = process.env.TAQWARA_DATA_DIR || join(PROJECT_ROOT, '.data', 'pb'),
   seed = true,
   quiet = false,
   outDir = 'dist',
 } = {}) {
   /** @type {(() => Promise<void>)[]} */
   const stops = [];
+  let stopCalled = false;
+  /** @type {(err: Error) => void} */
+  let crash = () => {};
+  /** @type {Promise<Error>} */
+  const crashed = new Promise((ok) => { crash = ok; });
   const stopAll = async () => {
     for (const stop of stops.splice(0).reverse()) {
       await stop().catch((/** @type {unknown} */ err) => console.error('Stopping failed:', err));
@@ -52,6 +58,9 @@ export async function startStack({
     mkdirSync(dataDir, { recursive: true });
     const backend = await startPocketBase({ host, port: backendPort, dataDir, quiet, superuser });
     stops.push(backend.stop);
+    void backend.exited.then((how) => {
+      if (!stopCalled) crash(new Error(`PocketBase ended by itself (${how})`));
+    });
     const accounts = demoAccounts();
     if (seed) {
       await seedDemo({ url: backend.url, superuserEmail: superuser.email, superuserPassword: superuser.password, accounts });
@@ -86,8 +95,15 @@ export async function startStack({
 
     /** @type {Promise<void> | undefined} */
     let stopping;
-    return { urls, accounts, stop: () => (stopping ??= stopAll()) };
+    return {
+      urls, accounts, crashed,
+      stop: () => {
+        stopCalled = true;
+        return (stopping ??= stopAll());
+      },
+    };
   } catch (err) {
+    stopCalled = true;
     await stopAll();
     throw err;
   }

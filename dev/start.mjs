@@ -1,30 +1,74 @@
 // @ts-check
 // `npm start`: PocketBase with demo content, the stand-in services and the Vite dev server.
-import { spawnSync } from 'node:child_process';
+// However it ends (Ctrl-C, SIGTERM, SIGHUP, its parent going away, a part crashing), it ends whole.
 import { existsSync } from 'node:fs';
+import { constants } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { killChildren, runChild } from './children.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-if (!existsSync(join(root, 'node_modules'))) {
+/** @type {import('./stack.mjs').Stack | undefined} */
+let stack;
+let ending = false;
+
+/** @type {NodeJS.Signals[]} */
+const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
+/** Stops everything, then dies of the same signal so that whoever started us sees why. @param {NodeJS.Signals} signal */
+async function endBy(signal) {
+  // A second signal while stopping means: now.
+  if (!ending) {
+    ending = true;
+    console.log('\nStopping…');
+    await stack?.stop();
+  }
+  killChildren('SIGKILL');
+  for (const s of SIGNALS) process.removeAllListeners(s);
+  process.kill(process.pid, signal);
+  process.exit(128 + constants.signals[signal]);
+}
+// Registered before Vite adds its own exit-on-SIGTERM, so ours runs first and closes Vite in order
+// (which removes Vite's).
+for (const signal of SIGNALS) process.on(signal, () => void endBy(signal));
+// After the terminal closed, writing to it fails; that must not cut the stopping short.
+for (const stream of [process.stdout, process.stderr]) stream.on('error', () => {});
+
+// npm runs us under `sh -c`, and a SIGTERM to npm ends npm and that shell but never reaches us.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void endBy('SIGHUP');
+}, 250).unref();
+
+// npm writes this file last, so a half-finished (interrupted) install is installed again.
+if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
   console.log('Installing npm packages…');
-  const r = spawnSync('npm', ['install', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  const r = await runChild('npm', ['install', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) {
+    console.error(`npm install failed (${r.signal ?? `exit code ${r.status}`})`);
+    process.exit(1);
+  }
 }
 
 // Imported only now: the stack needs vite and the PocketBase SDK from node_modules.
 const { startStack } = await import('./stack.mjs');
 const { superuserSettings } = await import('../backend/seed/seed.mjs');
 
-/** @type {Awaited<ReturnType<typeof startStack>>} */
-let stack;
 try {
   stack = await startStack({ app: 'dev' });
 } catch (err) {
   console.error(`Could not start the local stack: ${err instanceof Error ? err.message : err}`);
   process.exit(1);
 }
+
+void stack.crashed.then(async (err) => {
+  if (ending) return;
+  ending = true;
+  console.error(`\n${err.message}; stopping the rest.`);
+  await stack?.stop();
+  process.exit(1);
+});
 
 console.log('');
 console.log(`App: ${stack.urls.app}`);
@@ -41,13 +85,3 @@ for (const a of stack.accounts) {
 const su = superuserSettings();
 console.log(`Dashboard superuser: ${su.email}  ${shown('TAQWARA_SUPERUSER_PASSWORD', su.password)}`);
 console.log('Ctrl-C stops everything.');
-
-let stopping = false;
-const stop = async () => {
-  if (stopping) return;
-  stopping = true;
-  await stack.stop();
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
