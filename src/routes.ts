@@ -15,3 +15,6 @@ export const routePatterns = {
   surah: '/quran/surah/:number',
   juz: '/quran/juz/:number',
 } as const;
+
+// The behaviour of the router's next major version, taken now (and its start-up warnings with it).
+export const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;

@@ -1,24 +1,18 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { Route } from 'react-router-dom';
-import { routePatterns, routes } from './routes';
+import { ROUTER_FUTURE, routePatterns, routes } from './routes';
 import { MainNavigation, type TabScreens } from './screens/main_navigation';
+import { onDemand } from './widgets/load_boundary';
+import { LoadFailedPage } from './widgets/page';
 
-// Pages above the shell load when first opened.
-const QuranScreen = lazy(() => import('./screens/quran/quran_screen').then((m) => ({ default: m.QuranScreen })));
-const SurahDetailRoute = lazy(() => import('./screens/quran/quran_routes').then((m) => ({ default: m.SurahDetailRoute })));
-const JuzDetailRoute = lazy(() => import('./screens/quran/quran_routes').then((m) => ({ default: m.JuzDetailRoute })));
-const LoginScreen = lazy(() => import('./screens/auth/login_screen').then((m) => ({ default: m.LoginScreen })));
-const RegisterScreen = lazy(() => import('./screens/auth/register_screen').then((m) => ({ default: m.RegisterScreen })));
-
-function page(Page: LazyExoticComponent<ComponentType>) {
-  return (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
-}
+// Pages above the shell load when first opened; one that cannot be loaded shows the retry view.
+const pageFailed = (retry: () => void) => <LoadFailedPage onRetry={retry} />;
+const QuranScreen = onDemand(() => import('./screens/quran/quran_screen').then((m) => m.QuranScreen), pageFailed);
+const SurahDetailRoute = onDemand(() => import('./screens/quran/quran_routes').then((m) => m.SurahDetailRoute), pageFailed);
+const JuzDetailRoute = onDemand(() => import('./screens/quran/quran_routes').then((m) => m.JuzDetailRoute), pageFailed);
+const LoginScreen = onDemand(() => import('./screens/auth/login_screen').then((m) => m.LoginScreen), pageFailed);
+const RegisterScreen = onDemand(() => import('./screens/auth/register_screen').then((m) => m.RegisterScreen), pageFailed);
 
 setupIonicReact({ mode: 'md' });
 
@@ -26,14 +20,14 @@ setupIonicReact({ mode: 'md' });
 export function TaqwaraApp({ screens }: { screens?: TabScreens } = {}) {
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={ROUTER_FUTURE}>
         <IonRouterOutlet>
           <Route path="/" element={<MainNavigation screens={screens} />} />
-          <Route path={routes.quran} element={page(QuranScreen)} />
-          <Route path={routePatterns.surah} element={page(SurahDetailRoute)} />
-          <Route path={routePatterns.juz} element={page(JuzDetailRoute)} />
-          <Route path={routes.login} element={page(LoginScreen)} />
-          <Route path={routes.register} element={page(RegisterScreen)} />
+          <Route path={routes.quran} element={<QuranScreen />} />
+          <Route path={routePatterns.surah} element={<SurahDetailRoute />} />
+          <Route path={routePatterns.juz} element={<JuzDetailRoute />} />
+          <Route path={routes.login} element={<LoginScreen />} />
+          <Route path={routes.register} element={<RegisterScreen />} />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>

@@ -1,15 +1,18 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { book, chatbubbles, chatbubblesOutline, headset, headsetOutline, home, newspaper, newspaperOutline } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { CacheService } from '../services/cache_service';
+import { onDemand, RetryView } from '../widgets/load_boundary';
 import type { EbookScreenProps } from './ebook/ebook_screen';
 import { HomeScreen, type HomeScreenProps } from './home/home_screen';
 
 // The home tab is in the first load; the other tabs load when first opened.
-const EbookScreen = lazy(() => import('./ebook/ebook_screen').then((m) => ({ default: m.EbookScreen })));
-const KajianScreen = lazy(() => import('./articles/kajian_screen').then((m) => ({ default: m.KajianScreen })));
-const ThreadScreen = lazy(() => import('./community/thread_screen').then((m) => ({ default: m.ThreadScreen })));
-const AudioScreen = lazy(() => import('./audio/audio_screen').then((m) => ({ default: m.AudioScreen })));
+// A tab whose code cannot be loaded (offline, before it was ever opened) shows the retry view.
+const tabFailed = (retry: () => void) => <RetryView onRetry={retry} />;
+const EbookScreen = onDemand(() => import('./ebook/ebook_screen').then((m) => m.EbookScreen), tabFailed);
+const KajianScreen = onDemand(() => import('./articles/kajian_screen').then((m) => m.KajianScreen), tabFailed);
+const ThreadScreen = onDemand(() => import('./community/thread_screen').then((m) => m.ThreadScreen), tabFailed);
+const AudioScreen = onDemand(() => import('./audio/audio_screen').then((m) => m.AudioScreen), tabFailed);
 
 export const TABS = [
   { label: 'Beranda', icon: home, selectedIcon: home },
@@ -82,7 +85,7 @@ export function MainNavigation({ screens = defaultScreens }: { screens?: TabScre
     <IonPage data-testid="main-navigation">
       {/* Keyed by tab: every arrival on a tab creates its screen afresh. */}
       <div className="taqwara-shell-body" key={selected}>
-        <Suspense fallback={null}>{body}</Suspense>
+        {body}
       </div>
       <nav className="taqwara-nav" role="tablist" aria-label="Navigasi utama">
         {TABS.map((tab, index) => {

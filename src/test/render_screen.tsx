@@ -2,12 +2,13 @@ import { IonApp } from '@ionic/react';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter } from 'react-router-dom';
+import { ROUTER_FUTURE } from '../routes';
 
 /** Renders a screen inside the app frame and a router, as the shell would. */
 export function renderScreen(ui: ReactElement, { route = '/' }: { route?: string } = {}) {
   return render(
     <IonApp>
-      <MemoryRouter initialEntries={[route]}>{ui}</MemoryRouter>
+      <MemoryRouter initialEntries={[route]} future={ROUTER_FUTURE}>{ui}</MemoryRouter>
     </IonApp>,
   );
 }

@@ -1,34 +1,13 @@
-import {
-  IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar, NavContext, useIonRouter,
-  useIonViewDidLeave, useIonViewWillEnter,
-} from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
-import { Fragment, useContext, useLayoutEffect, useRef, useState, type FormEvent, type HTMLAttributes, type ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router-dom';
+import type { FormEvent, HTMLAttributes, ReactNode } from 'react';
+import { Page, useClosePage } from '../../widgets/page';
 import './auth.css';
 
-/**
- * The frame of the sign-in pages: white, a transparent bar with only the back arrow, content
- * that scrolls when the keyboard needs room. The router keeps a page it went back from; here
- * such a page is closed (its body unmounts, so late answers are dropped) and opens afresh.
- */
+/** The frame of the sign-in pages: white, a transparent bar with only the back arrow, content that scrolls when the keyboard needs room. */
 export function AuthPage({ testId, backHref, children }: { testId: string; backHref: string; children: ReactNode }) {
-  const { routeInfo } = useIonRouter();
-  // No router context when a screen is rendered alone.
-  const action = useRef(routeInfo?.routeAction);
-  useLayoutEffect(() => {
-    action.current = routeInfo?.routeAction;
-  }, [routeInfo]);
-  const [visit, setVisit] = useState({ count: 0, open: true });
-  useIonViewDidLeave(() => {
-    if (action.current === 'pop') setVisit((v) => ({ count: v.count, open: false }));
-  });
-  useIonViewWillEnter(() => {
-    if (!visit.open) setVisit((v) => ({ count: v.count + 1, open: true }));
-  }, [visit.open]);
-
   return (
-    <IonPage className="auth-page" data-testid={testId}>
+    <Page className="auth-page" testId={testId}>
       <IonHeader className="auth-header">
         <IonToolbar className="auth-bar">
           <IonButtons slot="start">
@@ -36,22 +15,12 @@ export function AuthPage({ testId, backHref, children }: { testId: string; backH
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="auth-content">{visit.open ? <Fragment key={visit.count}>{children}</Fragment> : null}</IonContent>
-    </IonPage>
+      <IonContent className="auth-content">{children}</IonContent>
+    </Page>
   );
 }
 
-/** Closes the page: back to where it was opened from, or to `fallback` when nothing lies below. */
-export function useClosePage(fallback: string): () => void {
-  const nav = useContext(NavContext);
-  const navigate = useNavigate();
-  const { key } = useLocation();
-  return () => {
-    if (nav.hasIonicRouter()) nav.goBack(fallback);
-    else if (key !== 'default') navigate(-1);
-    else navigate(fallback);
-  };
-}
+export { useClosePage };
 
 /** A form that sends on the keyboard's Enter as well as on its main button. */
 export function AuthForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {

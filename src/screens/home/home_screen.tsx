@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { routes } from '../../routes';
 import { readText } from '../../services/collections';
@@ -14,6 +14,7 @@ import {
 } from '../../services/prayer_times';
 import { WordPressService } from '../../services/wordpress_service';
 import { setCollapse } from '../../widgets/collapse';
+import { onDemand } from '../../widgets/load_boundary';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useShown } from '../../widgets/screen_data';
 import { useCachedRead } from '../../widgets/use_cached_read';
@@ -36,7 +37,23 @@ const NEWEST_EBOOKS = 3;
 const fetchNewestEbooks = () => Ebooks.fetchNewest(NEWEST_EBOOKS);
 
 // Loaded when first opened: its switch and text field stay out of the first load.
-const LocationSettingsDialog = lazy(() => import('./location_settings_dialog').then((m) => ({ default: m.LocationSettingsDialog })));
+const LocationSettingsDialog = onDemand(
+  () => import('./location_settings_dialog').then((m) => m.LocationSettingsDialog),
+  (_retry, props) => <DialogUnavailable onClose={() => props.onClose()} />,
+);
+
+/** Offline before the dialog's code was ever loaded: say so and close; the next tap tries again. */
+function DialogUnavailable({ onClose }: { onClose: () => void }) {
+  const messages = useMessageBar();
+  const closed = useRef(false);
+  useEffect(() => {
+    if (closed.current) return;
+    closed.current = true;
+    messages.failure('Pengaturan lokasi belum dapat dibuka. Periksa koneksi internet.');
+    onClose();
+  }, [messages, onClose]);
+  return null;
+}
 
 const fetchLatestArticles = async () => fetchedValue(await WordPressService.fetchLatestPosts());
 
@@ -172,11 +189,7 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
           <div className="home-end" />
         </div>
       </IonContent>
-      {dialogOpen ? (
-        <Suspense fallback={null}>
-          <LocationSettingsDialog isOpen onClose={onLocationClosed} />
-        </Suspense>
-      ) : null}
+      {dialogOpen ? <LocationSettingsDialog isOpen onClose={onLocationClosed} /> : null}
     </div>
   );
 }

@@ -6,7 +6,8 @@ import { fetchedValue } from '../../services/fetched';
 import { QuranService, surahsInJuzCache, type SurahEntry } from '../../services/quran_service';
 import { useCachedRead } from '../../widgets/use_cached_read';
 import { surahsInRange } from './juz_table';
-import { Centered, Progress, SurahTile, QuranPage, QuranTitleBar } from './quran_parts';
+import { Centered, Progress, SurahTile, QuranTitleBar } from './quran_parts';
+import { Page } from '../../widgets/page';
 import './quran.css';
 
 export interface JuzDetailScreenProps {
@@ -18,9 +19,9 @@ export interface JuzDetailScreenProps {
 
 export function JuzDetailScreen(props: JuzDetailScreenProps) {
   return (
-    <QuranPage testId="screen-juz">
+    <Page className="quran-page" testId="screen-juz">
       <JuzDetailScreenBody {...props} />
-    </QuranPage>
+    </Page>
   );
 }
 

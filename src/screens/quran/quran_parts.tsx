@@ -1,8 +1,5 @@
-import {
-  IonBackButton, IonButtons, IonHeader, IonPage, IonSpinner, IonToolbar, useIonRouter, useIonViewDidLeave, useIonViewWillEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
-import { Fragment, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { IonBackButton, IonButtons, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import type { ReactNode, Ref } from 'react';
 import type { SurahEntry } from '../../services/quran_service';
 
 /** One surah row: number in a circle, Latin name over meaning, verses and place, Arabic name at the right. */
@@ -35,53 +32,6 @@ export function Progress() {
     <Centered testId="quran-loading">
       <IonSpinner name="crescent" color="primary" />
     </Centered>
-  );
-}
-
-// What scrolls inside a page: the lists and the swipeable tab view.
-const SCROLLERS = '[data-virtuoso-scroller], ion-segment-view';
-
-type Offsets = Array<[left: number, top: number]>;
-
-/**
- * A Quran page. The router keeps a page it went back from, hidden, and shows it again on the
- * next visit: here a page left by going back is closed (its body unmounts, so late results
- * are dropped) and the next visit starts afresh. While a page lies above it the page is not
- * displayed, which loses its scroll positions: they are put back when it shows again.
- */
-export function QuranPage({ testId, children }: { testId: string; children: ReactNode }) {
-  const { routeInfo } = useIonRouter();
-  // Updated before the router moves between pages, so its page events see the current action
-  // (no router context when a screen is rendered alone).
-  const action = useRef(routeInfo?.routeAction);
-  useLayoutEffect(() => {
-    action.current = routeInfo?.routeAction;
-  }, [routeInfo]);
-  const pageRef = useRef<HTMLDivElement>(null);
-  const [visit, setVisit] = useState({ count: 0, open: true });
-  const kept = useRef<Offsets | null>(null);
-  const scrollers = () => [...(pageRef.current?.querySelectorAll<HTMLElement>(SCROLLERS) ?? [])];
-
-  useIonViewWillLeave(() => {
-    kept.current = scrollers().map((el) => [el.scrollLeft, el.scrollTop]);
-  });
-  useIonViewDidLeave(() => {
-    if (action.current === 'pop') setVisit((v) => ({ count: v.count, open: false }));
-  });
-  useIonViewWillEnter(() => {
-    if (!visit.open) {
-      setVisit((v) => ({ count: v.count + 1, open: true }));
-      return;
-    }
-    const offsets = kept.current;
-    kept.current = null;
-    if (offsets) scrollers().forEach((el, i) => el.scrollTo({ left: offsets[i]?.[0] ?? 0, top: offsets[i]?.[1] ?? 0, behavior: 'instant' }));
-  }, [visit.open]);
-
-  return (
-    <IonPage className="quran-page" data-testid={testId} ref={pageRef}>
-      {visit.open ? <Fragment key={visit.count}>{children}</Fragment> : null}
-    </IonPage>
   );
 }
 

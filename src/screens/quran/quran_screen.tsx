@@ -14,7 +14,8 @@ import { useShown } from '../../widgets/screen_data';
 import { useCachedRead } from '../../widgets/use_cached_read';
 import { useSession } from '../../widgets/use_session';
 import { JUZ_TABLE, type JuzRow } from './juz_table';
-import { Centered, Progress, SurahTile, QuranPage, QuranTitleBar } from './quran_parts';
+import { Centered, Progress, SurahTile, QuranTitleBar } from './quran_parts';
+import { Page } from '../../widgets/page';
 import './quran.css';
 
 export const QURAN_TABS = ['Surah', 'Juz', 'Bookmark'] as const;
@@ -26,9 +27,9 @@ const COLLAPSE_PX = 48;
 
 export function QuranScreen() {
   return (
-    <QuranPage testId="screen-quran">
+    <Page className="quran-page" testId="screen-quran">
       <QuranScreenBody />
-    </QuranPage>
+    </Page>
   );
 }
 

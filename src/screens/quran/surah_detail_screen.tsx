@@ -5,8 +5,9 @@ import { Virtuoso } from 'react-virtuoso';
 import { routes } from '../../routes';
 import { QuranService, surahDetailCache, type AyahEntry } from '../../services/quran_service';
 import { useCachedRead } from '../../widgets/use_cached_read';
-import { Progress, QuranPage, QuranTitleBar } from './quran_parts';
+import { Progress, QuranTitleBar } from './quran_parts';
 import { useVerseMarks } from './use_verse_marks';
+import { Page } from '../../widgets/page';
 import './quran.css';
 
 export interface SurahDetailScreenProps {
@@ -19,9 +20,9 @@ const ListEnd = () => <div className="ayah-list-end" />;
 
 export function SurahDetailScreen(props: SurahDetailScreenProps) {
   return (
-    <QuranPage testId="screen-surah">
+    <Page className="quran-page" testId="screen-surah">
       <SurahDetailScreenBody {...props} />
-    </QuranPage>
+    </Page>
   );
 }
 

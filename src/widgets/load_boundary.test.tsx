@@ -1,0 +1,50 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { onDemand, RetryView } from './load_boundary';
+
+describe('onDemand', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it('code that fails to load shows the retry view in its place; "Coba Lagi" loads it again', async () => {
+    let online = false;
+    const load = vi.fn(async () => {
+      if (!online) throw new TypeError('Failed to fetch dynamically imported module');
+      return ({ name }: { name: string }) => <p>{`Halo ${name}`}</p>;
+    });
+    const Part = onDemand(load, (retry) => <RetryView onRetry={retry} />);
+    render(
+      <div>
+        <nav>tabs</nav>
+        <Part name="Siti" />
+      </div>,
+    );
+    expect(await screen.findByText('Halaman belum dapat dimuat. Periksa koneksi internet.')).toBeInTheDocument();
+    expect(screen.getByText('tabs')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByText('Coba Lagi'));
+    expect(await screen.findByText('Halaman belum dapat dimuat. Periksa koneksi internet.')).toBeInTheDocument();
+    online = true;
+    fireEvent.click(screen.getByText('Coba Lagi'));
+    expect(await screen.findByText('Halo Siti')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('after a failure, the next time the part is drawn loads it again', async () => {
+    let online = false;
+    const Part = onDemand(
+      async () => {
+        if (!online) throw new TypeError('offline');
+        return () => <p>Dialog</p>;
+      },
+      () => <p>Tidak tersedia</p>,
+    );
+    const { rerender } = render(<Part key="a" />);
+    expect(await screen.findByText('Tidak tersedia')).toBeInTheDocument();
+    online = true;
+    rerender(<Part key="b" />);
+    expect(await screen.findByText('Dialog')).toBeInTheDocument();
+  });
+});
