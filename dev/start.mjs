@@ -77,10 +77,10 @@ console.log(`Stand-in services (WordPress, prayer times, Quran): ${stack.urls.wo
 // Passwords are shown only while they are the documented local defaults.
 /** @param {string} setting @param {string} password */
 const shown = (setting, password) => (process.env[setting] ? `(password from ${setting})` : password);
-console.log('Demo accounts:');
+console.log('Demo accounts (role, email, password, name):');
 for (const a of stack.accounts) {
   const setting = a.role === 'admin' ? 'TAQWARA_ADMIN_PASSWORD' : 'TAQWARA_MEMBER_PASSWORD';
-  console.log(`  ${a.role === 'admin' ? 'admin ' : 'member'}  ${a.email}  ${shown(setting, a.password)}  (${a.name})`);
+  console.log(`  ${a.role.padEnd(5)}  ${a.email}  ${shown(setting, a.password)}  (${a.name})`);
 }
 const su = superuserSettings();
 console.log(`Dashboard superuser: ${su.email}  ${shown('TAQWARA_SUPERUSER_PASSWORD', su.password)}`);
