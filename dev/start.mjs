@@ -72,7 +72,7 @@ void stack.crashed.then(async (err) => {
 
 console.log('');
 console.log(`App: ${stack.urls.app}`);
-console.log(`Backend: ${stack.urls.backend}/ (dashboard ${stack.urls.backend}/_/)`);
+console.log(`Backend: ${stack.urls.backend}/`);
 console.log(`Stand-in services (WordPress, prayer times, Quran): ${stack.urls.wordpress}`);
 // Passwords are shown only while they are the documented local defaults.
 /** @param {string} setting @param {string} password */
@@ -83,5 +83,5 @@ for (const a of stack.accounts) {
   console.log(`  ${a.role.padEnd(5)}  ${a.email}  ${shown(setting, a.password)}  (${a.name})`);
 }
 const su = superuserSettings();
-console.log(`Dashboard superuser: ${su.email}  ${shown('TAQWARA_SUPERUSER_PASSWORD', su.password)}`);
+console.log(`Dashboard: ${stack.urls.backend}/_/  superuser ${su.email}  ${shown('TAQWARA_SUPERUSER_PASSWORD', su.password)}`);
 console.log('Ctrl-C stops everything.');
