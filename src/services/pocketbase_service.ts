@@ -1,8 +1,29 @@
 import PocketBase, { BaseAuthStore, ClientResponseError, type RecordModel } from 'pocketbase';
 import { config } from '../config';
+import type { CollectionName } from './collections';
+import { debugLog } from './debug_log';
 
 export type BackendRecord = RecordModel;
 export { ClientResponseError };
+
+/** A reply that came back but is not what was asked for: no JSON, no list, no record, no session. */
+export class BadReplyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BadReplyError';
+  }
+}
+
+type Fields = Record<string, unknown>;
+
+function isObject(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A record as the server sends it: an object with a non-empty text `id`. */
+function isBackendRecord(value: unknown): value is BackendRecord {
+  return isObject(value) && typeof value.id === 'string' && value.id !== '';
+}
 
 // ---- Session validity -------------------------------------------------------------------
 
@@ -17,13 +38,14 @@ function decodeBase64Segment(segment: string): string {
 }
 
 /** The token's `exp` claim in seconds; 0 when it cannot be read. */
-export function tokenExpiry(token: string): number {
+export function tokenExpiry(token: unknown): number {
+  if (typeof token !== 'string') return 0;
   const parts = token.split('.');
   if (parts.length !== 3) return 0;
   try {
     const payload: unknown = JSON.parse(decodeBase64Segment(parts[1]));
-    if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return 0;
-    const exp = (payload as Record<string, unknown>).exp;
+    if (!isObject(payload)) return 0;
+    const exp = payload.exp;
     if (typeof exp === 'number' && Number.isInteger(exp)) return exp;
     if (exp === undefined || exp === null) return 0;
     const text = String(exp).trim();
@@ -33,9 +55,12 @@ export function tokenExpiry(token: string): number {
   }
 }
 
-/** A session is valid while its token's expiry lies in the future. An empty token never is. */
-export function isTokenValid(token: string, nowSeconds = Date.now() / 1000): boolean {
-  if (!token) return false;
+/**
+ * A session is valid while its token's expiry lies in the future. An empty token never is,
+ * nor anything that is not text (the SDK stores whatever a reply's `token` holds).
+ */
+export function isTokenValid(token: unknown, nowSeconds = Date.now() / 1000): boolean {
+  if (typeof token !== 'string' || !token) return false;
   return tokenExpiry(token) > nowSeconds;
 }
 
@@ -96,16 +121,26 @@ export const pb: PocketBase = new Proxy({} as PocketBase, {
 });
 
 // ---- Who is using the app ---------------------------------------------------------------
+// These never throw, whatever a sign-in reply left in the store.
 
-function sessionRecord(): BackendRecord | null {
+function sessionRecord(): Fields | null {
   if (!client) return null;
   const store = client.authStore;
-  return store.isValid ? (store.record as BackendRecord | null) : null;
+  if (!store.isValid) return null;
+  const record: unknown = store.record;
+  return isObject(record) ? record : null;
 }
 
-function textField(record: BackendRecord, field: string): string {
-  const value: unknown = record[field];
-  return value === undefined || value === null ? '' : String(value);
+function textField(record: Fields, field: string): string {
+  const value = record[field];
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    // An object whose toString is not a function.
+    return '';
+  }
 }
 
 export function isGuest(): boolean {
@@ -125,8 +160,8 @@ export function currentUserName(): string {
 
 /** The signed-in user's id, or "" for a guest. */
 export function currentUserId(): string {
-  const record = sessionRecord();
-  return record ? String(record.id ?? '') : '';
+  const id = sessionRecord()?.id;
+  return typeof id === 'string' ? id : '';
 }
 
 /** Calls `listener` whenever the session changes; returns the unsubscribe function. */
@@ -138,7 +173,64 @@ export function logout(): void {
   client?.authStore.clear();
 }
 
+// ---- Time limits ------------------------------------------------------------------------
+
+const LIST_TIME_LIMIT_MS = 15_000;
+const RECORD_TIME_LIMIT_MS = 10_000;
+
+function noAnswerWithin(ms: number): ClientResponseError {
+  const error = new ClientResponseError({ status: 0 });
+  error.message = `No answer within ${ms / 1000} s.`;
+  return error;
+}
+
+/**
+ * Runs a request with a time limit: when it passes, the request is cancelled and fails with
+ * status 0. The race also ends the wait where a transport ignores the cancel signal.
+ */
+async function limited<T>(ms: number, request: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(noAnswerWithin(ms));
+      controller.abort();
+    }, ms);
+  });
+  try {
+    return await Promise.race([request(controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// ---- Reading replies --------------------------------------------------------------------
+
+/** The SDK turns a body that is not JSON into `{}`; a list reply must hold an `items` list. */
+function readListReply(reply: unknown, collection: CollectionName): { rows: BackendRecord[]; size: number } {
+  if (!isObject(reply) || !Array.isArray(reply.items)) {
+    throw new BadReplyError(`${collection}: the reply holds no list of records`);
+  }
+  const items: unknown[] = reply.items;
+  const rows = items.filter(isBackendRecord);
+  const skipped = items.length - rows.length;
+  if (skipped > 0) {
+    debugLog(`Baris ${collection} tidak terbaca, dilewati (${skipped} dari ${items.length}): `, items.find((item) => !isBackendRecord(item)));
+  }
+  if (items.length > 0 && rows.length === 0) {
+    throw new BadReplyError(`${collection}: no row of the reply is a record`);
+  }
+  return { rows, size: items.length };
+}
+
+function readRecordReply(reply: unknown, collection: CollectionName): BackendRecord {
+  if (!isBackendRecord(reply)) throw new BadReplyError(`${collection}: the reply is not a record`);
+  return reply;
+}
+
 // ---- Backend operations -----------------------------------------------------------------
+// Each throws on failure: a ClientResponseError with the status (0 without an answer in
+// time), or a BadReplyError for an answer that cannot be read.
 
 export interface ListOptions {
   sort?: string;
@@ -147,22 +239,52 @@ export interface ListOptions {
 }
 
 const FULL_LIST_PAGE = 1000;
+/** A server whose pages never end is stopped here (100 000 records). */
+const FULL_LIST_MAX_PAGES = 100;
 
-/** Every record, read in pages of 1000 without totals until a short page. */
-export async function fullList(collection: string, options: ListOptions = {}): Promise<BackendRecord[]> {
-  const query = dropEmpty(options);
+function recordsPath(collection: CollectionName, id?: string): string {
+  const base = `/api/collections/${encodeURIComponent(collection)}/records`;
+  return id === undefined ? base : `${base}/${encodeURIComponent(id)}`;
+}
+
+async function readPage(collection: CollectionName, query: Record<string, unknown>) {
+  // Sent directly: the SDK's getList turns a reply without `items` into an empty list.
+  const reply: unknown = await limited(LIST_TIME_LIMIT_MS, (signal) =>
+    pb.send(recordsPath(collection), { method: 'GET', query, signal }),
+  );
+  return readListReply(reply, collection);
+}
+
+/**
+ * Every record, read in pages of 1000 without totals until a short page. A server whose pages
+ * never end is stopped at a page that brings no new record, or after 100 pages; what was read
+ * by then is the answer (each record once), since those records are real.
+ */
+export async function fullList(collection: CollectionName, options: ListOptions = {}): Promise<BackendRecord[]> {
+  const query = { perPage: FULL_LIST_PAGE, skipTotal: true, ...dropEmpty(options) };
+  const seen = new Set<string>();
   const all: BackendRecord[] = [];
-  for (let page = 1; ; page += 1) {
-    const result = await pb.collection(collection).getList(page, FULL_LIST_PAGE, { ...query, skipTotal: true });
-    all.push(...result.items);
-    if (result.items.length < FULL_LIST_PAGE) return all;
+  for (let page = 1; page <= FULL_LIST_MAX_PAGES; page += 1) {
+    const { rows, size } = await readPage(collection, { page, ...query });
+    const before = all.length;
+    for (const row of rows) {
+      if (seen.has(row.id)) continue;
+      seen.add(row.id);
+      all.push(row);
+    }
+    if (size < FULL_LIST_PAGE) return all;
+    if (all.length === before) {
+      debugLog(`Daftar ${collection} tidak berakhir: halaman ${page} tanpa data baru, berhenti dengan ${all.length} data`);
+      return all;
+    }
   }
+  debugLog(`Daftar ${collection} tidak berakhir: berhenti setelah ${FULL_LIST_MAX_PAGES} halaman dengan ${all.length} data`);
+  return all;
 }
 
 /** One page of records. */
-export async function listPage(collection: string, page: number, perPage: number, options: ListOptions = {}): Promise<BackendRecord[]> {
-  const result = await pb.collection(collection).getList(page, perPage, dropEmpty(options));
-  return result.items;
+export async function listPage(collection: CollectionName, page: number, perPage: number, options: ListOptions = {}): Promise<BackendRecord[]> {
+  return (await readPage(collection, { page, perPage, ...dropEmpty(options) })).rows;
 }
 
 function dropEmpty(options: ListOptions): ListOptions {
@@ -171,6 +293,48 @@ function dropEmpty(options: ListOptions): ListOptions {
   if (options.filter) out.filter = options.filter;
   if (options.expand) out.expand = options.expand;
   return out;
+}
+
+/** Creates a record (a multipart form when `body` holds files) and answers it. */
+export async function createRecord(collection: CollectionName, body: Record<string, unknown>): Promise<BackendRecord> {
+  const reply: unknown = await limited(RECORD_TIME_LIMIT_MS, (signal) => pb.collection(collection).create(body, { signal }));
+  return readRecordReply(reply, collection);
+}
+
+/** Changes a record and answers it; the signed-in user's own record refreshes the session. */
+export async function updateRecord(collection: CollectionName, id: string, body: Record<string, unknown>): Promise<BackendRecord> {
+  const reply: unknown = await limited(RECORD_TIME_LIMIT_MS, (signal) => pb.collection(collection).update(id, body, { signal }));
+  return readRecordReply(reply, collection);
+}
+
+/** Deletes a record; deleting the signed-in user's own record ends the session. */
+export async function deleteRecord(collection: CollectionName, id: string): Promise<void> {
+  await limited(RECORD_TIME_LIMIT_MS, (signal) => pb.collection(collection).delete(id, { signal }));
+}
+
+const USERS: CollectionName = 'users';
+
+/**
+ * Password sign-in on `users`. It succeeds only when the reply left a valid session (an
+ * unexpired token and a user record with an id); otherwise the session is cleared and it fails.
+ */
+export async function signInWithPassword(identity: string, password: string): Promise<BackendRecord> {
+  const store = getClient().authStore;
+  let gaveUp = false;
+  try {
+    await limited(RECORD_TIME_LIMIT_MS, async (signal) => {
+      const reply = await pb.collection(USERS).authWithPassword(identity, password, { signal });
+      // A transport that ignores the cancel signal may still store a late answer.
+      if (gaveUp && store.token === reply.token) store.clear();
+    });
+  } catch (error) {
+    gaveUp = true;
+    throw error;
+  }
+  const record: unknown = store.record;
+  if (isTokenValid(store.token) && isBackendRecord(record)) return record;
+  store.clear();
+  throw new BadReplyError('the sign-in reply holds no valid session');
 }
 
 /** `{base}/api/files/{collectionId}/{id}/{name}`, or "" when the name or id is empty. */
