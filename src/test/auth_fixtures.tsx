@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse, type HttpResponseResolver, type JsonBodyType } from 'msw';
 import type { ReactElement } from 'react';
 import { Route, Routes, useLocation } from 'react-router-dom';
+import { getClient } from '../services/pocketbase_service';
 import { dismissMessage } from '../widgets/message_bar';
 import { BACKEND, server } from './msw';
 import { renderScreen } from './render_screen';
@@ -47,7 +48,20 @@ export function deferred<T = void>() {
   return { promise, resolve };
 }
 
-export const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
+/**
+ * Resolves once the backend client has read its next reply and everything waiting on it has
+ * run: what follows a reply is a chain of promises, all done before the next task.
+ */
+export function replyRead(): Promise<void> {
+  const client = getClient();
+  return new Promise((resolve) => {
+    client.afterSend = (_response, data: unknown) => {
+      client.afterSend = undefined;
+      setTimeout(resolve, 0);
+      return data;
+    };
+  });
+}
 
 export const type = (testId: string, value: string) => fireEvent.change(screen.getByTestId(testId), { target: { value } });
 

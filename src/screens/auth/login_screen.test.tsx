@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
-import { currentUserName, getClient, isGuest } from '../../services/pocketbase_service';
+import { currentUserName, getClient, isGuest, pb } from '../../services/pocketbase_service';
 import { inOneHour, makeToken } from '../../test/tokens';
 import {
-  AUTH_URL, clearMessages, deferred, recordPosts, refuse, renderAuthPage, settle, shownMessage, type,
+  AUTH_URL, clearMessages, deferred, recordPosts, refuse, renderAuthPage, replyRead, shownMessage, type,
 } from '../../test/auth_fixtures';
 import { LoginScreen } from './login_screen';
 
@@ -16,7 +16,7 @@ const signedIn = () =>
   });
 
 function openLogin() {
-  renderAuthPage(routes.login, <LoginScreen />);
+  return renderAuthPage(routes.login, <LoginScreen />);
 }
 
 function submit(email: string, password: string) {
@@ -25,6 +25,8 @@ function submit(email: string, password: string) {
   fireEvent.click(screen.getByTestId('login-submit'));
 }
 
+const sent = { identity: 'siti@taqwara.local', password: 'rahasia123' };
+
 describe('LoginScreen', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -32,28 +34,34 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    { name: 'an e-mail of spaces counts as empty', email: '   ', password: 'rahasia123', sent: null },
-    { name: 'an empty password', email: 'siti@taqwara.local', password: '', sent: null },
-    { name: 'a password of spaces is sent as it is', email: '  siti@taqwara.local ', password: '   ', sent: { identity: 'siti@taqwara.local', password: '   ' } },
-  ])('$name', async ({ email, password, sent }) => {
-    const bodies = recordPosts(AUTH_URL, refuse(400, { message: 'Failed to authenticate.' }));
+    { name: 'an e-mail of spaces counts as empty', email: '   ', password: 'rahasia123' },
+    { name: 'an empty password', email: 'siti@taqwara.local', password: '' },
+  ])('$name: refused before any request', async ({ email, password }) => {
+    const bodies = recordPosts(AUTH_URL, signedIn);
     openLogin();
     submit(email, password);
-    if (sent) {
-      await waitFor(() => expect(shownMessage()).toEqual({ text: 'Gagal login: Failed to authenticate.', kind: 'failure' }));
-      expect(bodies).toEqual([sent]);
-    } else {
-      await waitFor(() => expect(shownMessage()).toEqual({ text: 'Email dan password harus diisi.', kind: 'info' }));
-      await settle();
-      expect(bodies).toEqual([]);
-    }
+    expect(shownMessage()).toEqual({ text: 'Email dan password harus diisi.', kind: 'info' });
+    // The next sign-in is the first request the page sends.
+    submit(sent.identity, sent.password);
+    expect(await screen.findByTestId('location')).toHaveTextContent('/');
+    expect(bodies).toEqual([sent]);
+  });
+
+  it('a password of spaces is sent as it is, the e-mail trimmed', async () => {
+    const bodies = recordPosts(AUTH_URL, refuse(400, { status: 400, message: 'Failed to authenticate.', data: {} }));
+    openLogin();
+    submit('  siti@taqwara.local ', '   ');
+    await waitFor(() => expect(shownMessage()).toEqual({ text: 'Gagal login: Email atau password salah', kind: 'failure' }));
+    expect(bodies).toEqual([{ identity: 'siti@taqwara.local', password: '   ' }]);
   });
 
   it.each([
-    { name: "the server's message", answer: refuse(400, { status: 400, message: 'Failed to authenticate.', data: {} }), text: 'Gagal login: Failed to authenticate.' },
+    { name: 'a wrong password', answer: refuse(400, { status: 400, message: 'Failed to authenticate.', data: {} }), text: 'Gagal login: Email atau password salah' },
+    { name: 'too many attempts', answer: refuse(429, { status: 429, message: 'Too Many Requests.', data: {} }), text: 'Gagal login: Terlalu banyak percobaan. Silakan coba lagi nanti.' },
     { name: 'no connection', answer: () => HttpResponse.error(), text: 'Gagal login: Email atau password salah' },
     { name: 'an answer that is not JSON', answer: refuse(502, 'Bad Gateway'), text: 'Gagal login: Email atau password salah' },
-  ])('a refused sign-in shows $name on red and keeps what was typed', async ({ answer, text }) => {
+    { name: 'a reply without a session', answer: () => HttpResponse.json({}), text: 'Gagal login: Jawaban server tidak dapat dibaca. Silakan coba lagi.' },
+  ])('a refused sign-in ($name) shows its reason on red and keeps what was typed', async ({ answer, text }) => {
     recordPosts(AUTH_URL, answer);
     openLogin();
     submit(' siti@taqwara.local', 'salah-sekali');
@@ -89,7 +97,7 @@ describe('LoginScreen', () => {
     expect(isGuest()).toBe(false);
     expect(currentUserName()).toBe('Siti Aminah');
     expect(shownMessage()).toEqual({ text: 'Login Berhasil!', kind: 'success' });
-    expect(bodies).toEqual([{ identity: 'siti@taqwara.local', password: 'rahasia123' }]);
+    expect(bodies).toEqual([sent]);
   });
 
   it.each([
@@ -98,17 +106,18 @@ describe('LoginScreen', () => {
   ])('$name answered after the page was left changes nothing and shows nothing', async ({ answer }) => {
     const gate = deferred();
     const bodies = recordPosts(AUTH_URL, async () => (await gate.promise, answer()));
-    const { unmount } = renderAuthPage(routes.login, <LoginScreen />);
+    const { unmount } = openLogin();
     submit('siti@taqwara.local', 'rahasia123');
     await waitFor(() => expect(bodies).toHaveLength(1));
     unmount();
+    const read = replyRead();
     gate.resolve();
-    await settle(60);
-    expect(isGuest()).toBe(true);
+    await read;
+    expect([isGuest(), pb.authStore.token]).toEqual([true, '']);
     expect(shownMessage()).toBeNull();
   });
 
-  it('the eye shows and hides the password; "Lupa Password?" does nothing; "Daftar Sekarang" opens the registration', async () => {
+  it('the eye shows and hides the password; "Lupa Password?" changes nothing', async () => {
     const bodies = recordPosts(AUTH_URL, signedIn);
     openLogin();
     const password = screen.getByTestId('auth-password');
@@ -121,11 +130,17 @@ describe('LoginScreen', () => {
 
     type('auth-email', 'siti@taqwara.local');
     fireEvent.click(screen.getByText('Lupa Password?'));
-    await settle();
     expect(shownMessage()).toBeNull();
-    expect(bodies).toEqual([]);
     expect(screen.getByTestId('auth-email')).toHaveValue('siti@taqwara.local');
+    expect(screen.getByTestId('screen-login')).toBeInTheDocument();
+    // The sign-in that follows is the first request the page sends.
+    submit(sent.identity, sent.password);
+    expect(await screen.findByTestId('location')).toHaveTextContent('/');
+    expect(bodies).toEqual([sent]);
+  });
 
+  it('"Daftar Sekarang" opens the registration', async () => {
+    openLogin();
     fireEvent.click(screen.getByText('Daftar Sekarang'));
     expect(await screen.findByTestId('location')).toHaveTextContent(routes.register);
   });

@@ -2,11 +2,10 @@ import { mailOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { routes } from '../../routes';
-import { Collections } from '../../services/collections';
-import { logout, pb } from '../../services/pocketbase_service';
+import { signIn } from '../../services/auth_service';
+import { logout } from '../../services/pocketbase_service';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useShown } from '../../widgets/screen_data';
-import { failureText } from './auth_errors';
 import { AuthField, AuthForm, AuthPage, MainButton, MosqueBadge, PasswordField, SwitchRow, useClosePage } from './auth_parts';
 
 /** Signs a member in; closes itself once signed in. */
@@ -36,21 +35,18 @@ function LoginForm() {
       return;
     }
     setIsLoading(true);
-    try {
-      await pb.collection(Collections.users).authWithPassword(identity, password);
-    } catch (error) {
-      if (!shown()) return;
-      setIsLoading(false);
-      messages.failure(failureText(error, 'Gagal login: ', 'Email atau password salah'));
-      return;
-    }
-    // Left before the answer came: the opener stays signed out.
+    const result = await signIn(identity, password);
     if (!shown()) {
-      logout();
+      // Left before the answer came: the opener stays signed out.
+      if (result.ok) logout();
       return;
     }
     setIsLoading(false);
-    messages.success('Login Berhasil!');
+    if (!result.ok) {
+      messages.failure(result.message);
+      return;
+    }
+    messages.success(result.message);
     close();
   };
 

@@ -4,9 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import { isGuest } from '../../services/pocketbase_service';
 import {
-  clearMessages, deferred, recordPosts, refuse, renderAuthPage, settle, shownMessage, type, USERS_URL,
+  clearMessages, deferred, recordPosts, refuse, renderAuthPage, replyRead, shownMessage, type, USERS_URL,
 } from '../../test/auth_fixtures';
-import { buildUsername } from './username';
 import { RegisterScreen } from './register_screen';
 
 // A clock whose millisecond count ends in 042.
@@ -24,16 +23,8 @@ function submit(name: string, email: string, password: string) {
   fireEvent.click(screen.getByTestId('register-submit'));
 }
 
-describe('buildUsername', () => {
-  it.each([
-    { name: 'Abc Def', nowMs: NOW_MS, username: 'abcdef042' },
-    { name: 'Siti Aminah 2', nowMs: NOW_MS, username: 'sitiaminah2042' },
-    { name: "Ahmad_Fauzi! (O'ong)", nowMs: NOW_MS, username: 'ahmadfauzioong042' },
-    { name: 'عبد الله', nowMs: NOW_MS, username: '042' },
-    { name: 'Zé', nowMs: 10_000_000_000_123, username: 'z0123' },
-  ])('$name at $nowMs gives $username', ({ name, nowMs, username }) => {
-    expect(buildUsername(name, nowMs)).toBe(username);
-  });
+const account = (password: string) => ({
+  username: 'abcdef042', name: 'Abc Def', email: 'abc@taqwara.local', password, passwordConfirm: password, role: 'user',
 });
 
 describe('RegisterScreen', () => {
@@ -54,9 +45,11 @@ describe('RegisterScreen', () => {
     const bodies = recordPosts(USERS_URL, created);
     openRegister();
     submit(name, email, password);
-    await waitFor(() => expect(shownMessage()).toEqual({ text: message, kind: 'info' }));
-    await settle();
-    expect(bodies).toEqual([]);
+    expect(shownMessage()).toEqual({ text: message, kind: 'info' });
+    // The registration that follows is the first request the page sends.
+    submit('Abc Def', 'abc@taqwara.local', 'rahasia123');
+    expect(await screen.findByTestId('location')).toHaveTextContent(routes.login);
+    expect(bodies).toEqual([account('rahasia123')]);
   });
 
   it.each([
@@ -67,17 +60,19 @@ describe('RegisterScreen', () => {
     openRegister();
     submit('  Abc Def ', ' abc@taqwara.local  ', password);
     expect(await screen.findByTestId('location')).toHaveTextContent(routes.login);
-    expect(bodies).toEqual([
-      { username: 'abcdef042', name: 'Abc Def', email: 'abc@taqwara.local', password, passwordConfirm: password, role: 'user' },
-    ]);
+    expect(bodies).toEqual([account(password)]);
     expect(shownMessage()).toEqual({ text: 'Pendaftaran Berhasil! Silakan Login.', kind: 'success' });
     expect(isGuest()).toBe(true);
   });
 
   it.each([
-    { name: "the server's message", answer: refuse(400, { message: 'Failed to create record.', data: { email: { code: 'validation_not_unique' } } }), text: 'Gagal mendaftar: Failed to create record.' },
+    {
+      name: 'a taken e-mail',
+      answer: refuse(400, { status: 400, message: 'Failed to create record.', data: { email: { code: 'validation_not_unique', message: 'Value must be unique.' } } }),
+      text: 'Gagal mendaftar: Email sudah terdaftar.',
+    },
     { name: 'no connection', answer: () => HttpResponse.error(), text: 'Gagal mendaftar: Format email/password tidak valid' },
-  ])('a refused registration shows $name on red and keeps what was typed', async ({ answer, text }) => {
+  ])('a refused registration ($name) shows its reason on red and keeps what was typed', async ({ answer, text }) => {
     const gate = deferred();
     recordPosts(USERS_URL, async () => (await gate.promise, answer()));
     openRegister();
@@ -100,8 +95,9 @@ describe('RegisterScreen', () => {
     submit('Siti', 'siti@taqwara.local', 'rahasia123');
     await waitFor(() => expect(bodies).toHaveLength(1));
     unmount();
+    const read = replyRead();
     gate.resolve();
-    await settle(60);
+    await read;
     expect(shownMessage()).toBeNull();
   });
 

@@ -1,13 +1,10 @@
 import { mailOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { routes } from '../../routes';
-import { Collections } from '../../services/collections';
-import { pb } from '../../services/pocketbase_service';
+import { register } from '../../services/auth_service';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useShown } from '../../widgets/screen_data';
-import { failureText } from './auth_errors';
 import { AuthField, AuthForm, AuthPage, MainButton, PasswordField, SwitchRow, useClosePage } from './auth_parts';
-import { buildUsername } from './username';
 
 const MIN_PASSWORD_LENGTH = 8;
 
@@ -43,24 +40,14 @@ function RegisterForm() {
       return;
     }
     setIsLoading(true);
-    try {
-      await pb.collection(Collections.users).create({
-        username: buildUsername(fullName, Date.now()),
-        name: fullName,
-        email: address,
-        password,
-        passwordConfirm: password,
-        role: 'user',
-      });
-    } catch (error) {
-      if (!shown()) return;
-      setIsLoading(false);
-      messages.failure(failureText(error, 'Gagal mendaftar: ', 'Format email/password tidak valid'));
-      return;
-    }
+    const result = await register({ name: fullName, email: address, password });
     if (!shown()) return;
     setIsLoading(false);
-    messages.success('Pendaftaran Berhasil! Silakan Login.');
+    if (!result.ok) {
+      messages.failure(result.message);
+      return;
+    }
+    messages.success(result.message);
     close();
   };
 

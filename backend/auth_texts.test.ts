@@ -1,0 +1,56 @@
+// The sign-in and registration texts rest on what PocketBase answers: its status and field
+// codes for a taken e-mail, a wrong password and the rest, checked against the real server.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestBackend, type TestBackend } from './test_support';
+
+let backend: TestBackend;
+let auth: typeof import('../src/services/auth_service');
+let session: typeof import('../src/services/pocketbase_service');
+
+const siti = { name: 'Siti Aminah', email: 'siti@test.local', password: 'rahasia123' };
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  // The app's client takes the server's address from the build settings when first loaded.
+  vi.stubEnv('VITE_BACKEND_URL', backend.url);
+  auth = await import('../src/services/auth_service');
+  session = await import('../src/services/pocketbase_service');
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await backend?.stop();
+});
+
+describe("the app's sign-in and registration against the real server", () => {
+  it('registers a member without signing in, then signs the member in', async () => {
+    expect(await auth.register(siti)).toEqual({ ok: true, message: 'Pendaftaran Berhasil! Silakan Login.' });
+    expect(session.isGuest()).toBe(true);
+    expect(await auth.signIn(siti.email, siti.password)).toEqual({ ok: true, message: 'Login Berhasil!' });
+    expect([session.isGuest(), session.currentUserName(), session.isAdmin()]).toEqual([false, 'Siti Aminah', false]);
+    session.logout();
+  });
+
+  // Without the codes these rest on, the texts would be the server's English ones.
+  it.each([
+    { what: 'a taken e-mail', run: () => auth.register({ ...siti, name: 'Siti Lain' }), text: 'Gagal mendaftar: Email sudah terdaftar.' },
+    { what: 'a wrong password', run: () => auth.signIn(siti.email, 'salah-sekali'), text: 'Gagal login: Email atau password salah' },
+    { what: 'an unknown e-mail', run: () => auth.signIn('tidak-ada@test.local', siti.password), text: 'Gagal login: Email atau password salah' },
+    { what: 'an invalid e-mail', run: () => auth.register({ ...siti, email: 'bukan-email' }), text: 'Gagal mendaftar: Format email tidak valid.' },
+    { what: 'a short password', run: () => auth.register({ ...siti, email: 'pendek@test.local', password: '1234567' }), text: 'Gagal mendaftar: Password minimal 8 karakter.' },
+  ])('$what: "$text"', async ({ run, text }) => {
+    expect(await run()).toEqual({ ok: false, message: text });
+    expect(session.isGuest()).toBe(true);
+  });
+
+  it('too many sign-ins (429) once the server limits them', async () => {
+    await backend.superuser.settings.update({
+      rateLimits: { enabled: true, rules: [{ label: '*:authWithPassword', maxRequests: 1, duration: 60, audience: '' }] },
+    });
+    const answers: string[] = [];
+    for (let i = 0; i < 3; i++) answers.push((await auth.signIn(siti.email, 'salah-sekali')).message);
+    const tooMany = 'Gagal login: Terlalu banyak percobaan. Silakan coba lagi nanti.';
+    expect(answers).toEqual(['Gagal login: Email atau password salah', tooMany, tooMany]);
+  });
+});
