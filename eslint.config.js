@@ -3,6 +3,18 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const restrictedImports = {
+  paths: [{
+    name: '@ionic/react',
+    importNames: ['IonButton', 'IonInput', 'IonToggle', 'IonSegment', 'IonSegmentButton', 'IonSegmentView', 'IonSegmentContent'],
+    message: 'Take it from src/widgets/ionic: components from @ionic/react all land in the first load.',
+  }],
+  patterns: [
+    { group: ['pocketbase'], message: 'Use services/pocketbase_service.' },
+    { group: ['@capacitor/*', '@capawesome/*'], message: 'Use an adapter in src/platform/.' },
+  ],
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -22,16 +34,20 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Only the backend service talks to the SDK; only adapters talk to device plugins.
+      'no-restricted-imports': ['error', restrictedImports],
+    },
+  },
+  {
+    files: ['src/screens/**'],
+    rules: {
+      // Screens reach the backend through resource modules, never through the client itself.
       'no-restricted-imports': ['error', {
-        paths: [{
-          name: '@ionic/react',
-          importNames: ['IonButton', 'IonInput', 'IonToggle', 'IonSegment', 'IonSegmentButton', 'IonSegmentView', 'IonSegmentContent'],
-          message: 'Take it from src/widgets/ionic: components from @ionic/react all land in the first load.',
+        ...restrictedImports,
+        patterns: [...restrictedImports.patterns, {
+          regex: '(^|/)services/pocketbase_service$',
+          importNames: ['pb', 'ClientResponseError'],
+          message: 'Use a resource module in src/services/ (auth_service, verse_bookmarks, …).',
         }],
-        patterns: [
-          { group: ['pocketbase'], message: 'Use services/pocketbase_service.' },
-          { group: ['@capacitor/*', '@capawesome/*'], message: 'Use an adapter in src/platform/.' },
-        ],
       }],
     },
   },
