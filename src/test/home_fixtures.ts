@@ -51,8 +51,4 @@ export function fakeGeolocation(position: { latitude: number; longitude: number 
   };
 }
 
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+export { deferred } from './deferred';

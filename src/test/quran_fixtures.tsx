@@ -92,10 +92,5 @@ export function renderQuranPage(pattern: string, route: string, page: ReactEleme
   );
 }
 
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+export { deferred } from './deferred';
 
-export const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));

@@ -10,6 +10,9 @@ import {
 import { server } from '../../test/msw';
 import { renderScreen } from '../../test/render_screen';
 import { inOneHour, makeToken } from '../../test/tokens';
+import { CacheService } from '../../services/cache_service';
+import { NotificationService } from '../../services/notification_service';
+import { trackCalls } from '../../test/settled';
 import { HomeScreen } from './home_screen';
 
 // Saturday 19 December 2026, 12:00 local.
@@ -93,11 +96,12 @@ describe('HomeScreen', () => {
     const gate = deferred();
     const slowFiles = { ...mem.adapter, readText: async (path: string) => (await gate.promise, mem.adapter.readText(path)) };
     overridePlatform({ files: slowFiles, preferences: memoryPreferences(), geolocation: fakeGeolocation({ latitude: -7.97, longitude: 112.63 }) });
+    const loads = trackCalls(CacheService, 'load');
     renderScreen(<HomeScreen onNavigate={vi.fn()} />);
     expect(await screen.findByText('Buku Baru')).toBeInTheDocument();
     await waitFor(() => expect(prayerTime('Subuh')).toBe('04:05'));
     gate.resolve();
-    await new Promise((r) => setTimeout(r, 30));
+    await loads.settled();
     expect(screen.queryByText('Buku Lama')).not.toBeInTheDocument();
     expect(prayerTime('Subuh')).toBe('04:05');
     expect(screen.getByText('Lokasi Otomatis (GPS)')).toBeInTheDocument();
@@ -142,9 +146,12 @@ describe('HomeScreen', () => {
   });
 
   it('an answer with a success status other than 200 changes nothing', async () => {
-    server.use(...homeHandlers({ prayer: () => new HttpResponse(null, { status: 204 }) }));
+    let answered = false;
+    server.use(...homeHandlers({ prayer: () => ((answered = true), new HttpResponse(null, { status: 204 })) }));
+    const requests = trackCalls(globalThis, 'fetch');
     openHome();
-    await new Promise((r) => setTimeout(r, 30));
+    await waitFor(() => expect(answered).toBe(true));
+    await requests.settled();
     expect(screen.getByTestId('prayer-busy')).toBeInTheDocument();
     expect(screen.getByText('Memuat Lokasi...')).toBeInTheDocument();
   });
@@ -249,8 +256,10 @@ describe('HomeScreen', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('Mengecek pemberitahuan baru...');
     expect(shown).toEqual(['Kajian Ahad|Ada pembaruan baru untuk Anda.']);
     expect(prefs.values.get('last_notification_id')).toBe('n1');
+    const checks = trackCalls(NotificationService, 'checkAndNotify');
     fireEvent.click(screen.getByTestId('home-bell'));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(checks.count).toBe(1));
+    await checks.settled();
     expect(shown).toHaveLength(1);
   });
 

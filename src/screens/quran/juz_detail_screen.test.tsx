@@ -4,8 +4,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { routePatterns, routes } from '../../routes';
 import { server } from '../../test/msw';
 import {
-  allSurahs, answer, cached, cacheFile, deferred, memoryCache, offline, quranHandlers, renderQuranPage, settle, surah,
+  allSurahs, answer, cached, cacheFile, deferred, memoryCache, offline, quranHandlers, renderQuranPage, surah,
 } from '../../test/quran_fixtures';
+import { CacheService } from '../../services/cache_service';
+import { QuranService } from '../../services/quran_service';
+import { trackCalls } from '../../test/settled';
 import { JuzDetailRoute } from './quran_routes';
 
 function openJuz(juz: number, files: Record<string, string> = {}, gate?: Promise<void>) {
@@ -58,9 +61,10 @@ describe('JuzDetailScreen', () => {
     cleanup();
 
     server.use(...quranHandlers({ list: offline }));
+    const fetches = trackCalls(QuranService, 'fetchSurahs');
     openJuz(2, files);
     await waitFor(() => expect(shownNumbers()).toEqual([2]));
-    await settle();
+    await fetches.settled();
     expect(screen.queryByText('Tidak ada data surah.')).not.toBeInTheDocument();
   });
 
@@ -77,11 +81,13 @@ describe('JuzDetailScreen', () => {
     { name: 'the cached selection stays', files: { 'cache/surahs_in_juz_1.json': cacheFile([surah(1, { namaLatin: 'Fatihah Lama' })]) }, shows: 'Fatihah Lama' },
     { name: 'without one, the progress indicator stays', files: {} as Record<string, string>, shows: null },
   ])('a success status other than 200 changes nothing: $name', async ({ files, shows }) => {
-    let answered = false;
-    server.use(...quranHandlers({ list: () => ((answered = true), HttpResponse.json(answer(allSurahs()), { status: 203 })) }));
+    server.use(...quranHandlers({ list: () => HttpResponse.json(answer(allSurahs()), { status: 203 }) }));
+    const fetches = trackCalls(QuranService, 'fetchSurahs');
+    const loads = trackCalls(CacheService, 'load');
     openJuz(1, files);
-    await waitFor(() => expect(answered).toBe(true));
-    await settle();
+    await waitFor(() => expect(fetches.count).toBe(1));
+    await fetches.settled();
+    await loads.settled();
     if (shows) expect(screen.getByText(shows)).toBeInTheDocument();
     else expect(screen.getByTestId('quran-loading')).toBeInTheDocument();
     expect(screen.queryByText('Al-Fatihah')).not.toBeInTheDocument();
@@ -90,10 +96,11 @@ describe('JuzDetailScreen', () => {
   it('a cached selection read after the fetch does not come back', async () => {
     server.use(...quranHandlers());
     const gate = deferred();
+    const loads = trackCalls(CacheService, 'load');
     openJuz(1, { 'cache/surahs_in_juz_1.json': cacheFile([surah(1, { namaLatin: 'Fatihah Lama' })]) }, gate.promise);
     await waitFor(() => expect(shownNumbers()).toEqual([1, 2]));
     gate.resolve();
-    await settle();
+    await loads.settled();
     expect(screen.queryByText('Fatihah Lama')).not.toBeInTheDocument();
   });
 });

@@ -1,13 +1,17 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import { server } from '../../test/msw';
 import {
   allSurahs, answer, bookmarkRecord, BOOKMARKS, cached, cacheFile, deferred, memoryCache, offline, quranHandlers,
-  renderQuranPage, settle, signIn, surah,
+  renderQuranPage, signIn, surah,
 } from '../../test/quran_fixtures';
-import { QuranScreen } from './quran_screen';
+import { CacheService } from '../../services/cache_service';
+import { QuranService } from '../../services/quran_service';
+import { VerseBookmarks } from '../../services/verse_bookmarks';
+import { trackCalls } from '../../test/settled';
+import { QuranScreen, TAB_SETTLE_MS } from './quran_screen';
 
 const surahsFile = (list: unknown[]) => ({ 'cache/quran_surahs.json': cacheFile(list) });
 const oldList = () => [surah(1, { namaLatin: 'Fatihah Lama' }), surah(2, { namaLatin: 'Baqarah Lama' })];
@@ -32,11 +36,21 @@ function bookmarkListing(records: () => unknown[] = () => []) {
 }
 
 const tab = (i: number) => screen.getByTestId(`quran-tab-${i}`);
-/** Taps a tab once the segment is ready for taps. */
-async function chooseTab(i: number) {
+/**
+ * Taps the tabs one after the other, then lets the tab change end (the view stopped moving).
+ * The change's clock is the test's while tapping, so nothing ends between two taps.
+ */
+async function chooseTabs(...indices: number[]) {
   await waitFor(() => expect(screen.getByTestId('quran-tabs')).toHaveClass('hydrated'));
-  fireEvent.click(tab(i));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  try {
+    for (const i of indices) act(() => fireEvent.click(tab(i)));
+    act(() => vi.advanceTimersByTime(TAB_SETTLE_MS * 4));
+  } finally {
+    vi.useRealTimers();
+  }
 }
+const chooseTab = (i: number) => chooseTabs(i);
 const tabContent = (i: number) => within(screen.getByTestId(`quran-tab-content-${i}`));
 const surahTab = () => tabContent(0);
 
@@ -68,10 +82,11 @@ describe('QuranScreen: the surah list', () => {
   it('a cache read that finishes after the fetch does not bring the older list back', async () => {
     server.use(...quranHandlers());
     const gate = deferred();
+    const loads = trackCalls(CacheService, 'load');
     openQuran(surahsFile(oldList()), gate.promise);
     expect(await surahTab().findByText('Al-Fatihah')).toBeInTheDocument();
     gate.resolve();
-    await settle();
+    await loads.settled();
     expect(surahTab().queryByText('Fatihah Lama')).not.toBeInTheDocument();
     expect(surahTab().getByText('Al-Fatihah')).toBeInTheDocument();
   });
@@ -83,6 +98,8 @@ describe('QuranScreen: the surah list', () => {
     const cacheGate = deferred();
     const fetchGate = deferred();
     server.use(...quranHandlers({ list: async () => (await fetchGate.promise, HttpResponse.error()) }));
+    const fetches = trackCalls(QuranService, 'fetchSurahs');
+    const loads = trackCalls(CacheService, 'load');
     openQuran(surahsFile(oldList()), cacheGate.promise);
     if (cacheFirst) {
       cacheGate.resolve();
@@ -90,12 +107,13 @@ describe('QuranScreen: the surah list', () => {
       fetchGate.resolve();
     } else {
       fetchGate.resolve();
-      await settle();
+      await fetches.settled();
       expect(screen.queryByTestId('quran-error')).not.toBeInTheDocument();
       cacheGate.resolve();
     }
     expect(await surahTab().findByText('Baqarah Lama')).toBeInTheDocument();
-    await settle();
+    await fetches.settled();
+    await loads.settled();
     expect(screen.queryByTestId('quran-error')).not.toBeInTheDocument();
     expect(screen.queryByText('Gagal memuat data. Periksa koneksi internet.')).not.toBeInTheDocument();
   });
@@ -123,11 +141,13 @@ describe('QuranScreen: the surah list', () => {
     { name: 'with a cached list, it stays', files: surahsFile(oldList()), shows: 'Fatihah Lama' },
     { name: 'without, the progress indicator stays', files: {}, shows: null },
   ])('a success status other than 200 changes nothing: $name', async ({ files, shows }) => {
-    let answered = false;
-    server.use(...quranHandlers({ list: () => ((answered = true), HttpResponse.json(answer(allSurahs()), { status: 203 })) }));
+    server.use(...quranHandlers({ list: () => HttpResponse.json(answer(allSurahs()), { status: 203 }) }));
+    const fetches = trackCalls(QuranService, 'fetchSurahs');
+    const loads = trackCalls(CacheService, 'load');
     const mem = openQuran(files);
-    await waitFor(() => expect(answered).toBe(true));
-    await settle();
+    await waitFor(() => expect(fetches.count).toBe(1));
+    await fetches.settled();
+    await loads.settled();
     if (shows) expect(surahTab().getByText(shows)).toBeInTheDocument();
     else expect(surahTab().getByTestId('quran-loading')).toBeInTheDocument();
     expect(surahTab().queryByText('Al-Fatihah')).not.toBeInTheDocument();
@@ -164,10 +184,11 @@ describe('QuranScreen: bookmarks', () => {
 
   it('a guest sees the empty tab with its two texts; no bookmark request, cached bookmarks not shown', async () => {
     const asked = bookmarkListing();
-    openQuran({ 'cache/quran_bookmarks.json': cacheFile([{ id: 'b1', nomor_surah: 36, nomor_ayat: 5, nama_surah: 'Ya-Sin' }]) });
+    const loads = trackCalls(CacheService, 'load');
+    openQuran({ 'cache/quran_bookmarks.json': cacheFile([{ id: 'b1', nomor_surah: 36, nomor_ayat: 5, nama_surah: 'Ya-Sin' }], '') });
     await surahTab().findByText('Al-Fatihah');
     await chooseTab(2);
-    await settle(300);
+    await loads.settled();
     const empty = within(screen.getByTestId('bookmark-empty'));
     expect(empty.getByText('Belum ada ayat yang disimpan')).toBeInTheDocument();
     expect(empty.getByText('Tandai ayat favorit agar mudah ditemukan')).toBeInTheDocument();
@@ -226,14 +247,14 @@ describe('QuranScreen: bookmarks', () => {
     signIn('u1');
     let records: unknown[] = [];
     const asked = bookmarkListing(() => records);
+    const listings = trackCalls(VerseBookmarks, 'list');
     openQuran();
     await waitFor(() => expect(asked).toHaveLength(1));
 
     await chooseTab(2);
-    await waitFor(() => expect(asked).toHaveLength(2));
+    expect(listings.count).toBe(2);
     await chooseTab(1);
-    await settle(300);
-    expect(asked).toHaveLength(2);
+    expect(listings.count).toBe(2);
 
     records = [bookmarkRecord('b9', { nomor_surah: 36, nomor_ayat: 12, nama_surah: 'Ya-Sin' })];
     await chooseTab(2);
@@ -244,23 +265,23 @@ describe('QuranScreen: bookmarks', () => {
   it('quick changes through "Bookmark" list only once the tabs have settled', async () => {
     signIn('u1');
     const asked = bookmarkListing();
+    const listings = trackCalls(VerseBookmarks, 'list');
     openQuran();
     await waitFor(() => expect(asked).toHaveLength(1));
-    await chooseTab(2);
-    await chooseTab(0);
-    await settle(300);
-    expect(asked).toHaveLength(1);
+    await chooseTabs(2, 0);
+    expect(listings.count).toBe(1);
   });
 
   it('a cached bookmark list read after the fresh one does not come back', async () => {
     signIn('u1');
     const gate = deferred();
     bookmarkListing(() => [bookmarkRecord('b1', { nomor_surah: 36, nomor_ayat: 5, nama_surah: 'Ya-Sin' })]);
+    const loads = trackCalls(CacheService, 'load');
     openQuran({ 'cache/quran_bookmarks.json': cacheFile([{ id: 'old', nomor_surah: 2, nomor_ayat: 1, nama_surah: 'Lama' }], 'u1') }, gate.promise);
     await chooseTab(2);
     expect(await tabContent(2).findByText('Ya-Sin')).toBeInTheDocument();
     gate.resolve();
-    await settle();
+    await loads.settled();
     expect(screen.queryByText('Lama')).not.toBeInTheDocument();
   });
 
@@ -273,6 +294,7 @@ describe('QuranScreen: bookmarks', () => {
     const asked = bookmarkListing(() => records);
     const deleteGate = deferred();
     const deleted: string[] = [];
+    const removals = trackCalls(VerseBookmarks, 'remove');
     server.use(
       http.delete(`${BOOKMARKS}/:id`, async ({ params }) => {
         if (params.id === 'b2') return HttpResponse.json({ message: 'Forbidden' }, { status: 403 });
@@ -288,7 +310,7 @@ describe('QuranScreen: bookmarks', () => {
     await waitFor(() => expect(asked).toHaveLength(2));
 
     fireEvent.click(screen.getByTestId('bookmark-delete-b1'));
-    await settle();
+    await waitFor(() => expect(removals.count).toBe(1));
     expect(screen.getByTestId('bookmark-b1')).toBeInTheDocument();
     deleteGate.resolve();
     await waitFor(() => expect(screen.queryByTestId('bookmark-b1')).not.toBeInTheDocument());
@@ -296,7 +318,8 @@ describe('QuranScreen: bookmarks', () => {
     expect(asked).toHaveLength(3);
 
     fireEvent.click(screen.getByTestId('bookmark-delete-b2'));
-    await settle(100);
+    await waitFor(() => expect(removals.count).toBe(2));
+    await removals.settled();
     expect(screen.getByTestId('bookmark-b2')).toBeInTheDocument();
     expect(asked).toHaveLength(3);
   });

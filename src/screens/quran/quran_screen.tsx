@@ -22,7 +22,7 @@ export const QURAN_TABS = ['Surah', 'Juz', 'Bookmark'] as const;
 const BOOKMARK_TAB = 2;
 export const LOAD_FAILED = 'Gagal memuat data. Periksa koneksi internet.';
 // A tab change is over once the view has stopped scrolling for this long.
-const TAB_SETTLE_MS = 120;
+export const TAB_SETTLE_MS = 120;
 const COLLAPSE_PX = 48;
 
 export function QuranScreen() {

@@ -1,12 +1,16 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { routePatterns, routes } from '../../routes';
 import { BACKEND, server } from '../../test/msw';
 import {
-  bookmarkRecord, BOOKMARKS, cached, cacheFile, deferred, memoryCache, offline, quranHandlers, renderQuranPage, settle, signIn,
+  bookmarkRecord, BOOKMARKS, cached, cacheFile, deferred, memoryCache, offline, quranHandlers, renderQuranPage, signIn,
   surahAnswer, verse,
 } from '../../test/quran_fixtures';
+import { CacheService } from '../../services/cache_service';
+import { QuranService } from '../../services/quran_service';
+import { VerseBookmarks } from '../../services/verse_bookmarks';
+import { drainMicrotasks, trackCalls } from '../../test/settled';
 import { SurahDetailRoute } from './quran_routes';
 
 function openSurah(n: number, name: string, files: Record<string, string> = {}, gate?: Promise<void>) {
@@ -87,10 +91,11 @@ describe('SurahDetailScreen: verses', () => {
   it('a cache read that finishes after the fetch does not put the older verses back', async () => {
     server.use(...quranHandlers());
     const gate = deferred();
+    const loads = trackCalls(CacheService, 'load');
     openSurah(36, 'Ya-Sin', cachedYasin(), gate.promise);
     expect(await screen.findByText('Terjemah 1')).toBeInTheDocument();
     gate.resolve();
-    await settle();
+    await loads.settled();
     expect(screen.queryByText('Terjemah tersimpan 1')).not.toBeInTheDocument();
     expect(screen.getByText('Terjemah 3')).toBeInTheDocument();
   });
@@ -99,11 +104,13 @@ describe('SurahDetailScreen: verses', () => {
     { name: 'the cached verses stay', files: cachedYasin(), shows: 'Terjemah tersimpan 1' },
     { name: 'without a cache the progress indicator stays', files: {}, shows: null },
   ])('a success status other than 200 changes nothing: $name', async ({ files, shows }) => {
-    let answered = false;
-    server.use(...quranHandlers({ detail: () => ((answered = true), HttpResponse.json(surahAnswer(36), { status: 203 })) }));
+    server.use(...quranHandlers({ detail: () => HttpResponse.json(surahAnswer(36), { status: 203 }) }));
+    const fetches = trackCalls(QuranService, 'fetchSurah');
+    const loads = trackCalls(CacheService, 'load');
     const mem = openSurah(36, 'Ya-Sin', files);
-    await waitFor(() => expect(answered).toBe(true));
-    await settle();
+    await waitFor(() => expect(fetches.count).toBe(1));
+    await fetches.settled();
+    await loads.settled();
     if (shows) expect(screen.getByText(shows)).toBeInTheDocument();
     else expect(screen.getByTestId('quran-loading')).toBeInTheDocument();
     expect(screen.queryByText('Terjemah 1')).not.toBeInTheDocument();
@@ -119,10 +126,12 @@ describe('SurahDetailScreen: bookmarks', () => {
 
   it('a guest sees outlined icons, and a tap sends nothing and changes nothing', async () => {
     const log = backendLog();
+    const marks = trackCalls(VerseBookmarks, 'mark');
     openSurah(36, 'Ya-Sin');
     await screen.findByTestId('ayah-3');
     fireEvent.click(bookmarkButton(2));
-    await settle(100);
+    await act(() => drainMicrotasks());
+    expect(marks.count).toBe(0);
     expect([1, 2, 3].map(isMarked)).toEqual([false, false, false]);
     expect(log).toEqual([]);
   });
@@ -185,7 +194,7 @@ describe('SurahDetailScreen: bookmarks', () => {
     fireEvent.click(bookmarkButton(5));
     expect(isMarked(5)).toBe(false);
     await waitFor(() => expect(events).toContain('delete d1'));
-    await settle();
+    await act(() => drainMicrotasks());
     expect(events).not.toContain('delete d2');
     firstDelete.resolve();
     await waitFor(() => expect(events).toEqual(['list id_user = "u1" && nomor_surah = 36 && nomor_ayat = 5', 'delete d1', 'delete d2']));
