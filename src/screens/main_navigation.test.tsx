@@ -73,10 +73,14 @@ describe('MainNavigation', () => {
 
   it('a sub-tab for another tab leaves the Ebook sub-tab as it was', async () => {
     shellWithCountingHome();
+    const subTab = () => screen.getByTestId('main-navigation').getAttribute('data-ebook-sub-tab');
     fireEvent.click(screen.getByText('Wirid'));
+    await waitFor(() => expect(selectedEbookTab()).toBe('3'));
     fireEvent.click(screen.getByTestId('tab-0'));
+    expect(subTab()).toBe('3');
     fireEvent.click(screen.getByText('Artikel sub 3'));
     expect(screen.getByTestId('screen-kajian')).toBeInTheDocument();
     expect(screen.getByTestId('tab-2')).toHaveAttribute('aria-selected', 'true');
+    expect(subTab()).toBe('3');
   });
 });

@@ -82,7 +82,7 @@ export function MainNavigation({ screens = defaultScreens }: { screens?: TabScre
   })();
 
   return (
-    <IonPage data-testid="main-navigation">
+    <IonPage data-testid="main-navigation" data-ebook-sub-tab={ebookSubTab}>
       {/* Keyed by tab: every arrival on a tab creates its screen afresh. */}
       <div className="taqwara-shell-body" key={selected}>
         {body}
