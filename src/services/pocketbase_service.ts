@@ -242,16 +242,10 @@ const FULL_LIST_PAGE = 1000;
 /** A server whose pages never end is stopped here (100 000 records). */
 const FULL_LIST_MAX_PAGES = 100;
 
-function recordsPath(collection: CollectionName, id?: string): string {
-  const base = `/api/collections/${encodeURIComponent(collection)}/records`;
-  return id === undefined ? base : `${base}/${encodeURIComponent(id)}`;
-}
-
 async function readPage(collection: CollectionName, query: Record<string, unknown>) {
   // Sent directly: the SDK's getList turns a reply without `items` into an empty list.
-  const reply: unknown = await limited(LIST_TIME_LIMIT_MS, (signal) =>
-    pb.send(recordsPath(collection), { method: 'GET', query, signal }),
-  );
+  const path = `/api/collections/${encodeURIComponent(collection)}/records`;
+  const reply: unknown = await limited(LIST_TIME_LIMIT_MS, (signal) => pb.send(path, { method: 'GET', query, signal }));
   return readListReply(reply, collection);
 }
 
