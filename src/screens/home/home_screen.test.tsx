@@ -118,6 +118,28 @@ describe('HomeScreen', () => {
     expect(within(screen.getByTestId('calendar-events')).getByText('Pengajian Lama')).toBeInTheDocument();
   });
 
+  it.each([
+    { reply: 'a cut-off body', body: '{"items": [1, ', type: 'application/json' },
+    { reply: 'a captive portal page', body: '<html><body>Masuk ke Wi-Fi</body></html>', type: 'text/html' },
+    { reply: 'no items', body: '{"page": 1}', type: 'application/json' },
+    { reply: 'only rows that are not records', body: '{"items": [null, 5]}', type: 'application/json' },
+  ])('a 200 reply of the wrong shape ($reply) keeps the cached ebooks and events, on screen and in the cache', async ({ body, type }) => {
+    const bad = () => new HttpResponse(body, { status: 200, headers: { 'content-type': type } });
+    const fetched = deferred();
+    let answered = 0;
+    const count = () => (++answered === 2 ? fetched.resolve() : undefined);
+    server.use(...homeHandlers({ ebooks: () => (count(), bad()), events: () => (count(), bad()) }));
+    const requests = trackCalls(globalThis, 'fetch');
+    const { mem } = openHome(cachedHome());
+    expect(await screen.findByText('Buku Lama')).toBeInTheDocument();
+    await fetched.promise;
+    await requests.settled();
+    expect(screen.getByText('Buku Lama')).toBeInTheDocument();
+    expect(within(screen.getByTestId('calendar-events')).getByText('Pengajian Lama')).toBeInTheDocument();
+    expect(mem.files.get('cache/ebooks_metadata.json')?.text).toBe(cachedHome()['cache/ebooks_metadata.json']);
+    expect(mem.files.get('cache/events_calendar.json')?.text).toBe(cachedHome()['cache/events_calendar.json']);
+  });
+
   it('offline without a cache: placeholders everywhere', async () => {
     server.use(...homeHandlers({ prayer: offline, ebooks: offline, events: offline, posts: offline }));
     openHome();
