@@ -1,7 +1,8 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import type { FormEvent, HTMLAttributes, ReactNode } from 'react';
-import { Page, useClosePage } from '../../widgets/page';
+import { mailOutline } from 'ionicons/icons';
+import { Page } from '../../widgets/page';
 import './auth.css';
 
 /** The frame of the sign-in pages: white, a transparent bar with only the back arrow, content that scrolls when the keyboard needs room. */
@@ -19,8 +20,6 @@ export function AuthPage({ testId, backHref, children }: { testId: string; backH
     </Page>
   );
 }
-
-export { useClosePage };
 
 /** A form that sends on the keyboard's Enter as well as on its main button. */
 export function AuthForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
@@ -66,6 +65,22 @@ export function AuthField({ label, icon, value, onChange, placeholder, testId, i
         />
       </span>
     </label>
+  );
+}
+
+/** The "Email" field. */
+export function EmailField({ value, onChange, placeholder }: { value: string; onChange: (value: string) => void; placeholder: string }) {
+  return (
+    <AuthField
+      label="Email"
+      icon={mailOutline}
+      value={value}
+      onChange={onChange}
+      placeholder={placeholder}
+      inputMode="email"
+      autoComplete="email"
+      testId="auth-email"
+    />
   );
 }
 

@@ -1,4 +1,3 @@
-import { mailOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { routes } from '../../routes';
@@ -6,7 +5,8 @@ import { signIn } from '../../services/auth_service';
 import { logout } from '../../services/pocketbase_service';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useShown } from '../../widgets/screen_data';
-import { AuthField, AuthForm, AuthPage, MainButton, MosqueBadge, PasswordField, SwitchRow, useClosePage } from './auth_parts';
+import { useClosePage } from '../../widgets/page';
+import { AuthForm, AuthPage, EmailField, MainButton, MosqueBadge, PasswordField, SwitchRow } from './auth_parts';
 
 /** Signs a member in; closes itself once signed in. */
 export function LoginScreen() {
@@ -56,16 +56,7 @@ function LoginForm() {
       <h1 className="auth-title">Selamat Datang 🌙</h1>
       <p className="auth-lead">Silakan login untuk memposting dan berinteraksi dengan jamaah lainnya.</p>
       <AuthForm onSubmit={() => void _handleLogin()}>
-        <AuthField
-          label="Email"
-          icon={mailOutline}
-          value={email}
-          onChange={setEmail}
-          placeholder="Masukkan email Anda"
-          inputMode="email"
-          autoComplete="email"
-          testId="auth-email"
-        />
+        <EmailField value={email} onChange={setEmail} placeholder="Masukkan email Anda" />
         <PasswordField
           value={password}
           onChange={setPassword}

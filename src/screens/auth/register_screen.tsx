@@ -1,10 +1,11 @@
-import { mailOutline, personOutline } from 'ionicons/icons';
+import { personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { routes } from '../../routes';
 import { register } from '../../services/auth_service';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useShown } from '../../widgets/screen_data';
-import { AuthField, AuthForm, AuthPage, MainButton, PasswordField, SwitchRow, useClosePage } from './auth_parts';
+import { useClosePage } from '../../widgets/page';
+import { AuthField, AuthForm, AuthPage, EmailField, MainButton, PasswordField, SwitchRow } from './auth_parts';
 
 const MIN_PASSWORD_LENGTH = 8;
 
@@ -65,16 +66,7 @@ function RegisterForm() {
           autoComplete="name"
           testId="auth-name"
         />
-        <AuthField
-          label="Email"
-          icon={mailOutline}
-          value={email}
-          onChange={setEmail}
-          placeholder="Masukkan email aktif"
-          inputMode="email"
-          autoComplete="email"
-          testId="auth-email"
-        />
+        <EmailField value={email} onChange={setEmail} placeholder="Masukkan email aktif" />
         <PasswordField
           value={password}
           onChange={setPassword}
