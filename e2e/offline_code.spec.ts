@@ -10,6 +10,8 @@ test('offline, a tab whose code never loaded shows the retry view inside the she
   const shell = new ShellPage(page);
   await shell.open();
   await expect(page.getByTestId('screen-home')).toBeVisible();
+  // What the start itself loads when the browser is idle has arrived; only the tab's code is missing.
+  await page.waitForLoadState('networkidle');
 
   await context.setOffline(true);
   await shell.goTo(1);

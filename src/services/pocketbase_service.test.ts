@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { deferred } from '../test/auth_fixtures';
 import { BACKEND, server } from '../test/msw';
-import { inOneHour, makeToken } from '../test/tokens';
+import { inOneHour, makeToken, signInAs } from '../test/tokens';
 import type { CollectionName } from './collections';
 import {
   BadReplyError, clientCreated, createRecord, currentUserId, currentUserName, deleteRecord, fileUrl, fullList, isAdmin,
@@ -41,9 +41,6 @@ describe('session validity', () => {
   });
 });
 
-function signIn(record: Record<string, unknown>, exp = inOneHour()) {
-  pb.authStore.save(makeToken({ exp }), { id: 'u1', collectionId: 'c', collectionName: 'users', ...record } as never);
-}
 
 function who() {
   return { guest: isGuest(), admin: isAdmin(), name: currentUserName(), id: currentUserId() };
@@ -56,7 +53,7 @@ describe('who is using the app', () => {
     { record: { role: 'user', name: '' }, guest: false, admin: false, name: 'Jamaah' },
     { record: { role: 'user' }, guest: false, admin: false, name: 'Jamaah' },
   ])('$record.role / "$record.name"', ({ record, guest, admin, name }) => {
-    signIn(record);
+    signInAs(record);
     expect(who()).toEqual({ guest, admin, name, id: 'u1' });
   });
 
@@ -95,7 +92,7 @@ describe('who is using the app', () => {
   });
 
   it('an expired token makes a guest without logout, and is no longer sent', async () => {
-    signIn({ role: 'admin', name: 'Ali' }, Math.floor(Date.now() / 1000) - 5);
+    signInAs({ role: 'admin', name: 'Ali' }, Math.floor(Date.now() / 1000) - 5);
     expect(who()).toEqual(guest);
     let auth: string | null = 'unset';
     server.use(http.get(RECORDS('events'), ({ request }) => {
@@ -107,7 +104,7 @@ describe('who is using the app', () => {
   });
 
   it('a valid token is sent bare with the language, and logout clears the session', async () => {
-    signIn({ role: 'user', name: 'Siti' });
+    signInAs({ role: 'user', name: 'Siti' });
     const token = pb.authStore.token;
     const seen: Array<[string | null, string | null]> = [];
     server.use(http.get(RECORDS('events'), ({ request }) => {
@@ -261,7 +258,7 @@ describe('record writes', () => {
   });
 
   it("updating the signed-in user's own record refreshes the session", async () => {
-    signIn({ name: 'Siti' });
+    signInAs({ name: 'Siti' });
     server.use(http.patch(`${RECORDS('users')}/u1`, () => HttpResponse.json({ id: 'u1', collectionId: 'c', collectionName: 'users', name: 'Siti Aminah' })));
     await updateRecord('users', 'u1', { name: 'Siti Aminah' });
     expect(currentUserName()).toBe('Siti Aminah');

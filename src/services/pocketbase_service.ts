@@ -2,6 +2,7 @@ import PocketBase, { BaseAuthStore, ClientResponseError, type RecordModel } from
 import { config } from '../config';
 import type { CollectionName } from './collections';
 import { debugLog } from './debug_log';
+import { isObject, type JsonObject } from './json';
 
 export type BackendRecord = RecordModel;
 export { ClientResponseError };
@@ -12,12 +13,6 @@ export class BadReplyError extends Error {
     super(message);
     this.name = 'BadReplyError';
   }
-}
-
-type Fields = Record<string, unknown>;
-
-function isObject(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A record as the server sends it: an object with a non-empty text `id`. */
@@ -123,7 +118,7 @@ export const pb: PocketBase = new Proxy({} as PocketBase, {
 // ---- Who is using the app ---------------------------------------------------------------
 // These never throw, whatever a sign-in reply left in the store.
 
-function sessionRecord(): Fields | null {
+function sessionRecord(): JsonObject | null {
   if (!client) return null;
   const store = client.authStore;
   if (!store.isValid) return null;
@@ -131,7 +126,7 @@ function sessionRecord(): Fields | null {
   return isObject(record) ? record : null;
 }
 
-function textField(record: Fields, field: string): string {
+function textField(record: JsonObject, field: string): string {
   const value = record[field];
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;

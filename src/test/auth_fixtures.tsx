@@ -42,11 +42,7 @@ export function recordPosts(url: string, answer: HttpResponseResolver) {
 export const refuse = (status: number, body: JsonBodyType) => () =>
   typeof body === 'string' ? new HttpResponse(body, { status }) : HttpResponse.json(body, { status });
 
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+export { deferred } from './deferred';
 
 /**
  * Resolves once the backend client has read its next reply and everything waiting on it has

@@ -4,11 +4,10 @@ import type { ReactElement } from 'react';
 import { Route, Routes, useLocation } from 'react-router-dom';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { overridePlatform } from '../platform';
-import { pb } from '../services/pocketbase_service';
 import { memoryFiles } from './fake_platform';
 import { BACKEND } from './msw';
 import { renderScreen } from './render_screen';
-import { inOneHour, makeToken } from './tokens';
+import { signInAs } from './tokens';
 
 export const QURAN = 'http://quran.test';
 export const BOOKMARKS = `${BACKEND}/api/collections/quran_bookmarks/records`;
@@ -53,9 +52,7 @@ export function bookmarkRecord(id: string, fields: Record<string, unknown>) {
   return { id, collectionId: 'pbc_qb', collectionName: 'quran_bookmarks', created: '2026-12-01 08:00:00.000Z', updated: '', id_user: 'u1', ...fields };
 }
 
-export function signIn(id = 'u1') {
-  pb.authStore.save(makeToken({ exp: inOneHour() }), { id, collectionId: 'c', collectionName: 'users', name: 'Siti', role: 'user' } as never);
-}
+export const signIn = (id = 'u1') => signInAs({ id, name: 'Siti', role: 'user' });
 
 /** A cache file as the app writes it; `owner` for a member's own entry. */
 export const cacheFile = (data: unknown, owner?: string) => JSON.stringify({ expired_at: '2099-01-01T00:00:00.000', data, id_user: owner });

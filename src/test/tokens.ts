@@ -1,3 +1,5 @@
+import { pb } from '../services/pocketbase_service';
+
 // Hand-made tokens: header and signature are never checked by the app, only the payload.
 
 function base64url(text: string, { padded = false, urlSafe = true } = {}): string {
@@ -11,3 +13,8 @@ export function makeToken(payload: unknown, options?: { padded?: boolean; urlSaf
 }
 
 export const inOneHour = () => Math.floor(Date.now() / 1000) + 3600;
+
+/** Signs in on the shared backend client as a successful sign-in would; user `u1` unless told. */
+export function signInAs(record: Record<string, unknown> = {}, exp = inOneHour()): void {
+  pb.authStore.save(makeToken({ exp }), { id: 'u1', collectionId: 'c', collectionName: 'users', ...record } as never);
+}

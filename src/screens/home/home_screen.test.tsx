@@ -2,14 +2,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../../platform';
-import { pb } from '../../services/pocketbase_service';
 import { memoryFiles, memoryPreferences } from '../../test/fake_platform';
 import {
   deferred, ebookRecord, eventRecord, fakeGeolocation, homeHandlers, offline, PRAYER, timings,
 } from '../../test/home_fixtures';
 import { server } from '../../test/msw';
 import { renderScreen } from '../../test/render_screen';
-import { inOneHour, makeToken } from '../../test/tokens';
+import { signInAs } from '../../test/tokens';
 import { CacheService } from '../../services/cache_service';
 import { NotificationService } from '../../services/notification_service';
 import { trackCalls } from '../../test/settled';
@@ -44,9 +43,6 @@ function openHome(files: Record<string, string> = {}, position: { latitude: numb
 
 const prayerTime = (name: string) => within(screen.getByTestId(`prayer-${name}`)).getByText(/\d\d:\d\d|--:--/).textContent;
 
-function signIn(record: Record<string, unknown>) {
-  pb.authStore.save(makeToken({ exp: inOneHour() }), { id: 'u1', collectionId: 'c', collectionName: 'users', ...record } as never);
-}
 
 describe('HomeScreen', () => {
   beforeEach(() => {
@@ -292,7 +288,7 @@ describe('HomeScreen', () => {
       { who: 'member without a name', record: { role: 'user', name: '' }, login: false, avatar: 'J', admin: false },
       { who: 'admin', record: { role: 'admin', name: 'Hasan' }, login: false, avatar: 'H', admin: true },
     ])('$who', async ({ record, login, avatar, admin }) => {
-      if (record) signIn(record);
+      if (record) signInAs(record);
       server.use(...homeHandlers());
       openHome();
       expect(screen.getByText('Taqwara')).toBeInTheDocument();
@@ -304,7 +300,7 @@ describe('HomeScreen', () => {
     });
 
     it('the account menu of an admin; "Keluar" returns to guest with "Berhasil logout"', async () => {
-      signIn({ role: 'admin', name: 'Hasan' });
+      signInAs({ role: 'admin', name: 'Hasan' });
       server.use(...homeHandlers());
       openHome();
       fireEvent.click(screen.getByTestId('home-avatar'));
