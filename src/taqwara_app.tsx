@@ -4,7 +4,7 @@ import { Route } from 'react-router-dom';
 import { ROUTER_FUTURE, routePatterns, routes } from './routes';
 import { MainNavigation, type TabScreens } from './screens/main_navigation';
 import { onDemand } from './widgets/load_boundary';
-import { LoadFailedPage } from './widgets/page';
+import { LoadFailedPage } from './widgets/load_failed_page';
 
 // Pages above the shell load when first opened; one that cannot be loaded shows the retry view.
 const pageFailed = (retry: () => void) => <LoadFailedPage onRetry={retry} />;

@@ -7,18 +7,20 @@ export function isObject(value: unknown): value is JsonObject {
 }
 
 /**
- * The rows of a list that can be read; a row that cannot is left out and logged, never drawn
- * as garbage. Throws when `list` is not a list, or holds rows and none of them can be read.
+ * The rows of a list that can be read; rows that cannot are left out (and logged), never drawn
+ * as garbage. Fails when `list` is not a list, or holds rows and none of them can be read.
  */
-export function readRows<T>(list: unknown, readRow: (row: unknown) => T | null, what: string): T[] {
-  if (!Array.isArray(list)) throw new TypeError(`${what}: not a list`);
+export function readRows<T>(list: unknown, readRow: (row: unknown) => T | null, what: string, fail = (m: string) => new TypeError(m)): T[] {
+  if (!Array.isArray(list)) throw fail(`${what}: the reply holds no list`);
   const rows: T[] = [];
-  list.forEach((item, index) => {
+  const bad: unknown[] = [];
+  for (const item of list) {
     const row = readRow(item);
-    if (row === null) debugLog(`Data ${what} tidak terbaca (baris ${index}): `, item);
+    if (row === null) bad.push(item);
     else rows.push(row);
-  });
-  if (list.length > 0 && rows.length === 0) throw new TypeError(`${what}: no readable row`);
+  }
+  if (bad.length > 0) debugLog(`Baris ${what} tidak terbaca, dilewati (${bad.length} dari ${list.length}): `, bad[0]);
+  if (list.length > 0 && rows.length === 0) throw fail(`${what}: no row can be read`);
   return rows;
 }
 

@@ -2,7 +2,7 @@ import PocketBase, { BaseAuthStore, ClientResponseError, type RecordModel } from
 import { config } from '../config';
 import type { CollectionName } from './collections';
 import { debugLog } from './debug_log';
-import { isObject, type JsonObject } from './json';
+import { isObject, readRows, type JsonObject } from './json';
 
 export type BackendRecord = RecordModel;
 export { ClientResponseError };
@@ -203,19 +203,9 @@ async function limited<T>(ms: number, request: (signal: AbortSignal) => Promise<
 
 /** The SDK turns a body that is not JSON into `{}`; a list reply must hold an `items` list. */
 function readListReply(reply: unknown, collection: CollectionName): { rows: BackendRecord[]; size: number } {
-  if (!isObject(reply) || !Array.isArray(reply.items)) {
-    throw new BadReplyError(`${collection}: the reply holds no list of records`);
-  }
-  const items: unknown[] = reply.items;
-  const rows = items.filter(isBackendRecord);
-  const skipped = items.length - rows.length;
-  if (skipped > 0) {
-    debugLog(`Baris ${collection} tidak terbaca, dilewati (${skipped} dari ${items.length}): `, items.find((item) => !isBackendRecord(item)));
-  }
-  if (items.length > 0 && rows.length === 0) {
-    throw new BadReplyError(`${collection}: no row of the reply is a record`);
-  }
-  return { rows, size: items.length };
+  const items = isObject(reply) ? reply.items : undefined;
+  const rows = readRows(items, (item) => (isBackendRecord(item) ? item : null), collection, (m) => new BadReplyError(m));
+  return { rows, size: (items as unknown[]).length };
 }
 
 function readRecordReply(reply: unknown, collection: CollectionName): BackendRecord {

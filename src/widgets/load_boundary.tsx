@@ -34,16 +34,12 @@ export class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> 
 }
 
 /** The retry view: what failed, and "Coba Lagi". */
-export function RetryView({ onRetry, children }: { onRetry: () => void; children?: ReactNode }) {
+export function RetryView({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="load-failed" role="alert" data-testid="load-failed">
-      {children}
-      <svg className="load-failed__icon" viewBox="0 0 512 512" aria-hidden="true">
-        <path
-          fill="currentColor"
-          d="M346.65 304.3a136 136 0 0 0-180.71 0 21 21 0 1 0 27.91 31.38 94 94 0 0 1 124.89 0 21 21 0 0 0 27.91-31.4zM256.28 183.7a221.47 221.47 0 0 0-151.8 59.92 21 21 0 1 0 28.68 30.67 180.28 180.28 0 0 1 246.24 0 21 21 0 1 0 28.68-30.67 221.47 221.47 0 0 0-151.8-59.92zM462 175.86a309 309 0 0 0-411.44 0 21 21 0 1 0 28 31.29 267 267 0 0 1 355.43 0 21 21 0 0 0 28-31.31zM256.28 355.3a32 32 0 1 0 32 32 32 32 0 0 0-32-32z"
-        />
-        <path d="M64 64L448 448" stroke="currentColor" strokeWidth="40" strokeLinecap="round" />
+      <svg className="load-failed__icon" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" aria-hidden="true">
+        <path d="M2 8.5a15 15 0 0 1 20 0M5 12a10 10 0 0 1 14 0M8.5 15.5a5 5 0 0 1 7 0M3 3l18 18" />
+        <circle cx="12" cy="19" r="1" fill="currentColor" />
       </svg>
       <p className="load-failed__text">Halaman belum dapat dimuat. Periksa koneksi internet.</p>
       <button type="button" className="load-failed__retry" onClick={onRetry} data-testid="load-retry">

@@ -1,7 +1,5 @@
-import { IonPage, NavContext, useIonRouter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { Fragment, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router-dom';
-import { RetryView } from './load_boundary';
+import { IonPage, useIonRouter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { Fragment, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 // What scrolls inside a page: lists, the swipeable tab view, plain scrolling areas.
 const SCROLLERS = '[data-virtuoso-scroller], ion-segment-view, [data-page-scroller]';
@@ -46,35 +44,6 @@ export function Page({ testId, className, children }: { testId: string; classNam
   return (
     <IonPage className={className} data-testid={testId} ref={pageRef}>
       {visit.open ? <Fragment key={visit.count}>{children}</Fragment> : null}
-    </IonPage>
-  );
-}
-
-/** Closes the page: back to where it was opened from, or to `fallback` when nothing lies below. */
-export function useClosePage(fallback: string): () => void {
-  const nav = useContext(NavContext);
-  const navigate = useNavigate();
-  const { key } = useLocation();
-  return () => {
-    if (nav.hasIonicRouter()) nav.goBack(fallback);
-    else if (key !== 'default') navigate(-1);
-    else navigate(fallback);
-  };
-}
-
-/** A page whose code could not be loaded: a back arrow, and the retry view. */
-export function LoadFailedPage({ onRetry }: { onRetry: () => void }) {
-  const close = useClosePage('/');
-  return (
-    <IonPage className="load-failed-page" data-testid="screen-load-failed">
-      <div className="load-failed-page__bar">
-        <button type="button" className="load-failed-page__back" aria-label="Kembali" onClick={close} data-testid="load-failed-back">
-          <svg viewBox="0 0 512 512" width="24" height="24" aria-hidden="true">
-            <path fill="none" stroke="currentColor" strokeLinecap="round" strokeLinejoin="round" strokeWidth="48" d="M244 400L100 256l144-144M120 256h292" />
-          </svg>
-        </button>
-      </div>
-      <RetryView onRetry={onRetry} />
     </IonPage>
   );
 }

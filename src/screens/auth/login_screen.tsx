@@ -5,7 +5,7 @@ import { signIn } from '../../services/auth_service';
 import { logout } from '../../services/pocketbase_service';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useShown } from '../../widgets/screen_data';
-import { useClosePage } from '../../widgets/page';
+import { useClosePage } from '../../widgets/close_page';
 import { AuthForm, AuthPage, EmailField, MainButton, MosqueBadge, PasswordField, SwitchRow } from './auth_parts';
 
 /** Signs a member in; closes itself once signed in. */

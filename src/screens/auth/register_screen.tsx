@@ -4,7 +4,7 @@ import { routes } from '../../routes';
 import { register } from '../../services/auth_service';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useShown } from '../../widgets/screen_data';
-import { useClosePage } from '../../widgets/page';
+import { useClosePage } from '../../widgets/close_page';
 import { AuthField, AuthForm, AuthPage, EmailField, MainButton, PasswordField, SwitchRow } from './auth_parts';
 
 const MIN_PASSWORD_LENGTH = 8;
