@@ -3,6 +3,7 @@ import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { resetPlatform } from '../platform';
 import { resetClientForTests } from '../services/pocketbase_service';
+import { dismissMessage } from '../widgets/message_bar';
 import { server } from './msw';
 
 // Ionic under jsdom needs matchMedia.
@@ -29,6 +30,8 @@ Element.prototype.scrollIntoView ??= function scrollIntoView() {};
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   cleanup();
+  // A bar still showing would outlive the test's document.
+  dismissMessage();
   server.resetHandlers();
   resetPlatform();
   resetClientForTests();
