@@ -31,7 +31,7 @@ test.describe('the shell', () => {
     for (let i = 0; i < 5; i += 1) {
       await expect(shell.tab(i)).toHaveCSS('font-size', '11px');
       await expect(shell.tab(i)).toHaveCSS('font-weight', i === 2 ? '700' : '400');
-      await expect(shell.tab(i).locator('ion-icon')).toHaveJSProperty('offsetWidth', 24);
+      await expect(shell.tab(i).locator('.icon')).toHaveJSProperty('offsetWidth', 24);
     }
     await expect(shell.tab(2)).toHaveCSS('color', 'rgb(15, 138, 93)');
     const titleBar = page.getByTestId('screen-kajian').locator('ion-toolbar');
@@ -47,7 +47,7 @@ test.describe('the shell', () => {
     const shell = new ShellPage(page);
     await shell.open();
     await shell.goTo(1);
-    for (const tag of ['ion-app', 'ion-router-outlet', 'ion-header', 'ion-toolbar', 'ion-title', 'ion-content', 'ion-segment', 'ion-segment-button', 'ion-label', 'ion-icon']) {
+    for (const tag of ['ion-app', 'ion-router-outlet', 'ion-header', 'ion-toolbar', 'ion-title', 'ion-content', 'ion-segment', 'ion-segment-button', 'ion-label']) {
       const el = page.locator(tag).first();
       await expect(el, tag).toHaveClass(/hydrated/);
       const box = await el.boundingBox();

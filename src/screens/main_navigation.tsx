@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { Icon } from '../widgets/icon';
+import { IonPage } from '@ionic/react';
 import { book, chatbubbles, chatbubblesOutline, headset, headsetOutline, home, newspaper, newspaperOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { CacheService } from '../services/cache_service';
@@ -100,7 +101,7 @@ export function MainNavigation({ screens = defaultScreens }: { screens?: TabScre
               className={`taqwara-nav__item${isSelected ? ' taqwara-nav__item--selected' : ''}`}
               onClick={() => onNavigate(index)}
             >
-              <IonIcon icon={isSelected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
+              <Icon icon={isSelected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
               <span>{tab.label}</span>
             </button>
           );

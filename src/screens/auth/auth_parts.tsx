@@ -1,4 +1,6 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { Spinner } from '../../widgets/spinner';
+import { Icon } from '../../widgets/icon';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import type { FormEvent, HTMLAttributes, ReactNode } from 'react';
 import { mailOutline } from 'ionicons/icons';
@@ -51,7 +53,7 @@ export function AuthField({ label, icon, value, onChange, placeholder, testId, i
     <label className="auth-field">
       <span className="auth-field__label">{label}</span>
       <span className="auth-field__box">
-        <IonIcon className="auth-field__icon" icon={icon} aria-hidden="true" />
+        <Icon className="auth-field__icon" icon={icon} aria-hidden="true" />
         <input
           type="text"
           value={value}
@@ -99,7 +101,7 @@ export function PasswordField({ value, onChange, placeholder, obscure, onToggle,
     <label className="auth-field">
       <span className="auth-field__label">Password</span>
       <span className="auth-field__box">
-        <IonIcon className="auth-field__icon" icon={lockClosedOutline} aria-hidden="true" />
+        <Icon className="auth-field__icon" icon={lockClosedOutline} aria-hidden="true" />
         <input
           type={obscure ? 'password' : 'text'}
           value={value}
@@ -118,7 +120,7 @@ export function PasswordField({ value, onChange, placeholder, obscure, onToggle,
           onClick={onToggle}
           data-testid="auth-password-toggle"
         >
-          <IonIcon icon={obscure ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+          <Icon icon={obscure ? eyeOffOutline : eyeOutline} aria-hidden="true" />
         </button>
       </span>
     </label>
@@ -129,7 +131,7 @@ export function PasswordField({ value, onChange, placeholder, obscure, onToggle,
 export function MainButton({ label, busy, testId }: { label: string; busy: boolean; testId: string }) {
   return (
     <button type="submit" className="auth-main" disabled={busy} aria-busy={busy} data-testid={testId}>
-      {busy ? <IonSpinner name="crescent" className="auth-main__spinner" data-testid="auth-busy" /> : label}
+      {busy ? <Spinner className="auth-main__spinner" data-testid="auth-busy" /> : label}
     </button>
   );
 }

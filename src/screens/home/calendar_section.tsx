@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../widgets/icon';
 import { format } from 'date-fns';
 import { id as localeId } from 'date-fns/locale/id';
 import { chevronBack, chevronDown, chevronForward, documentTextOutline, locationOutline, timeOutline } from 'ionicons/icons';
@@ -74,11 +74,11 @@ export function CalendarSection(props: Props) {
     <section className="calendar" data-testid="calendar">
       <div className="calendar__header">
         <button type="button" aria-label="Bulan sebelumnya" data-testid="calendar-prev" onClick={() => props.onMonth(-1)}>
-          <IonIcon icon={chevronBack} />
+          <Icon icon={chevronBack} />
         </button>
         <span className="calendar__title" data-testid="calendar-title">{format(focusedMonth, 'MMMM yyyy', { locale: localeId })}</span>
         <button type="button" aria-label="Bulan berikutnya" data-testid="calendar-next" onClick={() => props.onMonth(1)}>
-          <IonIcon icon={chevronForward} />
+          <Icon icon={chevronForward} />
         </button>
       </div>
       <div className="calendar__grid" role="grid">
@@ -117,9 +117,9 @@ export function CalendarSection(props: Props) {
               <div className="calendar__event-body">
                 <strong>{event.title}</strong>
                 <div className="calendar__event-meta">
-                  <IonIcon icon={timeOutline} aria-hidden="true" />
+                  <Icon icon={timeOutline} aria-hidden="true" />
                   <span>{event.time}</span>
-                  <IonIcon icon={locationOutline} aria-hidden="true" />
+                  <Icon icon={locationOutline} className="calendar__place-icon" aria-hidden="true" />
                   <span className="ellipsis">{event.location}</span>
                 </div>
               </div>
@@ -130,9 +130,9 @@ export function CalendarSection(props: Props) {
       {monthHasEvents ? (
         <div className={`agenda-panel${agendaExpanded ? ' is-open' : ''}`} data-testid="agenda-panel">
           <button type="button" className="agenda-panel__head" aria-expanded={agendaExpanded} onClick={() => props.onAgendaToggle(!agendaExpanded)}>
-            <IonIcon icon={documentTextOutline} aria-hidden="true" />
+            <Icon icon={documentTextOutline} aria-hidden="true" />
             <span>Agenda Bulan Ini</span>
-            <IonIcon icon={chevronDown} className="agenda-panel__chevron" aria-hidden="true" />
+            <Icon icon={chevronDown} className="agenda-panel__chevron" aria-hidden="true" />
           </button>
           {agendaExpanded ? <MonthlyAgenda eventsByDate={eventsByDate} focusedMonth={focusedMonth} /> : null}
         </div>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../widgets/icon';
 import { logInOutline, logOutOutline, notificationsOutline, search, settingsOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { PopupMenu } from '../../widgets/popup_menu';
@@ -31,15 +31,15 @@ export function HomeHeader({ admin, guest, userName, onAdmin, onBell, onLogin, o
         <div className="home-header__actions">
           {admin ? (
             <button type="button" className="home-header__icon" aria-label="Admin" data-testid="home-admin" onClick={onAdmin}>
-              <IonIcon icon={settingsOutline} />
+              <Icon icon={settingsOutline} />
             </button>
           ) : null}
           <button type="button" className="home-header__icon" aria-label="Pemberitahuan" data-testid="home-bell" onClick={onBell}>
-            <IonIcon icon={notificationsOutline} />
+            <Icon icon={notificationsOutline} />
           </button>
           {guest ? (
             <button type="button" className="home-header__icon home-header__icon--circle" aria-label="Masuk" data-testid="home-login" onClick={onLogin}>
-              <IonIcon icon={logInOutline} />
+              <Icon icon={logInOutline} />
             </button>
           ) : (
             <button
@@ -55,7 +55,7 @@ export function HomeHeader({ admin, guest, userName, onAdmin, onBell, onLogin, o
         </div>
       </div>
       <label className="home-search">
-        <IonIcon icon={search} aria-hidden="true" />
+        <Icon icon={search} aria-hidden="true" />
         <input
           type="search"
           value={query}
@@ -79,7 +79,7 @@ export function HomeHeader({ admin, guest, userName, onAdmin, onBell, onLogin, o
               onLogout();
             }}
           >
-            <IonIcon icon={logOutOutline} aria-hidden="true" />
+            <Icon icon={logOutOutline} aria-hidden="true" />
             Keluar
           </button>
         </div>

@@ -1,4 +1,6 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { Spinner } from '../../widgets/spinner';
+
+import { Icon } from '../../widgets/icon';
 import { book, bookmark, handLeft, moon, water } from 'ionicons/icons';
 import { fileUrl, type BackendRecord } from '../../services/pocketbase_service';
 import { readText } from '../../services/collections';
@@ -39,7 +41,7 @@ function MenuIconItem({ caption, icon, onTap }: { caption: string; icon: string;
   return (
     <button type="button" className="menu-icon" onClick={onTap} data-testid={`menu-${caption}`}>
       <span className="menu-icon__tile">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <Icon icon={icon} aria-hidden="true" />
       </span>
       <span className="menu-icon__caption">{caption}</span>
     </button>
@@ -58,7 +60,7 @@ export function KajianCard({ loading, articles, onOpen }: KajianProps) {
   if (loading) {
     return (
       <div className="kajian-row kajian-row--state">
-        <IonSpinner name="crescent" data-testid="articles-busy" />
+        <Spinner data-testid="articles-busy" />
       </div>
     );
   }
@@ -99,7 +101,7 @@ export function EbookList({ loading, ebooks, onOpen, onSeeAll }: EbookListProps)
   if (loading) {
     return (
       <div className="ebook-list ebook-list--state">
-        <IonSpinner name="crescent" data-testid="ebooks-busy" />
+        <Spinner data-testid="ebooks-busy" />
       </div>
     );
   }
@@ -121,7 +123,7 @@ function EbookItem({ record, index, onOpen }: { record: BackendRecord; index: nu
   return (
     <button type="button" className="ebook-item" onClick={() => onOpen(record)} data-testid="ebook-row">
       <NetworkImage className="ebook-item__cover" src={cover ? fileUrl(record, cover) : ''} color={ROW_COLOURS[index % 2]}>
-        <IonIcon icon={bookmark} aria-hidden="true" />
+        <Icon icon={bookmark} aria-hidden="true" />
       </NetworkImage>
       <span className="ebook-item__text">
         <strong className="ellipsis">{readText(record, 'title', 'Tanpa Judul')}</strong>

@@ -1,4 +1,6 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { Spinner } from '../../widgets/spinner';
+
+import { Icon } from '../../widgets/icon';
 import { IonButton } from '../../widgets/ionic/ion_button';
 import { business } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -52,7 +54,7 @@ function LocationSettingsBody({ onClose }: Pick<Props, 'onClose'>) {
   if (_isLoadingSettings) {
     return (
       <div className="location-dialog__body location-dialog__body--busy">
-        <IonSpinner name="crescent" data-testid="location-busy" />
+        <Spinner data-testid="location-busy" />
       </div>
     );
   }
@@ -76,7 +78,7 @@ function LocationSettingsBody({ onClose }: Pick<Props, 'onClose'>) {
         <div className="location-dialog__city">
           <label className="bold" htmlFor="location-city">Masukkan Nama Kota:</label>
           <div className="location-dialog__field">
-            <IonIcon icon={business} aria-hidden="true" />
+            <Icon icon={business} aria-hidden="true" />
             <IonInput
               id="location-city"
               value={_cityInput}

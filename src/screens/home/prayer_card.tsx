@@ -1,4 +1,6 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { Spinner } from '../../widgets/spinner';
+
+import { Icon } from '../../widgets/icon';
 import { locationSharp, pencil } from 'ionicons/icons';
 import { PRAYER_NAMES, type PrayerTimes } from '../../services/prayer_times';
 
@@ -43,15 +45,15 @@ export function PrayerCard({ times, nextName, nextTime, loading, locationLabel, 
       <div className="prayer-card__top">
         <div>
           <button type="button" className="prayer-card__location" onClick={onLocation} data-testid="prayer-location">
-            <IonIcon icon={locationSharp} aria-hidden="true" />
+            <Icon icon={locationSharp} aria-hidden="true" />
             <span className="prayer-card__label">{locationLabel}</span>
-            <IonIcon icon={pencil} className="prayer-card__pencil" aria-hidden="true" />
+            <Icon icon={pencil} className="prayer-card__pencil" aria-hidden="true" />
           </button>
           <h2 className="prayer-card__title">Jadwal Sholat</h2>
         </div>
         <div className="prayer-card__next">
           {loading ? (
-            <IonSpinner name="crescent" className="prayer-card__spinner" data-testid="prayer-busy" />
+            <Spinner className="prayer-card__spinner" data-testid="prayer-busy" />
           ) : (
             <>
               <div className="prayer-card__next-time" data-testid="prayer-next-time">{`${nextTime} WIB`}</div>

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { Spinner } from '../../widgets/spinner';
+import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactNode, Ref } from 'react';
 import type { SurahEntry } from '../../services/quran_service';
 
@@ -30,7 +31,7 @@ export function Centered({ children, testId }: { children: ReactNode; testId?: s
 export function Progress() {
   return (
     <Centered testId="quran-loading">
-      <IonSpinner name="crescent" color="primary" />
+      <Spinner className="quran-spinner" />
     </Centered>
   );
 }

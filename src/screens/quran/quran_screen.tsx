@@ -1,5 +1,5 @@
-import { IonContent, IonIcon, IonLabel, IonToolbar } from '@ionic/react';
-import { IonButton } from '../../widgets/ionic/ion_button';
+import { Icon } from '../../widgets/icon';
+import { IonContent, IonLabel, IonToolbar } from '@ionic/react';
 import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '../../widgets/ionic/ion_segment';
 import { bookmark, bookmarkOutline, chevronForward, trashOutline, wifi } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState, type UIEvent } from 'react';
@@ -123,7 +123,7 @@ function QuranScreenBody() {
             <span className="quran-row__title">{`Juz ${i + 1}`}</span>
             <span className="quran-row__subtitle">{`Dimulai dari ${row.start}`}</span>
           </span>
-          <IonIcon className="quran-row__chevron" icon={chevronForward} aria-hidden="true" />
+          <Icon className="quran-row__chevron" icon={chevronForward} aria-hidden="true" />
         </button>
       )}
       data-testid="juz-list"
@@ -135,7 +135,7 @@ function QuranScreenBody() {
     if (list.length === 0) {
       return (
         <Centered testId="bookmark-empty">
-          <IonIcon className="quran-empty__icon" icon={bookmarkOutline} aria-hidden="true" />
+          <Icon className="quran-empty__icon" icon={bookmarkOutline} aria-hidden="true" />
           <p className="quran-empty__title">Belum ada ayat yang disimpan</p>
           <p className="quran-empty__hint">Tandai ayat favorit agar mudah ditemukan</p>
         </Centered>
@@ -151,16 +151,22 @@ function QuranScreenBody() {
           <div className="quran-row" data-testid={`bookmark-${b.id}`}>
             <button type="button" className="quran-row__main" onClick={() => openSurah(b.nomor_surah, b.nama_surah)}>
               <span className="quran-circle quran-circle--icon">
-                <IonIcon icon={bookmark} aria-hidden="true" />
+                <Icon icon={bookmark} aria-hidden="true" />
               </span>
               <span className="quran-row__text">
                 <span className="quran-row__title">{b.nama_surah}</span>
                 <span className="quran-row__subtitle">{`Ayat ${b.nomor_ayat}`}</span>
               </span>
             </button>
-            <IonButton fill="clear" className="quran-row__delete" aria-label="Hapus" onClick={() => void _deleteBookmark(b)} data-testid={`bookmark-delete-${b.id}`}>
-              <IonIcon slot="icon-only" icon={trashOutline} />
-            </IonButton>
+            <button
+              type="button"
+              className="icon-button quran-row__delete"
+              aria-label="Hapus"
+              onClick={() => void _deleteBookmark(b)}
+              data-testid={`bookmark-delete-${b.id}`}
+            >
+              <Icon icon={trashOutline} />
+            </button>
           </div>
         )}
         data-testid="bookmark-list"
@@ -203,12 +209,12 @@ function ErrorView({ message, onRetry }: { message: string; onRetry: () => void 
   return (
     <Centered testId="quran-error">
       <span className="quran-offline-icon" aria-hidden="true">
-        <IonIcon icon={wifi} />
+        <Icon icon={wifi} />
       </span>
       <p className="quran-error__text">{message}</p>
-      <IonButton color="primary" className="quran-retry" onClick={onRetry} data-testid="quran-retry">
+      <button type="button" className="quran-retry" onClick={onRetry} data-testid="quran-retry">
         Coba Lagi
-      </IonButton>
+      </button>
     </Centered>
   );
 }

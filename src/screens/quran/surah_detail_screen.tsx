@@ -1,5 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { IonButton } from '../../widgets/ionic/ion_button';
+import { Icon } from '../../widgets/icon';
+import { IonContent } from '@ionic/react';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
 import { routes } from '../../routes';
@@ -44,17 +44,17 @@ function SurahDetailScreenBody({ surahNumber, surahName }: SurahDetailScreenProp
         <article className="ayah-card" data-testid={`ayah-${ayah.nomorAyat}`}>
           <div className="ayah-card__top">
             <span className="quran-circle ayah-card__number">{ayah.nomorAyat}</span>
-            <IonButton
-              fill="clear"
-              className={`ayah-card__bookmark${on ? ' ayah-card__bookmark--on' : ''}`}
+            <button
+              type="button"
+              className={`icon-button ayah-card__bookmark${on ? ' ayah-card__bookmark--on' : ''}`}
               aria-label={`Bookmark ayat ${ayah.nomorAyat}`}
               aria-pressed={on ? 'true' : 'false'}
               data-testid={`ayah-bookmark-${ayah.nomorAyat}`}
               data-bookmarked={String(on)}
               onClick={() => void _toggleBookmark(verse)}
             >
-              <IonIcon slot="icon-only" icon={on ? bookmark : bookmarkOutline} />
-            </IonButton>
+              <Icon icon={on ? bookmark : bookmarkOutline} />
+            </button>
           </div>
           <p className="ayah-card__arabic" lang="ar" dir="rtl">
             {ayah.teksArab}
