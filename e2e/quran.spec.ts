@@ -45,8 +45,8 @@ test('a guest reads the Quran: surah list, Yasin, the juz pages, and offline fro
   const quran = new QuranPage(page);
   await shell.open();
   await quran.openFromHome();
-  await expect(quran.screen.locator('ion-toolbar').first()).toContainText('Al-Quran Offline');
-  await expect(quran.screen.locator('ion-segment-button')).toHaveText(['Surah', 'Juz', 'Bookmark']);
+  await expect(quran.screen.locator('.toolbar').first()).toContainText('Al-Quran Offline');
+  await expect(quran.screen.getByRole('tab')).toHaveText(['Surah', 'Juz', 'Bookmark']);
 
   // The surah list is the service's, row by row.
   for (const s of [surahs[0], surahs[1], surahs[35]]) {

@@ -97,7 +97,7 @@ test('a newcomer registers, is sent back to the login page signed out, and signs
   await shell.open();
   await login.openFromHome();
   await login.screen.getByTestId('login-register').tap();
-  const register = page.locator('[data-testid="screen-register"]:not(.ion-page-hidden)');
+  const register = page.locator('[data-testid="screen-register"]:visible');
   await expect(register).toBeVisible();
   await register.getByTestId('auth-name').fill('Budi Santoso');
   await register.getByTestId('auth-email').fill(email);

@@ -15,7 +15,7 @@ test.describe('the shell', () => {
       await expect(shell.screens()).toHaveCount(1);
       await expect(page.getByTestId(`screen-${id}`)).toBeVisible();
       // The home screen has its own title area; the other tabs a title bar with their name.
-      const title = index === 0 ? page.locator('.home-header__name') : page.getByTestId(`screen-${id}`).locator('ion-title');
+      const title = index === 0 ? page.locator('.home-header__name') : page.getByTestId(`screen-${id}`).locator('.toolbar__title');
       await expect(title).toHaveText(index === 0 ? 'Taqwara' : TAB_LABELS[index]);
     }
     expect(errors).toEqual([]);
@@ -34,26 +34,22 @@ test.describe('the shell', () => {
       await expect(shell.tab(i).locator('.icon')).toHaveJSProperty('offsetWidth', 24);
     }
     await expect(shell.tab(2)).toHaveCSS('color', 'rgb(15, 138, 93)');
-    const titleBar = page.getByTestId('screen-kajian').locator('ion-toolbar');
-    const titleColours = await titleBar.evaluate((el) => {
-      const bg = el.shadowRoot?.querySelector('.toolbar-background');
-      return [bg ? getComputedStyle(bg).backgroundColor : '', getComputedStyle(el).color];
-    });
-    expect(titleColours).toEqual(['rgb(15, 138, 93)', 'rgb(255, 255, 255)']);
+    const titleArea = page.getByTestId('screen-kajian').locator('.title-area');
+    await expect(titleArea).toHaveCSS('background-color', 'rgb(15, 138, 93)');
+    await expect(titleArea).toHaveCSS('color', 'rgb(255, 255, 255)');
     await page.screenshot({ path: '.reports/screens/shell-artikel.png' });
   });
 
-  test('the Ionic components of the production build render (hydrated, with size)', async ({ page }) => {
+  test('a tab screen of the production build draws its title area, tab row and content with size', async ({ page }) => {
     const shell = new ShellPage(page);
     await shell.open();
     await shell.goTo(1);
-    for (const tag of ['ion-app', 'ion-router-outlet', 'ion-header', 'ion-toolbar', 'ion-title', 'ion-content', 'ion-segment', 'ion-segment-button', 'ion-label']) {
-      const el = page.locator(tag).first();
-      await expect(el, tag).toHaveClass(/hydrated/);
-      const box = await el.boundingBox();
-      expect(box?.height ?? 0, `${tag} has height`).toBeGreaterThan(0);
+    const ebook = page.getByTestId('screen-ebook');
+    for (const part of [ebook.locator('.title-area'), ebook.locator('.toolbar__title'), page.getByTestId('ebook-tabs'), ebook.locator('.page-content')]) {
+      const box = await part.boundingBox();
+      expect(box?.height ?? 0).toBeGreaterThan(0);
     }
-    await expect(page.getByTestId('ebook-tab-0')).toHaveClass(/segment-button-checked/);
+    await expect(page.getByTestId('ebook-tab-0')).toHaveAttribute('aria-selected', 'true');
     await page.screenshot({ path: '.reports/screens/shell-ebook.png' });
   });
 

@@ -4,6 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/fonts';
 import './theme/colors.css';
+import './theme/base.css';
 import './theme/global.css';
 
 import { StrictMode } from 'react';

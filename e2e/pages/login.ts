@@ -30,7 +30,7 @@ export function messageBar(page: Page): { text: Locator; host: Locator } {
 export class LoginPage {
   readonly screen: Locator;
   constructor(readonly page: Page) {
-    this.screen = page.locator('[data-testid="screen-login"]:not(.ion-page-hidden)');
+    this.screen = page.locator('[data-testid="screen-login"]:visible');
   }
 
   async openFromHome() {

@@ -1,5 +1,4 @@
 import { Icon } from '../widgets/icon';
-import { IonPage } from '@ionic/react';
 import { book, chatbubbles, chatbubblesOutline, headset, headsetOutline, home, newspaper, newspaperOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { CacheService } from '../services/cache_service';
@@ -83,7 +82,7 @@ export function MainNavigation({ screens = defaultScreens }: { screens?: TabScre
   })();
 
   return (
-    <IonPage data-testid="main-navigation" data-ebook-sub-tab={ebookSubTab}>
+    <div className="page" data-testid="main-navigation" data-ebook-sub-tab={ebookSubTab}>
       {/* Keyed by tab: every arrival on a tab creates its screen afresh. */}
       <div className="taqwara-shell-body" key={selected}>
         {body}
@@ -107,6 +106,6 @@ export function MainNavigation({ screens = defaultScreens }: { screens?: TabScre
           );
         })}
       </nav>
-    </IonPage>
+    </div>
   );
 }

@@ -1,15 +1,12 @@
-import { NavContext } from '@ionic/react';
-import { useContext } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 
 /** Closes the page: back to where it was opened from, or to `fallback` when nothing lies below. */
 export function useClosePage(fallback: string): () => void {
-  const nav = useContext(NavContext);
   const navigate = useNavigate();
+  // The first page of a visit has the key "default": nothing of the app lies below it.
   const { key } = useLocation();
   return () => {
-    if (nav.hasIonicRouter()) nav.goBack(fallback);
-    else if (key !== 'default') navigate(-1);
-    else navigate(fallback);
+    if (key !== 'default') navigate(-1);
+    else navigate(fallback, { replace: true });
   };
 }

@@ -1,49 +1,47 @@
-import { IonPage, useIonRouter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { Fragment, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
+import { arrowBack } from 'ionicons/icons';
+import { useClosePage } from './close_page';
+import { Icon } from './icon';
 
-// What scrolls inside a page: lists, the swipeable tab view, plain scrolling areas.
-const SCROLLERS = '[data-virtuoso-scroller], ion-segment-view, [data-page-scroller]';
-
-type Offsets = Array<[left: number, top: number]>;
-
-/**
- * A page above the shell. The router keeps a page it went back from, hidden, and would show it
- * again on the next visit: here a page left by going back is closed (its body unmounts, so late
- * results are dropped) and the next visit starts afresh. While another page lies above it the
- * page is not displayed, which loses its scroll positions: they are put back when it shows again.
- */
+/** A page: a column that fills its layer, title area first, content below. */
 export function Page({ testId, className, children }: { testId: string; className?: string; children: ReactNode }) {
-  const { routeInfo } = useIonRouter();
-  // Updated before the router moves between pages, so its page events see the current action
-  // (no router context when a screen is rendered alone).
-  const action = useRef(routeInfo?.routeAction);
-  useLayoutEffect(() => {
-    action.current = routeInfo?.routeAction;
-  }, [routeInfo]);
-  const pageRef = useRef<HTMLDivElement>(null);
-  const [visit, setVisit] = useState({ count: 0, open: true });
-  const kept = useRef<Offsets | null>(null);
-  const scrollers = () => [...(pageRef.current?.querySelectorAll<HTMLElement>(SCROLLERS) ?? [])];
-
-  useIonViewWillLeave(() => {
-    kept.current = scrollers().map((el) => [el.scrollLeft, el.scrollTop]);
-  });
-  useIonViewDidLeave(() => {
-    if (action.current === 'pop') setVisit((v) => ({ count: v.count, open: false }));
-  });
-  useIonViewWillEnter(() => {
-    if (!visit.open) {
-      setVisit((v) => ({ count: v.count + 1, open: true }));
-      return;
-    }
-    const offsets = kept.current;
-    kept.current = null;
-    if (offsets) scrollers().forEach((el, i) => el.scrollTo({ left: offsets[i]?.[0] ?? 0, top: offsets[i]?.[1] ?? 0, behavior: 'instant' }));
-  }, [visit.open]);
-
   return (
-    <IonPage className={className} data-testid={testId} ref={pageRef}>
-      {visit.open ? <Fragment key={visit.count}>{children}</Fragment> : null}
-    </IonPage>
+    <div className={className ? `page ${className}` : 'page'} data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
+/** The title area of a page or tab: one bar or more, and what hangs under them. */
+export function TitleArea({ className, headerRef, children }: { className?: string; headerRef?: Ref<HTMLElement>; children: ReactNode }) {
+  return (
+    <header className={className ? `title-area ${className}` : 'title-area'} ref={headerRef}>
+      {children}
+    </header>
+  );
+}
+
+/** One bar of a title area. */
+export function Toolbar({ className, children }: { className?: string; children: ReactNode }) {
+  return <div className={className ? `toolbar ${className}` : 'toolbar'}>{children}</div>;
+}
+
+/** The back arrow: closes the page, to `defaultHref` when it was the visit's first. */
+export function BackButton({ defaultHref, testId }: { defaultHref: string; testId?: string }) {
+  const close = useClosePage(defaultHref);
+  return (
+    <button type="button" className="icon-button back-button" aria-label="Kembali" onClick={close} data-testid={testId}>
+      <Icon icon={arrowBack} />
+    </button>
+  );
+}
+
+/** The scrolling content of a page. */
+export function PageContent({ className, scroll = true, children }: { className?: string; scroll?: boolean; children?: ReactNode }) {
+  const classes = ['page-content', scroll ? 'page-content--scroll' : '', className ?? ''].filter(Boolean).join(' ');
+  return (
+    <div className={classes} data-page-scroller={scroll ? '' : undefined}>
+      {children}
+    </div>
   );
 }

@@ -1,9 +1,9 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { Page, PageContent, TitleArea, Toolbar } from './page';
 
 interface Props {
   title: string;
-  testId?: string;
+  testId: string;
   /** Drawn under the title inside the green header (for example sub-tabs). */
   headerExtra?: ReactNode;
   children?: ReactNode;
@@ -12,14 +12,14 @@ interface Props {
 /** A tab's page: green title bar and scrolling content. */
 export function TitleBarPage({ title, testId, headerExtra, children }: Props) {
   return (
-    <div className="ion-page" data-testid={testId}>
-      <IonHeader className="taqwara-header">
-        <IonToolbar className="taqwara-bar">
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
+    <Page testId={testId}>
+      <TitleArea className="taqwara-header">
+        <Toolbar className="taqwara-bar">
+          <h1 className="toolbar__title">{title}</h1>
+        </Toolbar>
         {headerExtra}
-      </IonHeader>
-      <IonContent>{children}</IonContent>
-    </div>
+      </TitleArea>
+      <PageContent>{children}</PageContent>
+    </Page>
   );
 }

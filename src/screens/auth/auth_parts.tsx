@@ -1,24 +1,21 @@
 import { Spinner } from '../../widgets/spinner';
 import { Icon } from '../../widgets/icon';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import type { FormEvent, HTMLAttributes, ReactNode } from 'react';
 import { mailOutline } from 'ionicons/icons';
-import { Page } from '../../widgets/page';
+import { BackButton, Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
 import './auth.css';
 
 /** The frame of the sign-in pages: white, a transparent bar with only the back arrow, content that scrolls when the keyboard needs room. */
 export function AuthPage({ testId, backHref, children }: { testId: string; backHref: string; children: ReactNode }) {
   return (
     <Page className="auth-page" testId={testId}>
-      <IonHeader className="auth-header">
-        <IonToolbar className="auth-bar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={backHref} text="" data-testid="auth-back" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="auth-content">{children}</IonContent>
+      <TitleArea className="auth-header">
+        <Toolbar className="auth-bar">
+          <BackButton defaultHref={backHref} testId="auth-back" />
+        </Toolbar>
+      </TitleArea>
+      <PageContent className="auth-content">{children}</PageContent>
     </Page>
   );
 }

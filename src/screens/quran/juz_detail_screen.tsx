@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { useNavigate } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { routes } from '../../routes';
@@ -7,7 +6,7 @@ import { QuranService, surahsInJuzCache, type SurahEntry } from '../../services/
 import { useCachedRead } from '../../widgets/use_cached_read';
 import { surahsInRange } from './juz_table';
 import { Centered, Progress, SurahTile, QuranTitleBar } from './quran_parts';
-import { Page } from '../../widgets/page';
+import { Page, PageContent } from '../../widgets/page';
 import './quran.css';
 
 export interface JuzDetailScreenProps {
@@ -58,9 +57,9 @@ function JuzDetailScreenBody({ juz, start, fromSurah, toSurah }: JuzDetailScreen
   return (
     <>
       <QuranTitleBar title={`Juz ${juz}`} subtitle={`Dimulai dari ${start}`} backHref={routes.quran} />
-      <IonContent scrollY={false} className="quran-content">
+      <PageContent scroll={false} className="quran-content">
         {body()}
-      </IonContent>
+      </PageContent>
     </>
   );
 }

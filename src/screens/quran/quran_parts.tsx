@@ -1,6 +1,6 @@
 import { Spinner } from '../../widgets/spinner';
-import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactNode, Ref } from 'react';
+import { BackButton, TitleArea, Toolbar } from '../../widgets/page';
 import type { SurahEntry } from '../../services/quran_service';
 
 /** One surah row: number in a circle, Latin name over meaning, verses and place, Arabic name at the right. */
@@ -44,18 +44,16 @@ interface TitleBarProps {
   backHref: string;
   /** The bar is taller at the top of the list and shrinks as it scrolls (`--quran-collapse`). */
   collapsing?: boolean;
-  headerRef?: Ref<HTMLIonHeaderElement>;
+  headerRef?: Ref<HTMLElement>;
   children?: ReactNode;
 }
 
 /** The green title bar of a Quran page: back arrow, bold title, a smaller second line. */
 export function QuranTitleBar({ title, subtitle, arabic, backHref, collapsing, headerRef, children }: TitleBarProps) {
   return (
-    <IonHeader className="taqwara-header quran-header" ref={headerRef}>
-      <IonToolbar className={`taqwara-bar quran-bar${collapsing ? ' quran-bar--collapsing' : ''}`}>
-        <IonButtons slot="start">
-          <IonBackButton defaultHref={backHref} text="" data-testid="quran-back" />
-        </IonButtons>
+    <TitleArea className="taqwara-header quran-header" headerRef={headerRef}>
+      <Toolbar className={`taqwara-bar quran-bar${collapsing ? ' quran-bar--collapsing' : ''}`}>
+        <BackButton defaultHref={backHref} testId="quran-back" />
         <div className="quran-bar__titles">
           <div className="quran-bar__title" data-testid="quran-title">
             {title}
@@ -67,12 +65,12 @@ export function QuranTitleBar({ title, subtitle, arabic, backHref, collapsing, h
           ) : null}
         </div>
         {arabic ? (
-          <div slot="end" className="quran-bar__arabic arabic" lang="ar" dir="rtl" data-testid="quran-title-arabic">
+          <div className="quran-bar__arabic arabic" lang="ar" dir="rtl" data-testid="quran-title-arabic">
             {arabic}
           </div>
         ) : null}
-      </IonToolbar>
+      </Toolbar>
       {children}
-    </IonHeader>
+    </TitleArea>
   );
 }

@@ -1,5 +1,4 @@
 import { Icon } from '../../widgets/icon';
-import { IonContent } from '@ionic/react';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
 import { routes } from '../../routes';
@@ -7,7 +6,7 @@ import { QuranService, surahDetailCache, type AyahEntry } from '../../services/q
 import { useCachedRead } from '../../widgets/use_cached_read';
 import { Progress, QuranTitleBar } from './quran_parts';
 import { useVerseMarks } from './use_verse_marks';
-import { Page } from '../../widgets/page';
+import { Page, PageContent } from '../../widgets/page';
 import './quran.css';
 
 export interface SurahDetailScreenProps {
@@ -73,7 +72,7 @@ function SurahDetailScreenBody({ surahNumber, surahName }: SurahDetailScreenProp
         arabic={_isLoading ? undefined : detail.value?.namaArab}
         backHref={routes.quran}
       />
-      <IonContent scrollY={false} className="quran-content">
+      <PageContent scroll={false} className="quran-content">
         {_isLoading ? (
           <Progress />
         ) : (
@@ -88,7 +87,7 @@ function SurahDetailScreenBody({ surahNumber, surahName }: SurahDetailScreenProp
             data-testid="ayah-list"
           />
         )}
-      </IonContent>
+      </PageContent>
     </>
   );
 }
