@@ -135,7 +135,7 @@ export class QuranPage {
 export class SurahPage {
   readonly screen: Locator;
   constructor(readonly page: Page) {
-    this.screen = page.locator('[data-testid="screen-surah"]:not(.ion-page-hidden)');
+    this.screen = page.locator('[data-testid="screen-surah"]:visible');
   }
 
   cards() {
@@ -162,7 +162,7 @@ export class SurahPage {
 export class JuzPage {
   readonly screen: Locator;
   constructor(readonly page: Page) {
-    this.screen = page.locator('[data-testid="screen-juz"]:not(.ion-page-hidden)');
+    this.screen = page.locator('[data-testid="screen-juz"]:visible');
   }
 
   async surahNumbers(): Promise<number[]> {
