@@ -1,4 +1,4 @@
-import { BadReplyError, ClientResponseError } from './pocketbase_service';
+import { BadReplyError, isBackendError } from './pocketbase_service';
 
 export type AuthAction = 'signIn' | 'register';
 
@@ -91,7 +91,7 @@ export function refusalReason(status: number, body: unknown, action: AuthAction)
 export function failureText(error: unknown, action: AuthAction): string {
   const { prefix, noMessage } = WORDING[action];
   if (error instanceof BadReplyError) return prefix + UNREADABLE_REPLY;
-  if (error instanceof ClientResponseError) {
+  if (isBackendError(error)) {
     // No answer at all (status 0) has an empty body, hence the fallback text.
     return prefix + (refusalReason(error.status, error.response, action) ?? noMessage);
   }

@@ -1,11 +1,13 @@
-import PocketBase, { BaseAuthStore, ClientResponseError, type RecordModel } from 'pocketbase';
+import type PocketBase from 'pocketbase';
+import type { ClientResponseError, RecordModel } from 'pocketbase';
 import { config } from '../config';
 import type { CollectionName } from './collections';
 import { debugLog } from './debug_log';
 import { isObject, readRows, type JsonObject } from './json';
 
 export type BackendRecord = RecordModel;
-export { ClientResponseError };
+export type { ClientResponseError };
+type Sdk = typeof import('pocketbase');
 
 /** A reply that came back but is not what was asked for: no JSON, no list, no record, no session. */
 export class BadReplyError extends Error {
@@ -59,19 +61,33 @@ export function isTokenValid(token: unknown, nowSeconds = Date.now() / 1000): bo
   return tokenExpiry(token) > nowSeconds;
 }
 
-/** In memory only: every start of the app begins signed out. */
-class SessionStore extends BaseAuthStore {
-  override get isValid(): boolean {
-    return isTokenValid(this.token);
-  }
+// ---- The client -------------------------------------------------------------------------
+// The SDK loads with the first backend request, not with the app.
+
+let sdk: Sdk | null = null;
+let sdkLoading: Promise<Sdk> | null = null;
+let client: PocketBase | null = null;
+const sessionListeners = new Set<() => void>();
+
+function loadSdk(): Promise<Sdk> {
+  sdkLoading ??= import('pocketbase').then((module) => (sdk = module));
+  return sdkLoading;
 }
 
-// ---- The client -------------------------------------------------------------------------
+/** Tests hand the SDK in up front, so the client can be made at once. */
+export function provideSdkForTests(module: Sdk): void {
+  sdk = module;
+  sdkLoading = Promise.resolve(module);
+}
 
-let client: PocketBase | null = null;
-
-function createClient(): PocketBase {
-  const created = new PocketBase(config.backendUrl || '/', new SessionStore(), 'en-US');
+function createClient(module: Sdk): PocketBase {
+  /** In memory only: every start of the app begins signed out. */
+  class SessionStore extends module.BaseAuthStore {
+    override get isValid(): boolean {
+      return isTokenValid(this.token);
+    }
+  }
+  const created = new module.default(config.backendUrl || '/', new SessionStore(), 'en-US');
   // Screens load the same collection at once (a tab and its page); none may cancel another.
   created.autoCancellation(false);
   created.beforeSend = (url, options) => {
@@ -84,13 +100,21 @@ function createClient(): PocketBase {
     }
     return { url, options };
   };
+  created.authStore.onChange(() => sessionListeners.forEach((listener) => listener()));
   return created;
 }
 
-/** The one backend client, created on first use. */
+/** The one backend client, made on first use, once its SDK has loaded. */
 export function getClient(): PocketBase {
-  client ??= createClient();
+  if (!sdk) throw new Error('The backend client is used before its SDK has loaded.');
+  client ??= createClient(sdk);
   return client;
+}
+
+/** The one backend client, loading the SDK when this is the first request. */
+async function backendClient(): Promise<PocketBase> {
+  await loadSdk();
+  return getClient();
 }
 
 /** True once something has used the backend client (start-up must not). */
@@ -103,7 +127,7 @@ export function resetClientForTests(): void {
   client = null;
 }
 
-/** The shared client; the instance is created when first touched. */
+/** The shared client once loaded; tests reach the session through it. */
 export const pb: PocketBase = new Proxy({} as PocketBase, {
   get(_target, prop) {
     const real = getClient();
@@ -114,6 +138,11 @@ export const pb: PocketBase = new Proxy({} as PocketBase, {
     return Reflect.set(getClient(), prop, value);
   },
 });
+
+/** A failed backend call's error, with its HTTP status (0 without an answer). */
+export function isBackendError(error: unknown): error is ClientResponseError {
+  return sdk !== null && error instanceof sdk.ClientResponseError;
+}
 
 // ---- Who is using the app ---------------------------------------------------------------
 // These never throw, whatever a sign-in reply left in the store.
@@ -161,7 +190,10 @@ export function currentUserId(): string {
 
 /** Calls `listener` whenever the session changes; returns the unsubscribe function. */
 export function onSessionChange(listener: () => void): () => void {
-  return getClient().authStore.onChange(() => listener());
+  sessionListeners.add(listener);
+  return () => {
+    sessionListeners.delete(listener);
+  };
 }
 
 export function logout(): void {
@@ -174,7 +206,7 @@ const LIST_TIME_LIMIT_MS = 15_000;
 const RECORD_TIME_LIMIT_MS = 10_000;
 
 function noAnswerWithin(ms: number): ClientResponseError {
-  const error = new ClientResponseError({ status: 0 });
+  const error = new sdk!.ClientResponseError({ status: 0 });
   error.message = `No answer within ${ms / 1000} s.`;
   return error;
 }
@@ -230,7 +262,8 @@ const FULL_LIST_MAX_PAGES = 100;
 async function readPage(collection: CollectionName, query: Record<string, unknown>) {
   // Sent directly: the SDK's getList turns a reply without `items` into an empty list.
   const path = `/api/collections/${encodeURIComponent(collection)}/records`;
-  const reply: unknown = await limited(LIST_TIME_LIMIT_MS, (signal) => pb.send(path, { method: 'GET', query, signal }));
+  const backend = await backendClient();
+  const reply: unknown = await limited(LIST_TIME_LIMIT_MS, (signal) => backend.send(path, { method: 'GET', query, signal }));
   return readListReply(reply, collection);
 }
 
@@ -276,19 +309,22 @@ function dropEmpty(options: ListOptions): ListOptions {
 
 /** Creates a record (a multipart form when `body` holds files) and answers it. */
 export async function createRecord(collection: CollectionName, body: Record<string, unknown>): Promise<BackendRecord> {
-  const reply: unknown = await limited(RECORD_TIME_LIMIT_MS, (signal) => pb.collection(collection).create(body, { signal }));
+  const backend = await backendClient();
+  const reply: unknown = await limited(RECORD_TIME_LIMIT_MS, (signal) => backend.collection(collection).create(body, { signal }));
   return readRecordReply(reply, collection);
 }
 
 /** Changes a record and answers it; the signed-in user's own record refreshes the session. */
 export async function updateRecord(collection: CollectionName, id: string, body: Record<string, unknown>): Promise<BackendRecord> {
-  const reply: unknown = await limited(RECORD_TIME_LIMIT_MS, (signal) => pb.collection(collection).update(id, body, { signal }));
+  const backend = await backendClient();
+  const reply: unknown = await limited(RECORD_TIME_LIMIT_MS, (signal) => backend.collection(collection).update(id, body, { signal }));
   return readRecordReply(reply, collection);
 }
 
 /** Deletes a record; deleting the signed-in user's own record ends the session. */
 export async function deleteRecord(collection: CollectionName, id: string): Promise<void> {
-  await limited(RECORD_TIME_LIMIT_MS, (signal) => pb.collection(collection).delete(id, { signal }));
+  const backend = await backendClient();
+  await limited(RECORD_TIME_LIMIT_MS, (signal) => backend.collection(collection).delete(id, { signal }));
 }
 
 const USERS: CollectionName = 'users';
@@ -298,11 +334,12 @@ const USERS: CollectionName = 'users';
  * unexpired token and a user record with an id); otherwise the session is cleared and it fails.
  */
 export async function signInWithPassword(identity: string, password: string): Promise<BackendRecord> {
-  const store = getClient().authStore;
+  const backend = await backendClient();
+  const store = backend.authStore;
   let gaveUp = false;
   try {
     await limited(RECORD_TIME_LIMIT_MS, async (signal) => {
-      const reply = await pb.collection(USERS).authWithPassword(identity, password, { signal });
+      const reply = await backend.collection(USERS).authWithPassword(identity, password, { signal });
       // A transport that ignores the cancel signal may still store a late answer.
       if (gaveUp && store.token === reply.token) store.clear();
     });
@@ -316,18 +353,33 @@ export async function signInWithPassword(identity: string, password: string): Pr
   throw new BadReplyError('the sign-in reply holds no valid session');
 }
 
-/** `{base}/api/files/{collectionId}/{id}/{name}`, or "" when the name or id is empty. */
-export function fileUrl(record: Pick<BackendRecord, 'id' | 'collectionId' | 'collectionName'>, fileName: string): string {
-  if (!fileName || !record.id) return '';
-  return pb.files.getURL(record as BackendRecord, fileName);
+/** The backend's address for a path, as the SDK builds it. */
+function backendUrl(path: string): string {
+  const base = config.backendUrl || '/';
+  const absolute = /^https?:\/\//.test(base) ? base : `${window.location.origin}/${base.replace(/^\/+/, '')}`;
+  return `${absolute.replace(/\/+$/, '')}/${path}`;
 }
 
-/** Builds a filter with quoted, escaped parameters: `filter("id_user = {:u}", { u })`. */
+/** `{base}/api/files/{collectionId}/{id}/{name}`, or "" when the name or id is empty. */
+export function fileUrl(record: Pick<BackendRecord, 'id' | 'collectionId' | 'collectionName'>, fileName: string): string {
+  const collection = record.collectionId || record.collectionName;
+  if (!fileName || !record.id || !collection) return '';
+  return backendUrl(`api/files/${[collection, record.id, fileName].map(encodeURIComponent).join('/')}`);
+}
+
+/**
+ * Builds a filter with quoted, escaped parameters: `filter("id_user = {:u}", { u })`. Texts are
+ * written as JSON strings, numbers and booleans as they are, as the SDK writes them.
+ */
 export function filter(expression: string, params: Record<string, string | number | boolean>): string {
-  return pb.filter(expression, params);
+  return expression.replace(/\{:([A-Za-z0-9_]+)\}/g, (whole, name: string) => {
+    if (!Object.hasOwn(params, name)) return whole;
+    const value = params[name];
+    return typeof value === 'string' ? JSON.stringify(value) : String(value);
+  });
 }
 
 /** HTTP status of a failed backend call (0 when there was no reply). */
 export function errorStatus(error: unknown): number {
-  return error instanceof ClientResponseError ? error.status : 0;
+  return isBackendError(error) ? error.status : 0;
 }

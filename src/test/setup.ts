@@ -2,7 +2,8 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { resetPlatform } from '../platform';
-import { resetClientForTests } from '../services/pocketbase_service';
+import * as pocketbaseSdk from 'pocketbase';
+import { resetClientForTests, provideSdkForTests } from '../services/pocketbase_service';
 import { dismissMessage } from '../widgets/message_bar';
 import { server } from './msw';
 
@@ -26,6 +27,9 @@ if (!window.matchMedia) {
 // jsdom does no layout; Ionic's segments scroll their active button into view.
 Element.prototype.scrollTo ??= function scrollTo() {};
 Element.prototype.scrollIntoView ??= function scrollIntoView() {};
+
+// The SDK is there from the start, so a test can sign in before anything has loaded it.
+provideSdkForTests(pocketbaseSdk);
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
