@@ -1,6 +1,20 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
+
+/** The first screen's text face is asked for with the page, not after the CSS has arrived. */
+function preloadFirstFont(): Plugin {
+  return {
+    name: 'taqwara-preload-first-font',
+    apply: 'build',
+    transformIndexHtml(html, ctx) {
+      const font = Object.keys(ctx.bundle ?? {}).find((name) => /inter-latin-400-normal[^/]*\.woff2$/.test(name));
+      if (!font) return html;
+      return [{ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${font}`, crossorigin: '' }, injectTo: 'head' }];
+    },
+  };
+}
 
 // Ionic's packages declare no side-effect information, so the bundler would keep every
 // component. Their JS modules are pure; only their CSS must be kept.
@@ -9,6 +23,7 @@ const ionicPure = /node_modules\/(@ionic\/(core|react)|ionicons)\/.*\.(m?js)$/;
 export default defineConfig({
   plugins: [
     react(),
+    preloadFirstFont(),
     // Installable web app: the app shell works offline, network images are kept on disk.
     VitePWA({
       registerType: 'autoUpdate',

@@ -1,7 +1,6 @@
-// Carried with the app so text looks the same offline.
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
-import '@fontsource/amiri/400.css';
-import '@fontsource/amiri/700.css';
+// Carried with the app so text looks the same offline. Indonesian needs the Latin subset only;
+// the Arabic font comes with the Quran pages.
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';

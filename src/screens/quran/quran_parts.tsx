@@ -1,3 +1,5 @@
+import '@fontsource/amiri/arabic-400.css';
+import '@fontsource/amiri/arabic-700.css';
 import { Spinner } from '../../widgets/spinner';
 import type { ReactNode, Ref } from 'react';
 import { BackButton, TitleArea, Toolbar } from '../../widgets/page';
