@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint';
 const restrictedImports = {
   paths: [{
     name: '@ionic/react',
-    importNames: ['IonButton', 'IonInput', 'IonToggle', 'IonSegment', 'IonSegmentButton', 'IonSegmentView', 'IonSegmentContent'],
+    importNames: [],
     message: 'Take it from src/widgets/ionic: components from @ionic/react all land in the first load.',
   }],
   patterns: [

@@ -32,8 +32,7 @@ export class HomePage {
     const dialog = this.page.getByTestId('location-dialog');
     await expect(dialog.getByText('Pengaturan Lokasi')).toBeVisible();
     await dialog.getByTestId('location-auto').click();
-    const input = dialog.getByTestId('location-city').locator('input');
-    await input.fill(city);
+    await dialog.getByTestId('location-city').fill(city);
     await dialog.getByTestId('location-save').tap();
     await expect(dialog).toBeHidden();
   }

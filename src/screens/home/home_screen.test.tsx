@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../../platform';
@@ -235,30 +235,63 @@ describe('HomeScreen', () => {
   it('pull-to-refresh fetches prayer times, events and ebooks again and ends after half a second', async () => {
     const seen: string[] = [];
     const hang = deferred();
+    const again = { prayer: deferred(), events: deferred(), ebooks: deferred() };
+    const arrive = (name: keyof typeof again) => {
+      seen.push(name);
+      if (seen.filter((n) => n === name).length > 1) again[name].resolve();
+    };
     const count = (name: string) => seen.filter((n) => n === name).length;
     server.use(...homeHandlers({
       prayer: async () => {
-        seen.push('prayer');
+        arrive('prayer');
         if (count('prayer') > 1) await hang.promise;
         return HttpResponse.json(timings('04:05', '11:40', '15:00', '17:55', '19:05'));
       },
-      events: () => (seen.push('events'), HttpResponse.json({ items: [] })),
-      ebooks: () => (seen.push('ebooks'), HttpResponse.json({ items: [] })),
+      events: () => (arrive('events'), HttpResponse.json({ items: [] })),
+      ebooks: () => (arrive('ebooks'), HttpResponse.json({ items: [] })),
       posts: () => (seen.push('posts'), HttpResponse.json([])),
     }));
     openHome();
     await screen.findByText('Belum ada ebook populer.');
     await waitFor(() => expect(seen).toHaveLength(4));
-    let endedAfter = -1;
-    const started = performance.now();
-    const complete = vi.fn(() => (endedAfter = performance.now() - started));
-    fireEvent(screen.getByTestId('home-refresher'), new CustomEvent('ionRefresh', { detail: { complete } }));
-    expect(complete).not.toHaveBeenCalled();
-    await waitFor(() => expect(complete).toHaveBeenCalledTimes(1), { timeout: 2000 });
-    expect(endedAfter).toBeGreaterThanOrEqual(490);
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: NOW });
+
+    const finger = (clientY: number) => ({ pointerId: 1, pointerType: 'touch', clientY });
+    const card = screen.getByTestId('prayer-card');
+    fireEvent.pointerDown(card, finger(200));
+    for (let y = 220; y <= 400; y += 20) fireEvent.pointerMove(card, finger(y));
+    fireEvent.pointerUp(card, finger(400));
+    expect(screen.getByRole('progressbar', { name: 'Memuat' })).toBeInTheDocument();
+    await Promise.all([again.prayer.promise, again.events.promise, again.ebooks.promise]);
+
+    await act(() => vi.advanceTimersByTimeAsync(499));
+    expect(screen.getByRole('progressbar', { name: 'Memuat' })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    // Ended although the prayer-times request is still waiting; the busy states stay hidden.
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect([count('prayer'), count('events'), count('ebooks'), count('posts')]).toEqual([2, 2, 2, 1]);
-    // The refresh ended although the prayer-times request is still waiting.
     hang.resolve();
+  });
+
+  it('scrolling shrinks the title area once per frame, however many scroll events arrive', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    server.use(...homeHandlers());
+    openHome();
+    const content = screen.getByTestId('home-content');
+    for (const top of [10, 20, 32]) {
+      content.scrollTop = top;
+      fireEvent.scroll(content);
+    }
+    expect(frames).toHaveLength(1);
+    act(() => frames[0](0));
+    expect(screen.getByTestId('screen-home').style.getPropertyValue('--home-collapse')).toBe('0.500');
+    content.scrollTop = 200;
+    fireEvent.scroll(content);
+    expect(frames).toHaveLength(2);
+    act(() => frames[1](0));
+    expect(screen.getByTestId('screen-home').style.getPropertyValue('--home-collapse')).toBe('1.000');
   });
 
   it('the bell checks for a new announcement, also for a guest, then says so', async () => {

@@ -1,4 +1,3 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { routes } from '../../routes';
@@ -16,6 +15,7 @@ import { WordPressService } from '../../services/wordpress_service';
 import { setCollapse } from '../../widgets/collapse';
 import { onDemand } from '../../widgets/load_boundary';
 import { useMessageBar } from '../../widgets/message_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useShown } from '../../widgets/screen_data';
 import { useCachedRead } from '../../widgets/use_cached_read';
 import { useSession } from '../../widgets/use_session';
@@ -107,11 +107,11 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
   const _fetchEvents = events.reload;
   const _fetchEbooks = ebooks.reload;
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+  const onRefresh = (done: () => void) => {
     void _fetchPrayerTimes();
     void _fetchEvents();
     void _fetchEbooks();
-    setTimeout(() => event.detail.complete(), REFRESH_MS);
+    setTimeout(done, REFRESH_MS);
   };
 
   const onBell = async () => {
@@ -135,7 +135,7 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
     if (result) void _fetchPrayerTimes({ busy: true });
   };
 
-  const { pageRef, onScroll } = useCollapsingHeader();
+  const { pageRef, scrollerRef } = useCollapsingHeader();
 
   return (
     <div className="ion-page home-screen" data-testid="screen-home" ref={pageRef}>
@@ -148,10 +148,7 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
         onLogin={() => navigate(routes.login)}
         onLogout={onLogout}
       />
-      <IonContent className="home-content" scrollEvents onIonScroll={onScroll}>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="home-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
+      <PullToRefresh className="home-content" data-page-scroller="" data-testid="home-content" ref={scrollerRef} onRefresh={onRefresh}>
         <div className="home-body">
           <PrayerCard
             times={_prayerTimes}
@@ -188,7 +185,7 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
           <EbookList loading={ebooks.loading} ebooks={ebooks.value ?? []} onOpen={openEbook} onSeeAll={() => onNavigate(1, 0)} />
           <div className="home-end" />
         </div>
-      </IonContent>
+      </PullToRefresh>
       {dialogOpen ? <LocationSettingsDialog isOpen onClose={onLocationClosed} /> : null}
     </div>
   );
@@ -196,11 +193,26 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
 
 const COLLAPSE_PX = 64;
 
-/** Shrinks the title area as the content scrolls, without re-rendering. */
+/** Shrinks the title area as the content scrolls: one style write per frame, no re-render. */
 function useCollapsingHeader() {
   const pageRef = useRef<HTMLDivElement>(null);
-  const onScroll = useCallback((event: CustomEvent<{ scrollTop: number }>) => {
-    setCollapse(pageRef.current, '--home-collapse', event.detail.scrollTop, COLLAPSE_PX);
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        setCollapse(pageRef.current, '--home-collapse', scroller.scrollTop, COLLAPSE_PX);
+      });
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
   }, []);
-  return { pageRef, onScroll };
+  return { pageRef, scrollerRef };
 }

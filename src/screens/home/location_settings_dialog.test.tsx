@@ -14,20 +14,25 @@ function open(initial: Record<string, string> = {}) {
   return { prefs, onClose };
 }
 
-const toggle = (checked: boolean) =>
-  fireEvent(screen.getByTestId('location-auto'), new CustomEvent('ionChange', { detail: { checked } }));
-const typeCity = (value: string) =>
-  fireEvent(screen.getByTestId('location-city'), new CustomEvent('ionInput', { detail: { value } }));
+const autoSwitch = () => screen.getByRole('switch', { name: 'Deteksi Lokasi Otomatis' });
+const cityField = () => screen.getByRole('textbox', { name: 'Masukkan Nama Kota:' });
+const toggle = (checked: boolean) => {
+  if ((autoSwitch() as HTMLInputElement).checked !== checked) fireEvent.click(autoSwitch());
+  expect(autoSwitch()).toHaveProperty('checked', checked);
+};
+const typeCity = (value: string) => fireEvent.change(cityField(), { target: { value } });
 
 describe('LocationSettingsDialog', () => {
   it('opens on automatic without a city field; switching off shows the stored city', async () => {
     open();
     expect(await screen.findByText('Pengaturan Lokasi')).toBeInTheDocument();
     expect(screen.getByText('Aktif (GPS)')).toBeInTheDocument();
-    expect(screen.queryByTestId('location-city')).not.toBeInTheDocument();
+    expect(autoSwitch()).toBeChecked();
+    expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
     toggle(false);
     expect(screen.getByText('Nonaktif')).toBeInTheDocument();
-    expect(screen.getByTestId('location-city')).toHaveProperty('value', 'Malang');
+    expect(cityField()).toHaveValue('Malang');
+    expect(cityField()).toHaveAttribute('placeholder', 'Contoh: Malang, Jakarta, dll');
     expect(screen.getByText('*Jika tidak ditemukan, akan default ke Malang.')).toBeInTheDocument();
   });
 
@@ -41,19 +46,34 @@ describe('LocationSettingsDialog', () => {
     toggle(false);
     typeCity(typed);
     if (auto) toggle(true);
-    fireEvent.click(screen.getByTestId('location-save'));
+    fireEvent.click(screen.getByRole('button', { name: 'Simpan' }));
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
     expect(prefs.values.get(preferences.location_auto_mode.key)).toBe(String(auto));
     expect(prefs.values.get(preferences.location_manual_city.key)).toBe(city);
   });
 
-  it('"Batal" stores nothing and answers no result', async () => {
+  it.each([
+    { how: '"Batal"', close: () => fireEvent.click(screen.getByRole('button', { name: 'Batal' })) },
+    { how: 'tapping outside', close: () => fireEvent.click(screen.getByTestId('location-dialog-backdrop')) },
+  ])('$how stores nothing and answers no result', async ({ close }) => {
     const { prefs, onClose } = open();
     await screen.findByText('Pengaturan Lokasi');
     toggle(false);
     typeCity('Medan');
-    fireEvent.click(screen.getByTestId('location-cancel'));
+    close();
+    expect(onClose).toHaveBeenCalledTimes(1);
     expect(onClose).toHaveBeenCalledWith();
     expect(prefs.values.size).toBe(0);
+  });
+
+  it('switching back and forth keeps the typed city', async () => {
+    open();
+    await screen.findByText('Pengaturan Lokasi');
+    toggle(false);
+    typeCity('Medan');
+    toggle(true);
+    expect(screen.getByText('Aktif (GPS)')).toBeInTheDocument();
+    toggle(false);
+    expect(cityField()).toHaveValue('Medan');
   });
 });

@@ -1,14 +1,10 @@
-import { Spinner } from '../../widgets/spinner';
-
-import { Icon } from '../../widgets/icon';
-import { IonButton } from '../../widgets/ionic/ion_button';
 import { business } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { LocationService } from '../../services/location_service';
-import { IonInput } from '../../widgets/ionic/ion_input';
-import { IonToggle } from '../../widgets/ionic/ion_toggle';
 import { Dialog } from '../../widgets/dialog';
+import { Icon } from '../../widgets/icon';
 import { useShown } from '../../widgets/screen_data';
+import { Spinner } from '../../widgets/spinner';
 
 interface Props {
   isOpen: boolean;
@@ -67,9 +63,12 @@ function LocationSettingsBody({ onClose }: Pick<Props, 'onClose'>) {
           <div className="location-dialog__switch-title">Deteksi Lokasi Otomatis</div>
           <div className="muted small">{_autoMode ? 'Aktif (GPS)' : 'Nonaktif'}</div>
         </div>
-        <IonToggle
+        <input
+          type="checkbox"
+          role="switch"
+          className="location-dialog__toggle"
           checked={_autoMode}
-          onIonChange={(e) => setAutoMode(e.detail.checked)}
+          onChange={(e) => setAutoMode(e.target.checked)}
           aria-label="Deteksi Lokasi Otomatis"
           data-testid="location-auto"
         />
@@ -79,11 +78,13 @@ function LocationSettingsBody({ onClose }: Pick<Props, 'onClose'>) {
           <label className="bold" htmlFor="location-city">Masukkan Nama Kota:</label>
           <div className="location-dialog__field">
             <Icon icon={business} aria-hidden="true" />
-            <IonInput
+            <input
               id="location-city"
+              type="text"
+              className="location-dialog__input"
               value={_cityInput}
               placeholder="Contoh: Malang, Jakarta, dll"
-              onIonInput={(e) => setCityInput(String(e.detail.value ?? ''))}
+              onChange={(e) => setCityInput(e.target.value)}
               data-testid="location-city"
             />
           </div>
@@ -91,12 +92,17 @@ function LocationSettingsBody({ onClose }: Pick<Props, 'onClose'>) {
         </div>
       )}
       <div className="location-dialog__actions">
-        <IonButton fill="clear" color="medium" onClick={() => onClose()} data-testid="location-cancel">
+        <button type="button" className="location-dialog__button" onClick={() => onClose()} data-testid="location-cancel">
           Batal
-        </IonButton>
-        <IonButton onClick={() => void _saveSettings()} data-testid="location-save">
+        </button>
+        <button
+          type="button"
+          className="location-dialog__button location-dialog__button--filled"
+          onClick={() => void _saveSettings()}
+          data-testid="location-save"
+        >
           Simpan
-        </IonButton>
+        </button>
       </div>
     </div>
   );
