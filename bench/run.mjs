@@ -1,0 +1,584 @@
+#!/usr/bin/env node
+/* global document, window, requestAnimationFrame, getComputedStyle */
+// The app's benchmark at phone size, each figure set against a budget; the relative ones against
+// a "React floor" (bench/floor: a heading and five rows, built the same way).
+//
+//   npm run bench [-- runs]        (runs defaults to 5; medians are reported)
+//
+// Starts everything itself on free 127.0.0.1 ports: PocketBase with demo content, the stand-ins,
+// the production build under Vite preview, and the floor under a second Vite preview. One
+// Chromium (CHROMIUM_PATH or the PATH), 390×844 at 2×, touch, id-ID, Asia/Jakarta, CPU slowed 4×.
+// Prints one JSON object on stdout, progress on stderr. Exits 0 whether budgets pass or miss;
+// non-zero only when a figure could not be measured at all.
+import { chromium } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { constants, cpus, loadavg } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { startStack } from '../dev/stack.mjs';
+import { PROJECT_ROOT } from '../dev/pocketbase.mjs';
+import { makeTempDir } from '../dev/temp_dir.mjs';
+
+const RUNS = Number(process.argv[2] ?? 5);
+if (!Number.isInteger(RUNS) || RUNS < 1 || RUNS > 50) {
+  console.error(`runs must be a whole number from 1 to 50, not ${process.argv[2]}`);
+  process.exit(2);
+}
+const CPU_SLOWDOWN = 4;
+// Lighthouse's mobile network.
+const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: 204800, uploadThroughput: 96000 };
+const DEVICE = {
+  viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true,
+  locale: 'id-ID', timezoneId: 'Asia/Jakarta',
+  geolocation: { latitude: -7.9666, longitude: 112.6326 }, permissions: ['geolocation'],
+};
+const WAIT_MS = 60_000;
+const SCROLL_STEP_PX = 60;
+
+const log = (...args) => console.error('[bench]', ...args);
+const round = (x, digits = 1) => (x === null || x === undefined ? null : Math.round(x * 10 ** digits) / 10 ** digits);
+function median(xs) {
+  if (xs.length === 0) return null;
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium: set CHROMIUM_PATH');
+}
+
+/** Builds the floor with the app's Vite, React and build target, and serves it. */
+async function startFloor(outDir) {
+  const vite = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  const appConfig = await vite.loadConfigFromFile({ command: 'build', mode: 'production' }, join(PROJECT_ROOT, 'vite.config.ts'), PROJECT_ROOT, 'silent');
+  const target = appConfig?.config.build?.target ?? 'es2022';
+  const common = { root: join(PROJECT_ROOT, 'bench', 'floor'), configFile: false, envDir: false, logLevel: /** @type {const} */ ('warn'), clearScreen: false };
+  await vite.build({ ...common, plugins: [react()], build: { outDir, emptyOutDir: true, target } });
+  const server = await vite.preview({ ...common, build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: true } });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('the floor server has no address');
+  return { url, target, close: () => server.close() };
+}
+
+/** Gzipped size of the built files behind these paths. */
+function gzipKB(outDir, paths) {
+  let bytes = 0;
+  for (const path of paths) bytes += gzipSync(readFileSync(join(outDir, decodeURIComponent(path)))).length;
+  return round(bytes / 1024);
+}
+
+/** A page whose CPU runs CPU_SLOWDOWN times slower; optionally on the mobile network. */
+async function throttledPage(context, { network = false } = {}) {
+  const page = await context.newPage();
+  page.setDefaultTimeout(WAIT_MS);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
+  }
+  return { page, cdp };
+}
+
+async function heapMB(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return round(usedSize / 1024 / 1024, 2);
+}
+
+// --- In-page helpers (serialised into the page: each must stand alone). ---
+
+/** Resolves with the first contentful paint, in ms since navigation start. */
+function firstContentfulPaint() {
+  return new Promise((resolve, reject) => {
+    const seen = performance.getEntriesByName('first-contentful-paint')[0];
+    if (seen) return resolve(seen.startTime);
+    setTimeout(() => reject(new Error('no first contentful paint after 60 s')), 60_000);
+    new PerformanceObserver((list, observer) => {
+      const entry = list.getEntriesByName('first-contentful-paint')[0];
+      if (entry) {
+        observer.disconnect();
+        resolve(entry.startTime);
+      }
+    }).observe({ type: 'paint', buffered: true });
+  });
+}
+
+/**
+ * Init script: records in window.__benchPrayerShown the ms from navigation start until the cached
+ * prayer times are on screen (the frame that shows them has been drawn).
+ */
+function watchPrayerTimes() {
+  if (window !== window.top) return;
+  const tick = () => {
+    const time = document.querySelector('[data-testid="prayer-Subuh"] .prayer-time__time');
+    const box = time?.getBoundingClientRect();
+    const onScreen = box && box.height > 0 && box.top < window.innerHeight && box.bottom > 0 && box.left < window.innerWidth && box.right > 0;
+    if (time && /\d/.test(time.textContent ?? '') && onScreen) {
+      // A message posted in this frame is handled once the frame is drawn.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.__benchPrayerShown = performance.now(); };
+      channel.port2.postMessage(0);
+    } else if (performance.now() < 60_000) {
+      requestAnimationFrame(tick);
+    }
+  };
+  requestAnimationFrame(tick);
+}
+
+/** Resolves with performance.now() once the home screen shows its content (prayer times, articles, ebooks). */
+function homeContentShown() {
+  return new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('home content not shown after 120 s')), 120_000);
+    const tick = () => {
+      const ready = document.querySelector('[data-testid="ebook-row"]')
+        && document.querySelector('[data-testid="article-card"]')
+        && !document.querySelector('[data-testid="prayer-busy"]')
+        && /\d/.test(document.querySelector('[data-testid="prayer-Subuh"] .prayer-time__time')?.textContent ?? '');
+      if (ready) resolve(performance.now());
+      else requestAnimationFrame(tick);
+    };
+    tick();
+  });
+}
+
+/** Paths of the same-origin JS files the page asked for up to `until` (ms since navigation start). */
+function scriptsRequested(until) {
+  return performance.getEntriesByType('resource')
+    .map((e) => ({ url: new URL(e.name), start: e.startTime }))
+    .filter(({ url, start }) => url.origin === window.location.origin && url.pathname.endsWith('.js') && start <= until)
+    .map(({ url }) => url.pathname);
+}
+
+/**
+ * Arms window.__benchTap: from the next touch (or pointer, or click) to the frame that first
+ * shows `selector` on screen, in ms.
+ */
+function armTap(selector) {
+  window.__benchTap = new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error(`${selector} not on screen 15 s after arming`)), 15_000);
+    let started = false;
+    const onInput = (event) => {
+      if (started) return;
+      started = true;
+      const t0 = event.timeStamp;
+      const tick = () => {
+        const card = [...document.querySelectorAll(selector)].find((el) => {
+          const box = el.getBoundingClientRect();
+          return !el.closest('.ion-page-hidden') && box.height > 0
+            && box.top < window.innerHeight && box.bottom > 0 && box.left < window.innerWidth && box.right > 0;
+        });
+        if (card) {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - t0);
+          channel.port2.postMessage(0);
+        } else if (performance.now() - t0 > 10_000) {
+          reject(new Error(`${selector} not on screen 10 s after the tap`));
+        } else {
+          requestAnimationFrame(tick);
+        }
+      };
+      tick();
+    };
+    for (const type of ['touchstart', 'pointerdown', 'mousedown', 'click']) {
+      document.addEventListener(type, onInput, { capture: true, once: true });
+    }
+  });
+}
+
+/**
+ * Scrolls the screen's scrolling element to its end, SCROLL_STEP_PX a frame, and reports the
+ * time between frames. Finds the element as plain pages, virtual lists and ion-content have it.
+ */
+async function scrollToEnd({ screen, step, maxFrames }) {
+  const scope = [...document.querySelectorAll(screen)].find((el) => !el.closest('.ion-page-hidden')) ?? document.body;
+  const scrolls = (el) => el && el.scrollHeight > el.clientHeight + 1;
+  const candidates = [...scope.querySelectorAll('[data-page-scroller]'), ...scope.querySelectorAll('[data-virtuoso-scroller]')];
+  let el = candidates.find(scrolls);
+  let found = el ? (el.hasAttribute('data-page-scroller') ? 'data-page-scroller' : 'data-virtuoso-scroller') : '';
+  if (!el) {
+    for (const content of scope.querySelectorAll('ion-content')) {
+      const inner = typeof content.getScrollElement === 'function' ? await content.getScrollElement() : null;
+      if (scrolls(inner)) {
+        el = inner;
+        found = 'ion-content';
+        break;
+      }
+    }
+  }
+  if (!el) {
+    el = [...scope.querySelectorAll('*')].find((n) => scrolls(n) && /auto|scroll/.test(getComputedStyle(n).overflowY));
+    found = 'overflow';
+  }
+  if (!el) throw new Error(`nothing scrolls in ${screen}`);
+  el.scrollTo({ top: 0, behavior: 'instant' });
+
+  let longFrames = 0;
+  const observer = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')
+    ? new PerformanceObserver((list) => { longFrames += list.getEntries().length; })
+    : null;
+  observer?.observe({ type: 'long-animation-frame' });
+  return new Promise((resolve) => {
+    const gaps = [];
+    let last = null;
+    let still = 0;
+    let done = false;
+    const finish = () => {
+      done = true;
+      observer?.disconnect();
+      resolve({ gaps, found, scrolledPx: Math.round(el.scrollTop), reachedEnd: still >= 5, longAnimationFrames: longFrames });
+    };
+    setTimeout(() => { if (!done) finish(); }, 240_000);
+    const frame = (now) => {
+      if (done) return;
+      if (last !== null) gaps.push(now - last);
+      last = now;
+      // The end: the bottom reached and the list no longer growing for a few frames.
+      still = el.scrollTop + el.clientHeight >= el.scrollHeight - 1 ? still + 1 : 0;
+      if (still >= 5 || gaps.length >= maxFrames) {
+        finish();
+        return;
+      }
+      el.scrollBy({ top: step, behavior: 'instant' });
+      requestAnimationFrame(frame);
+    };
+    // Two frames first, so the measured ones start from a settled page.
+    requestAnimationFrame(() => requestAnimationFrame(frame));
+  });
+}
+
+// rAF times fall on 16.7 ms vsyncs: three intervals (50.0 ms, give or take rounding) are not over 50 ms.
+const LONG_FRAME_MS = 50.5;
+
+function frameStats(result) {
+  const over = result.gaps.filter((g) => g > LONG_FRAME_MS).length;
+  const sorted = [...result.gaps].sort((a, b) => a - b);
+  return {
+    frames: result.gaps.length,
+    over50ms: over,
+    sharePercent: round((100 * over) / Math.max(1, result.gaps.length), 2),
+    worstMs: round(sorted.at(-1) ?? 0),
+    p95Ms: round(sorted[Math.floor(sorted.length * 0.95)] ?? 0),
+    reachedEnd: result.reachedEnd,
+    scrolledPx: result.scrolledPx,
+    scroller: result.found,
+    longAnimationFrames: result.longAnimationFrames,
+  };
+}
+
+// --- The runs. ---
+
+const samples = {
+  firstLoadJsKB: [], floorJsKB: [], firstLoadScripts: [], coldHomeContentMs: [],
+  coldAppPaintMs: [], coldFloorPaintMs: [],
+  heapAppMB: [], heapFloorMB: [],
+  repeatPrayerMs: [], repeatAppPaintMs: [], repeatFloorPaintMs: [],
+  tapMs: [],
+  scrollSurah: [], scrollHome: [],
+};
+const errors = [];
+
+/** Runs one measurement; a failure is recorded and the bench goes on. */
+async function attempt(label, fn) {
+  try {
+    await fn();
+  } catch (err) {
+    const message = `${label}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`;
+    errors.push(message);
+    log('failed', message);
+  }
+}
+
+/** Cold first visit of the app: first paint, the JS loaded until home shows its content, the heap then. */
+async function coldApp(browser, appUrl, appOutDir) {
+  const context = await browser.newContext(DEVICE);
+  try {
+    const { page, cdp } = await throttledPage(context, { network: true });
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    const contentAt = await page.evaluate(homeContentShown);
+    const paint = await page.evaluate(firstContentfulPaint);
+    const scripts = [...new Set(await page.evaluate(scriptsRequested, contentAt))];
+    samples.coldAppPaintMs.push(round(paint));
+    samples.coldHomeContentMs.push(round(contentAt));
+    samples.firstLoadScripts.push(scripts.length);
+    samples.firstLoadJsKB.push(gzipKB(appOutDir, scripts));
+    await page.waitForTimeout(1000);
+    samples.heapAppMB.push(await heapMB(cdp));
+  } finally {
+    await context.close();
+  }
+}
+
+async function coldFloor(browser, floorUrl, floorOutDir) {
+  const context = await browser.newContext(DEVICE);
+  try {
+    const { page, cdp } = await throttledPage(context, { network: true });
+    await page.goto(floorUrl, { waitUntil: 'commit' });
+    await page.getByTestId('row-Isya').waitFor();
+    const paint = await page.evaluate(firstContentfulPaint);
+    samples.coldFloorPaintMs.push(round(paint));
+    const scripts = [...new Set(await page.evaluate(scriptsRequested, Infinity))];
+    samples.floorJsKB.push(gzipKB(floorOutDir, scripts));
+    await page.waitForTimeout(1000);
+    samples.heapFloorMB.push(await heapMB(cdp));
+  } finally {
+    await context.close();
+  }
+}
+
+/** Repeat visit with every service hanging: cached prayer times on screen; then home scrolled top to bottom. */
+async function repeatApp(warm, appUrl) {
+  const { page } = await throttledPage(warm);
+  try {
+    await page.addInitScript(watchPrayerTimes);
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchPrayerShown !== undefined, null, { timeout: WAIT_MS });
+    samples.repeatPrayerMs.push(round(await page.evaluate(() => window.__benchPrayerShown)));
+    samples.repeatAppPaintMs.push(round(await page.evaluate(firstContentfulPaint)));
+    await page.getByTestId('ebook-row').first().waitFor();
+    await page.getByTestId('article-card').first().waitFor();
+    await page.waitForTimeout(500);
+    const scrolled = await page.evaluate(scrollToEnd, { screen: '[data-testid="screen-home"]', step: SCROLL_STEP_PX, maxFrames: 2000 });
+    samples.scrollHome.push(frameStats(scrolled));
+  } finally {
+    await page.close();
+  }
+}
+
+async function repeatFloor(warmFloor, floorUrl) {
+  const { page } = await throttledPage(warmFloor);
+  try {
+    await page.goto(floorUrl, { waitUntil: 'commit' });
+    samples.repeatFloorPaintMs.push(round(await page.evaluate(firstContentfulPaint)));
+  } finally {
+    await page.close();
+  }
+}
+
+/** The Quran list from the cache: tap Al-Baqarah until its first verse shows, then scroll it to its end. */
+async function quranApp(warm, appUrl) {
+  const { page } = await throttledPage(warm);
+  try {
+    await page.goto(new URL('/quran', appUrl).toString(), { waitUntil: 'commit' });
+    const row = page.locator('[data-testid="screen-quran"] [data-testid="surah-2"]');
+    await row.waitFor();
+    await page.waitForTimeout(500);
+    await page.evaluate(armTap, '[data-testid="ayah-1"]');
+    await row.tap();
+    samples.tapMs.push(round(await page.evaluate(() => window.__benchTap)));
+    await page.waitForTimeout(500);
+    const screen = '[data-testid="screen-surah"]';
+    const scrolled = await page.evaluate(scrollToEnd, { screen, step: SCROLL_STEP_PX, maxFrames: 8000 });
+    const stats = frameStats(scrolled);
+    stats.lastVerseShown = await page.evaluate((sel) => {
+      const numbers = [...document.querySelectorAll(`${sel} [data-testid^="ayah-"]`)]
+        .map((el) => Number(/^ayah-(\d+)$/.exec(el.getAttribute('data-testid') ?? '')?.[1]))
+        .filter(Number.isFinite);
+      return numbers.length ? Math.max(...numbers) : null;
+    }, screen);
+    samples.scrollSurah.push(stats);
+  } finally {
+    await page.close();
+  }
+}
+
+/** First visit online: the service worker installed, home content, Al-Baqarah's verses cached. */
+async function warmUp(warm, appUrl) {
+  const page = await warm.newPage();
+  page.setDefaultTimeout(WAIT_MS);
+  try {
+    await page.goto(appUrl);
+    await page.evaluate(homeContentShown);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await page.getByTestId('menu-Al-Quran').tap();
+    await page.locator('[data-testid="screen-quran"] [data-testid="surah-2"]').tap();
+    await page.locator('[data-testid="screen-surah"] [data-testid="ayah-1"]').waitFor();
+    await page.waitForTimeout(1000); // cache writes finish
+  } finally {
+    await page.close();
+  }
+}
+
+function figure({ value, unit, budget, better = 'lower', ...rest }) {
+  let result = 'not measured';
+  if (value !== null && budget === null) result = 'no budget';
+  else if (value !== null) result = (better === 'lower' ? value <= budget : value >= budget) ? 'pass' : 'miss';
+  return { value, unit, budget, result, ...rest };
+}
+
+function relative(app, floor, factor, unit) {
+  const a = median(app);
+  const f = median(floor);
+  return figure({
+    // Without the floor there is nothing to hold the app against.
+    value: f === null ? null : a, unit, budget: f === null ? null : round(factor * f), budgetRule: `≤ ${factor} × floor`,
+    medians: { app: a, floor: f, ratio: a !== null && f ? round(a / f, 2) : null },
+    runs: { app, floor },
+  });
+}
+
+function scrollFigure(stats) {
+  const share = median(stats.map((s) => s.sharePercent));
+  return figure({
+    value: share, unit: '% of frames over 50 ms', budget: 0, budgetRule: '0 frames over 50 ms',
+    medians: {
+      framesOver50ms: median(stats.map((s) => s.over50ms)),
+      frames: median(stats.map((s) => s.frames)),
+      worstFrameMs: median(stats.map((s) => s.worstMs)),
+      p95FrameMs: median(stats.map((s) => s.p95Ms)),
+      longAnimationFrames: median(stats.map((s) => s.longAnimationFrames)),
+    },
+    runs: stats,
+  });
+}
+
+const temp = makeTempDir('bench');
+const load = { start: loadavg().map((x) => round(x, 2)) };
+let stack;
+let floor;
+let browser;
+let browserVersion = null;
+let fatal = null;
+
+/** @type {Promise<void> | undefined} */
+let cleaning;
+function cleanUp() {
+  cleaning ??= (async () => {
+    await browser?.close().catch((err) => log('closing the browser failed:', err));
+    await floor?.close().catch((err) => log('stopping the floor failed:', err));
+    await stack?.stop().catch((err) => log('stopping the stack failed:', err));
+    temp.remove();
+  })();
+  return cleaning;
+}
+
+// Registered before Vite adds its own exit-on-SIGTERM, so the browser and PocketBase are stopped too.
+const SIGNALS = /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP']);
+for (const signal of SIGNALS) {
+  process.on(signal, () => {
+    log(`${signal}: stopping`);
+    void cleanUp().finally(() => process.exit(128 + constants.signals[signal]));
+  });
+}
+// npm runs us under `sh -c`; a SIGTERM to npm never reaches us, but the parent changes.
+const parent = process.ppid;
+const watchParent = setInterval(() => {
+  if (process.ppid === parent) return;
+  clearInterval(watchParent);
+  process.emit('SIGHUP', 'SIGHUP');
+}, 250).unref();
+
+try {
+  const appOutDir = join(temp.path, 'app');
+  const floorOutDir = join(temp.path, 'floor');
+  log('building and starting the app stack');
+  stack = await startStack({
+    app: 'preview', backendPort: 0, standInPort: 0, appPort: 0,
+    dataDir: join(temp.path, 'pb'), outDir: appOutDir, quiet: true,
+  });
+  const appUrl = stack.urls.app;
+  if (!appUrl) throw new Error('the app server has no address');
+  log('building and starting the floor');
+  floor = await startFloor(floorOutDir);
+
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  browserVersion = browser.version();
+
+  // Contexts for repeat visits: the app's with its service worker and caches filled online first,
+  // then every service left hanging; the floor's after one visit.
+  const warm = await browser.newContext(DEVICE);
+  await warmUp(warm, appUrl);
+  const services = new Set([stack.urls.backend, stack.urls.prayer, stack.urls.wordpress, stack.urls.quran].map((u) => new URL(u).origin));
+  await warm.route((url) => services.has(url.origin), () => new Promise(() => {})); // never answers
+  const warmFloor = await browser.newContext(DEVICE);
+  const firstFloor = await warmFloor.newPage();
+  await firstFloor.goto(floor.url);
+  await firstFloor.close();
+
+  for (let i = 1; i <= RUNS; i += 1) {
+    log(`run ${i} of ${RUNS}`);
+    await attempt(`run ${i} cold app`, () => coldApp(browser, appUrl, appOutDir));
+    await attempt(`run ${i} cold floor`, () => coldFloor(browser, floor.url, floorOutDir));
+    await attempt(`run ${i} repeat app`, () => repeatApp(warm, appUrl));
+    await attempt(`run ${i} repeat floor`, () => repeatFloor(warmFloor, floor.url));
+    await attempt(`run ${i} quran`, () => quranApp(warm, appUrl));
+  }
+  await warm.unrouteAll({ behavior: 'ignoreErrors' });
+} catch (err) {
+  fatal = err;
+} finally {
+  await cleanUp();
+}
+load.end = loadavg().map((x) => round(x, 2));
+
+if (fatal) {
+  console.error('The bench could not run:', fatal);
+  process.exit(1);
+}
+
+const tapMs = median(samples.tapMs);
+const figures = {
+  firstLoadJs: figure({
+    value: median(samples.firstLoadJsKB), unit: 'KB gzip', budget: null, budgetRule: 'none set; the floor\'s JS for scale',
+    about: 'JS files of the app origin asked for on a cold first visit until home shows prayer times, articles and ebooks',
+    medians: { scripts: median(samples.firstLoadScripts), floorKB: median(samples.floorJsKB), homeContentMs: median(samples.coldHomeContentMs) },
+    runs: { appKB: samples.firstLoadJsKB, floorKB: samples.floorJsKB },
+  }),
+  repeatVisitCachedPrayerTimes: {
+    ...relative(samples.repeatPrayerMs, samples.repeatFloorPaintMs, 1.5, 'ms'),
+    about: 'repeat visit, every service hanging: navigation start to cached prayer times on screen, against the floor\'s first contentful paint',
+    appFirstContentfulPaintMs: median(samples.repeatAppPaintMs),
+  },
+  coldFirstPaint: {
+    ...relative(samples.coldAppPaintMs, samples.coldFloorPaintMs, 1.5, 'ms'),
+    about: 'fresh context on the mobile network (150 ms, 1.6 Mbps down, 750 kbps up): first contentful paint',
+  },
+  tapToFirstVerse: figure({
+    value: tapMs, unit: 'ms', budget: 300, budgetRule: '≤ 300 ms',
+    about: 'Quran list from the cache, services hanging: touch on Al-Baqarah to its first verse card on screen',
+    runs: samples.tapMs,
+  }),
+  scrollAlBaqarah: { ...scrollFigure(samples.scrollSurah), about: `Al-Baqarah from the cache scrolled to its end, ${SCROLL_STEP_PX} px a frame` },
+  scrollHome: { ...scrollFigure(samples.scrollHome), about: `home from the cache scrolled top to bottom, ${SCROLL_STEP_PX} px a frame` },
+  jsHeapAfterHome: {
+    ...relative(samples.heapAppMB, samples.heapFloorMB, 2, 'MB'),
+    about: 'used JS heap after a garbage collection, 1 s after home shows its content (floor: after its first paint)',
+  },
+};
+
+console.log(JSON.stringify({
+  summary: Object.fromEntries(Object.entries(figures).map(([name, f]) => [name, `${f.value} ${f.unit} (budget ${f.budget ?? 'none'}): ${f.result}`])),
+  runs: RUNS,
+  machine: { cores: cpus().length, cpuSlowdown: CPU_SLOWDOWN, loadAverage: load },
+  browser: browserVersion,
+  device: '390×844 @2×, touch, id-ID, Asia/Jakarta',
+  floorBuildTarget: floor?.target ?? null,
+  figures,
+  errors,
+}, null, 2));
+
+const unmeasured = Object.entries(figures).filter(([, f]) => f.value === null).map(([name]) => name);
+if (unmeasured.length) {
+  console.error(`Not measured: ${unmeasured.join(', ')}`);
+  process.exitCode = 1;
+}
