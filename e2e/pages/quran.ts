@@ -67,7 +67,7 @@ export class QuranPage {
 
   /** A horizontal swipe over the tab contents, as a finger does it. */
   async swipe(direction: 'left' | 'right') {
-    const box = (await this.screen.locator('ion-segment-view').boundingBox())!;
+    const box = (await this.screen.getByTestId('quran-pager').boundingBox())!;
     const y = box.y + box.height / 2;
     const [from, to] = direction === 'left' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.1, box.x + box.width * 0.85];
     const cdp = await this.page.context().newCDPSession(this.page);

@@ -1,6 +1,5 @@
-import { IonLabel, IonToolbar } from '@ionic/react';
-import { IonSegment, IonSegmentButton } from '../../widgets/ionic/ion_segment';
 import { useState } from 'react';
+import { TabRow } from '../../widgets/swipeable_tabs';
 import { TitleBarPage } from '../../widgets/title_bar_page';
 
 export const EBOOK_TABS = ['Semua', 'Doa Harian', 'Tahlil', 'Wirid', 'Tersimpan'] as const;
@@ -27,15 +26,16 @@ export function EbookScreen({ initialTabIndex }: EbookScreenProps) {
       title="Ebook"
       testId="screen-ebook"
       headerExtra={
-        <IonToolbar className="taqwara-bar">
-          <IonSegment scrollable data-testid="ebook-tabs" data-selected={tab} value={String(tab)} onIonChange={(e) => setTab(clampTab(Number(e.detail.value)))}>
-            {EBOOK_TABS.map((label, i) => (
-              <IonSegmentButton key={label} value={String(i)} data-testid={`ebook-tab-${i}`}>
-                <IonLabel>{label}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
-        </IonToolbar>
+        <TabRow
+          labels={EBOOK_TABS}
+          selected={tab}
+          onSelect={(i) => setTab(clampTab(i))}
+          scrollable
+          // The height of the bar it used to sit in.
+          style={{ minHeight: 56 }}
+          testId="ebook-tabs"
+          tabTestId="ebook-tab"
+        />
       }
     />
   );

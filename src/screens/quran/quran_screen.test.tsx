@@ -11,7 +11,8 @@ import { CacheService } from '../../services/cache_service';
 import { QuranService } from '../../services/quran_service';
 import { VerseBookmarks } from '../../services/verse_bookmarks';
 import { trackCalls } from '../../test/settled';
-import { QuranScreen, TAB_SETTLE_MS } from './quran_screen';
+import { TAB_SETTLE_MS } from '../../widgets/swipeable_tabs';
+import { QuranScreen, QURAN_TABS } from './quran_screen';
 
 const surahsFile = (list: unknown[]) => ({ 'cache/quran_surahs.json': cacheFile(list) });
 const oldList = () => [surah(1, { namaLatin: 'Fatihah Lama' }), surah(2, { namaLatin: 'Baqarah Lama' })];
@@ -35,22 +36,31 @@ function bookmarkListing(records: () => unknown[] = () => []) {
   return asked;
 }
 
-const tab = (i: number) => screen.getByTestId(`quran-tab-${i}`);
+const tab = (i: number) => screen.getByRole('tab', { name: QURAN_TABS[i] });
 /**
  * Taps the tabs one after the other, then lets the tab change end (the view stopped moving).
  * The change's clock is the test's while tapping, so nothing ends between two taps.
  */
-async function chooseTabs(...indices: number[]) {
-  await waitFor(() => expect(screen.getByTestId('quran-tabs')).toHaveClass('hydrated'));
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+function chooseTabs(...indices: number[]) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   try {
-    for (const i of indices) act(() => fireEvent.click(tab(i)));
+    for (const i of indices) fireEvent.click(tab(i));
     act(() => vi.advanceTimersByTime(TAB_SETTLE_MS * 4));
   } finally {
     vi.useRealTimers();
   }
 }
 const chooseTab = (i: number) => chooseTabs(i);
+/** A finger swipes the pages over to tab `i`; its change ends when their scrolling does. */
+function swipeToTab(i: number) {
+  const pager = screen.getByTestId('quran-pager');
+  Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 390 });
+  fireEvent.touchStart(pager);
+  pager.scrollLeft = i * 390;
+  fireEvent.scroll(pager);
+  fireEvent.touchEnd(pager);
+  fireEvent(pager, new Event('scrollend'));
+}
 const tabContent = (i: number) => within(screen.getByTestId(`quran-tab-content-${i}`));
 const surahTab = () => tabContent(0);
 
@@ -177,6 +187,33 @@ describe('QuranScreen: the juz table', () => {
   });
 });
 
+describe('QuranScreen: the title area', () => {
+  it("collapses with the shown tab's list; each tab keeps its own place", async () => {
+    server.use(...quranHandlers());
+    openQuran();
+    await surahTab().findByText('Al-Fatihah');
+    const header = screen.getByTestId('quran-title').closest<HTMLElement>('.quran-header');
+    const collapse = () => header?.style.getPropertyValue('--quran-collapse');
+    const scrollList = (testId: string, top: number) => {
+      const list = screen.getByTestId(testId);
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+    };
+
+    scrollList('surah-list', 24);
+    expect(collapse()).toBe('0.500');
+    chooseTab(1);
+    expect(collapse()).toBe('0.000');
+    scrollList('juz-list', 100);
+    expect(collapse()).toBe('1.000');
+    chooseTab(0);
+    expect(collapse()).toBe('0.500');
+    // A list out of sight does not move the title area.
+    scrollList('juz-list', 0);
+    expect(collapse()).toBe('0.500');
+  });
+});
+
 describe('QuranScreen: bookmarks', () => {
   beforeEach(() => {
     server.use(...quranHandlers());
@@ -187,7 +224,7 @@ describe('QuranScreen: bookmarks', () => {
     const loads = trackCalls(CacheService, 'load');
     openQuran({ 'cache/quran_bookmarks.json': cacheFile([{ id: 'b1', nomor_surah: 36, nomor_ayat: 5, nama_surah: 'Ya-Sin' }], '') });
     await surahTab().findByText('Al-Fatihah');
-    await chooseTab(2);
+    chooseTab(2);
     await loads.settled();
     const empty = within(screen.getByTestId('bookmark-empty'));
     expect(empty.getByText('Belum ada ayat yang disimpan')).toBeInTheDocument();
@@ -204,7 +241,7 @@ describe('QuranScreen: bookmarks', () => {
       bookmarkRecord('b3', { nomor_surah: 1, nomor_ayat: 7 }),
     ]);
     const mem = openQuran();
-    await chooseTab(2);
+    chooseTab(2);
     const list = tabContent(2);
     expect(await list.findByText('Ya-Sin')).toBeInTheDocument();
     expect(asked[0]).toEqual({ filter: 'id_user = "u1" || id_user = ""', sort: '-created' });
@@ -233,7 +270,7 @@ describe('QuranScreen: bookmarks', () => {
     let listed = false;
     server.use(http.get(BOOKMARKS, () => ((listed = true), HttpResponse.error())));
     renderQuranPage(routes.quran, routes.quran, <QuranScreen />);
-    await chooseTab(2);
+    chooseTab(2);
     await waitFor(() => expect(listed).toBe(true));
     if (shown) expect(await tabContent(2).findByText('Ya-Sin')).toBeInTheDocument();
     else {
@@ -243,7 +280,10 @@ describe('QuranScreen: bookmarks', () => {
     }
   });
 
-  it('every arrival on "Bookmark" lists again, so a verse saved meanwhile shows up', async () => {
+  it.each([
+    { by: 'tapping', arrive: chooseTab },
+    { by: 'swiping', arrive: swipeToTab },
+  ])('every arrival on "Bookmark" lists again, so a verse saved meanwhile shows up ($by)', async ({ arrive }) => {
     signIn('u1');
     let records: unknown[] = [];
     const asked = bookmarkListing(() => records);
@@ -251,13 +291,13 @@ describe('QuranScreen: bookmarks', () => {
     openQuran();
     await waitFor(() => expect(asked).toHaveLength(1));
 
-    await chooseTab(2);
+    arrive(2);
     expect(listings.count).toBe(2);
-    await chooseTab(1);
+    arrive(1);
     expect(listings.count).toBe(2);
 
     records = [bookmarkRecord('b9', { nomor_surah: 36, nomor_ayat: 12, nama_surah: 'Ya-Sin' })];
-    await chooseTab(2);
+    arrive(2);
     expect(await tabContent(2).findByText('Ayat 12')).toBeInTheDocument();
     expect(asked).toHaveLength(3);
   });
@@ -268,7 +308,7 @@ describe('QuranScreen: bookmarks', () => {
     const listings = trackCalls(VerseBookmarks, 'list');
     openQuran();
     await waitFor(() => expect(asked).toHaveLength(1));
-    await chooseTabs(2, 0);
+    chooseTabs(2, 0);
     expect(listings.count).toBe(1);
   });
 
@@ -278,7 +318,7 @@ describe('QuranScreen: bookmarks', () => {
     bookmarkListing(() => [bookmarkRecord('b1', { nomor_surah: 36, nomor_ayat: 5, nama_surah: 'Ya-Sin' })]);
     const loads = trackCalls(CacheService, 'load');
     openQuran({ 'cache/quran_bookmarks.json': cacheFile([{ id: 'old', nomor_surah: 2, nomor_ayat: 1, nama_surah: 'Lama' }], 'u1') }, gate.promise);
-    await chooseTab(2);
+    chooseTab(2);
     expect(await tabContent(2).findByText('Ya-Sin')).toBeInTheDocument();
     gate.resolve();
     await loads.settled();
@@ -305,7 +345,7 @@ describe('QuranScreen: bookmarks', () => {
       }),
     );
     openQuran();
-    await chooseTab(2);
+    chooseTab(2);
     await tabContent(2).findByText('Ya-Sin');
     await waitFor(() => expect(asked).toHaveLength(2));
 

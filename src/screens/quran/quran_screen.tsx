@@ -1,8 +1,6 @@
 import { Icon } from '../../widgets/icon';
-import { IonContent, IonLabel, IonToolbar } from '@ionic/react';
-import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '../../widgets/ionic/ion_segment';
 import { bookmark, bookmarkOutline, chevronForward, trashOutline, wifi } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useRef, useState, type UIEvent } from 'react';
+import { useId, useRef, useState, type UIEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { routes } from '../../routes';
@@ -12,6 +10,7 @@ import { quranBookmarksCache, VerseBookmarks, type VerseBookmark } from '../../s
 import { setCollapse } from '../../widgets/collapse';
 import { useShown } from '../../widgets/screen_data';
 import { useCachedRead } from '../../widgets/use_cached_read';
+import { TabPager, TabRow } from '../../widgets/swipeable_tabs';
 import { useSession } from '../../widgets/use_session';
 import { JUZ_TABLE, type JuzRow } from './juz_table';
 import { Centered, Progress, SurahTile, QuranTitleBar } from './quran_parts';
@@ -21,8 +20,6 @@ import './quran.css';
 export const QURAN_TABS = ['Surah', 'Juz', 'Bookmark'] as const;
 const BOOKMARK_TAB = 2;
 export const LOAD_FAILED = 'Gagal memuat data. Periksa koneksi internet.';
-// A tab change is over once the view has stopped scrolling for this long.
-export const TAB_SETTLE_MS = 120;
 const COLLAPSE_PX = 48;
 
 export function QuranScreen() {
@@ -35,10 +32,10 @@ export function QuranScreen() {
 
 function QuranScreenBody() {
   const [tab, setTab] = useState(0);
+  const tabRef = useRef(tab);
   const shown = useShown();
   const navigate = useNavigate();
   const idBase = useId();
-  const contentId = (i: number) => `${idBase}-quran-${i}`;
   const { userId } = useSession();
 
   const surahs = useCachedRead({ cache: quranSurahsCache, fetch: QuranService.fetchSurahs, failure: 'Gagal memuat surah: ' });
@@ -55,18 +52,6 @@ function QuranScreenBody() {
     if ((await VerseBookmarks.remove(entry.id)) && shown()) void _loadBookmarks();
   };
 
-  // Tab listener: arriving on "Bookmark" lists the bookmarks again, once the change is over.
-  const tabRef = useRef(tab);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const settle = useCallback(() => {
-    clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => {
-      settleTimer.current = undefined;
-      if (tabRef.current === BOOKMARK_TAB) void _loadBookmarks();
-    }, TAB_SETTLE_MS);
-  }, [_loadBookmarks]);
-  useEffect(() => () => clearTimeout(settleTimer.current), []);
-
   const headerRef = useRef<HTMLIonHeaderElement>(null);
   const scrollTops = useRef([0, 0, 0]);
   const collapseTo = (scrollTop: number) => setCollapse(headerRef.current, '--quran-collapse', scrollTop, COLLAPSE_PX);
@@ -75,17 +60,15 @@ function QuranScreenBody() {
     if (tabRef.current === index) collapseTo(event.currentTarget.scrollTop);
   };
 
-  const onTabChange = (value: unknown) => {
-    const index = Number(value);
-    if (!Number.isInteger(index) || index === tabRef.current) return;
+  const onTabChange = (index: number) => {
+    if (index === tabRef.current) return;
     tabRef.current = index;
     setTab(index);
     collapseTo(scrollTops.current[index] ?? 0);
-    settle();
   };
-  // A swipe still moving keeps the change in progress.
-  const onViewScroll = () => {
-    if (settleTimer.current !== undefined) settle();
+  // Tab listener: arriving on "Bookmark" lists the bookmarks again, once the change is over.
+  const onTabsSettled = (index: number) => {
+    if (index === BOOKMARK_TAB) void _loadBookmarks();
   };
 
   const openSurah = (number: number, name: string) => navigate(routes.surah(number, name));
@@ -177,29 +160,32 @@ function QuranScreenBody() {
   return (
     <>
       <QuranTitleBar title="Al-Quran Offline" backHref="/" collapsing headerRef={headerRef}>
-        <IonToolbar className="taqwara-bar quran-tabs">
-          <IonSegment value={String(tab)} onIonChange={(e) => onTabChange(e.detail.value)} data-testid="quran-tabs" data-selected={tab}>
-            {QURAN_TABS.map((label, i) => (
-              <IonSegmentButton key={label} value={String(i)} contentId={contentId(i)} data-testid={`quran-tab-${i}`}>
-                <IonLabel>{label}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
-        </IonToolbar>
+        <TabRow
+          labels={QURAN_TABS}
+          selected={tab}
+          onSelect={onTabChange}
+          idBase={idBase}
+          className="quran-tabs"
+          testId="quran-tabs"
+          tabTestId="quran-tab"
+        />
       </QuranTitleBar>
-      <IonContent scrollY={false} className="quran-content">
-        <IonSegmentView className="quran-tab-view" onIonSegmentViewScroll={onViewScroll}>
-          <IonSegmentContent id={contentId(0)} className="quran-tab" data-testid="quran-tab-content-0">
-            {_buildSurahList()}
-          </IonSegmentContent>
-          <IonSegmentContent id={contentId(1)} className="quran-tab" data-testid="quran-tab-content-1">
-            {_buildJuzList()}
-          </IonSegmentContent>
-          <IonSegmentContent id={contentId(2)} className="quran-tab" data-testid="quran-tab-content-2">
-            {_buildBookmarkList()}
-          </IonSegmentContent>
-        </IonSegmentView>
-      </IonContent>
+      <div className="quran-content">
+        <TabPager
+          selected={tab}
+          onSelect={onTabChange}
+          onSettle={onTabsSettled}
+          idBase={idBase}
+          className="quran-tab-view"
+          pageClassName="quran-tab"
+          testId="quran-pager"
+          pageTestId="quran-tab-content"
+        >
+          {_buildSurahList()}
+          {_buildJuzList()}
+          {_buildBookmarkList()}
+        </TabPager>
+      </div>
     </>
   );
 }
