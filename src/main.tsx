@@ -10,7 +10,8 @@ import './theme/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setUpNotifications } from './startup';
-import { TaqwaraApp } from './taqwara_app';
+import { prefetchPages, TaqwaraApp } from './taqwara_app';
+import { whenIdle } from './widgets/when_idle';
 
 function start(): void {
   // Indonesian date names come with date-fns's "id" locale, bundled where it is used.
@@ -21,7 +22,12 @@ function start(): void {
       <TaqwaraApp />
     </StrictMode>,
   );
-  requestAnimationFrame(() => setTimeout(() => void setUpNotifications(), 0));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void setUpNotifications();
+      whenIdle(prefetchPages);
+    }, 0),
+  );
 }
 
 start();

@@ -42,13 +42,13 @@ function shellWithCountingHome() {
 const selectedEbookTab = () => screen.getByTestId('ebook-tabs').getAttribute('data-selected');
 
 describe('MainNavigation', () => {
-  it('shows the five tabs in order, Beranda first, and starts the cache clean-up', () => {
+  it('shows the five tabs in order, Beranda first, and starts the cache clean-up', async () => {
     const cleanUp = vi.spyOn(CacheService, 'cleanUp').mockResolvedValue();
     shellWithCountingHome();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Beranda', 'Ebook', 'Artikel', 'Postingan', 'Audio']);
     expect(screen.getByTestId('tab-0')).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByTestId('screen-home')).toBeInTheDocument();
-    expect(cleanUp).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(cleanUp).toHaveBeenCalledTimes(1));
   });
 
   it('the home screen opens the Ebook tab on a sub-tab; a bar tap on Ebook shows "Semua" again', async () => {

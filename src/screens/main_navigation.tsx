@@ -3,6 +3,7 @@ import { book, chatbubbles, chatbubblesOutline, headset, headsetOutline, home, n
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { CacheService } from '../services/cache_service';
 import { onDemand, RetryView } from '../widgets/load_boundary';
+import { whenIdle } from '../widgets/when_idle';
 import type { EbookScreenProps } from './ebook/ebook_screen';
 import { HomeScreen, type HomeScreenProps } from './home/home_screen';
 
@@ -61,9 +62,8 @@ export function MainNavigation({ screens = defaultScreens }: { screens?: TabScre
     setState((s) => navigateToTab(s, index, subTabIndex));
   }, []);
 
-  useEffect(() => {
-    void CacheService.cleanUp();
-  }, []);
+  // Reading every cache file waits until the first screen is drawn.
+  useEffect(() => whenIdle(() => void CacheService.cleanUp()), []);
 
   const { _selectedIndex: selected, _ebookSubTabIndex: ebookSubTab } = state;
   const body = (() => {
