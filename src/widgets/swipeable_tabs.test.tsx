@@ -92,6 +92,25 @@ describe('TabRow and TabPager', () => {
     expect(tab(to)).toHaveFocus();
   });
 
+  it('without the scrollend event, the scrolling has ended once the pages stop sending scroll events', () => {
+    const scrollEndHandler = Object.getOwnPropertyDescriptor(window, 'onscrollend');
+    Reflect.deleteProperty(window, 'onscrollend');
+    try {
+      render(<Tabs />);
+      layOut();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      scrollPages(WIDTH);
+      act(() => vi.advanceTimersByTime(TAB_SETTLE_MS));
+      scrollPages(2 * WIDTH);
+      act(() => vi.advanceTimersByTime(TAB_SETTLE_MS));
+      expect(selectedTabs()).toEqual(['Satu']);
+      act(() => vi.advanceTimersByTime(TAB_SETTLE_MS));
+      expect(selectedTabs()).toEqual(['Tiga']);
+    } finally {
+      if (scrollEndHandler) Object.defineProperty(window, 'onscrollend', scrollEndHandler);
+    }
+  });
+
   describe('the end of a tab change', () => {
     const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 

@@ -20,7 +20,6 @@ export interface TabRowProps {
   scrollable?: boolean;
   /** The same as the `TabPager`'s, which ties each tab to its page. */
   idBase?: string;
-  className?: string;
   style?: CSSProperties;
   testId?: string;
   /** Each tab's test id: this, "-" and its index. */
@@ -28,7 +27,7 @@ export interface TabRowProps {
 }
 
 /** The row of tabs on the green bar: white labels, the selected one underlined. */
-export function TabRow({ labels, selected, onSelect, scrollable, idBase, className, style, testId, tabTestId }: TabRowProps) {
+export function TabRow({ labels, selected, onSelect, scrollable, idBase, style, testId, tabTestId }: TabRowProps) {
   const rowRef = useRef<HTMLDivElement>(null);
   const shown = useRef<number | null>(null);
   const tabs = () => [...(rowRef.current?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [])];
@@ -61,7 +60,7 @@ export function TabRow({ labels, selected, onSelect, scrollable, idBase, classNa
     <div
       ref={rowRef}
       role="tablist"
-      className={['tab-row', scrollable ? 'tab-row--scrollable' : '', className ?? ''].filter(Boolean).join(' ')}
+      className={scrollable ? 'tab-row tab-row--scrollable' : 'tab-row'}
       style={style}
       onKeyDown={onKeyDown}
       data-testid={testId}
@@ -114,7 +113,6 @@ export interface TabPagerProps {
    */
   onSettle?: (index: number) => void;
   idBase?: string;
-  className?: string;
   pageClassName?: string;
   testId?: string;
   /** Each page's test id: this, "-" and its index. */
@@ -124,7 +122,7 @@ export interface TabPagerProps {
 }
 
 /** The tabs' pages side by side, one shown at a time; a sideways swipe moves to the next. */
-export function TabPager({ selected, onSelect, onSettle, idBase, className, pageClassName, testId, pageTestId, children }: TabPagerProps) {
+export function TabPager({ selected, onSelect, onSettle, idBase, pageClassName, testId, pageTestId, children }: TabPagerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const pages = Children.toArray(children);
   const latest = useRef({ onSelect, onSettle, count: pages.length });
@@ -221,7 +219,7 @@ export function TabPager({ selected, onSelect, onSettle, idBase, className, page
   }, [shownPage, report, settle, rearm]);
 
   return (
-    <div ref={ref} className={className ? `tab-pager ${className}` : 'tab-pager'} data-testid={testId} data-page-scroller="">
+    <div ref={ref} className="tab-pager" data-testid={testId}>
       {pages.map((page, i) => (
         <section
           key={i}

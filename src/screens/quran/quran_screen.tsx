@@ -165,7 +165,6 @@ function QuranScreenBody() {
           selected={tab}
           onSelect={onTabChange}
           idBase={idBase}
-          className="quran-tabs"
           testId="quran-tabs"
           tabTestId="quran-tab"
         />
@@ -176,7 +175,6 @@ function QuranScreenBody() {
           onSelect={onTabChange}
           onSettle={onTabsSettled}
           idBase={idBase}
-          className="quran-tab-view"
           pageClassName="quran-tab"
           testId="quran-pager"
           pageTestId="quran-tab-content"
