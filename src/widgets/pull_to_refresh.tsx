@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type HTMLAttributes, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useRef, useState, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { Spinner } from './spinner';
 import './pull_to_refresh.css';
 
+/** The other attributes (class, test id, data attributes) go to the scrolling element. */
 export interface PullToRefreshProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
   /** Called once per pull past the threshold; the indicator stays until `done()`. */
   onRefresh(done: () => void): void;
@@ -107,11 +108,11 @@ export function PullToRefresh({ onRefresh, thresholdPx = 64, ref, className, chi
     };
   }, [thresholdPx]);
 
-  const setScroller = (el: HTMLDivElement | null) => {
+  const setScroller = useCallback((el: HTMLDivElement | null) => {
     scrollerRef.current = el;
-    if (typeof ref === 'function') return ref(el);
-    if (ref) ref.current = el;
-  };
+    if (typeof ref === 'function') ref(el);
+    else if (ref) ref.current = el;
+  }, [ref]);
 
   return (
     <div className="pull-to-refresh" ref={frameRef} data-pull="idle">
