@@ -52,7 +52,7 @@ function QuranScreenBody() {
     if ((await VerseBookmarks.remove(entry.id)) && shown()) void _loadBookmarks();
   };
 
-  const headerRef = useRef<HTMLIonHeaderElement>(null);
+  const headerRef = useRef<HTMLElement>(null);
   const scrollTops = useRef([0, 0, 0]);
   const collapseTo = (scrollTop: number) => setCollapse(headerRef.current, '--quran-collapse', scrollTop, COLLAPSE_PX);
   const onListScroll = (index: number, event: UIEvent<HTMLDivElement>) => {
