@@ -4,11 +4,6 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const restrictedImports = {
-  paths: [{
-    name: '@ionic/react',
-    importNames: [],
-    message: 'Take it from src/widgets/ionic: components from @ionic/react all land in the first load.',
-  }],
   patterns: [
     { group: ['pocketbase'], message: 'Use services/pocketbase_service.' },
     { group: ['@capacitor/*', '@capawesome/*'], message: 'Use an adapter in src/platform/.' },
@@ -53,10 +48,6 @@ export default tseslint.config(
   },
   {
     files: ['src/services/pocketbase_service.ts', 'src/services/pocketbase_*.ts'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
-  {
-    files: ['src/widgets/ionic/**/*.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

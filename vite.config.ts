@@ -16,9 +16,8 @@ function preloadFirstFont(): Plugin {
   };
 }
 
-// Ionic's packages declare no side-effect information, so the bundler would keep every
-// component. Their JS modules are pure; only their CSS must be kept.
-const ionicPure = /node_modules\/(@ionic\/(core|react)|ionicons)\/.*\.(m?js)$/;
+// The icon package declares no side-effect information; its modules only export SVG texts.
+const iconsPure = /node_modules\/ionicons\/.*\.(m?js)$/;
 
 export default defineConfig({
   plugins: [
@@ -68,18 +67,16 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !ionicPure.test(id.replace(/\\/g, '/')),
+        moduleSideEffects: (id: string) => !iconsPure.test(id.replace(/\\/g, '/')),
       },
     },
   },
   // Pre-bundled up front so the first start of the dev server needs no reload.
   optimizeDeps: {
     include: [
-      'react', 'react-dom', 'react-dom/client', 'react-router-dom', '@ionic/react', '@ionic/react-router', 'ionicons/icons',
+      'react', 'react-dom', 'react-dom/client', 'react-router-dom', 'ionicons/icons', 'react-virtuoso',
       'date-fns', 'date-fns/locale/id', 'pocketbase', '@capacitor/core', '@capacitor/filesystem', '@capacitor/preferences',
-      '@capacitor/geolocation', '@capacitor/local-notifications', '@stencil/react-output-target/runtime',
-      // On-demand Ionic components (see src/widgets/ionic).
-      '@ionic/core/components/ion-*.js',
+      '@capacitor/geolocation', '@capacitor/local-notifications',
     ],
   },
   server: { host: '127.0.0.1' },

@@ -9,7 +9,7 @@ import { memoryFiles } from './test/fake_platform';
 import { server } from './test/msw';
 import { TaqwaraApp } from './taqwara_app';
 
-const Empty = () => <div className="ion-page" />;
+const Empty = () => <div className="page" />;
 const quietScreens: TabScreens = { home: Empty, ebook: Empty, kajian: Empty, thread: Empty, audio: Empty };
 
 describe('start-up', () => {

@@ -26,7 +26,7 @@ function shellWithCountingHome() {
       mounts.home += 1;
     }, []);
     return (
-      <div className="ion-page" data-testid="screen-home">
+      <div className="page" data-testid="screen-home">
         <button onClick={() => onNavigate(1, 3)}>Wirid</button>
         <button onClick={() => onNavigate(2, 3)}>Artikel sub 3</button>
       </div>

@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter } from 'react-router-dom';
@@ -7,8 +6,8 @@ import { ROUTER_FUTURE } from '../routes';
 /** Renders a screen inside the app frame and a router, as the shell would. */
 export function renderScreen(ui: ReactElement, { route = '/' }: { route?: string } = {}) {
   return render(
-    <IonApp>
-      <MemoryRouter initialEntries={[route]} future={ROUTER_FUTURE}>{ui}</MemoryRouter>
-    </IonApp>,
+    <MemoryRouter initialEntries={[route]} future={ROUTER_FUTURE}>
+      {ui}
+    </MemoryRouter>,
   );
 }

@@ -7,7 +7,7 @@ import { resetClientForTests, provideSdkForTests } from '../services/pocketbase_
 import { dismissMessage } from '../widgets/message_bar';
 import { server } from './msw';
 
-// Ionic under jsdom needs matchMedia.
+// jsdom has no matchMedia; the message bar and the tabs ask it about reduced motion.
 if (!window.matchMedia) {
   Object.defineProperty(window, 'matchMedia', {
     writable: true,
@@ -24,7 +24,7 @@ if (!window.matchMedia) {
   });
 }
 
-// jsdom does no layout; Ionic's segments scroll their active button into view.
+// jsdom does no layout and has no element scrolling; the tab row and pager scroll.
 Element.prototype.scrollTo ??= function scrollTo() {};
 Element.prototype.scrollIntoView ??= function scrollIntoView() {};
 

@@ -6,7 +6,7 @@ const bars = () => [...document.querySelectorAll<HTMLElement>('[role="status"]')
 
 function shell(hidden = false) {
   const page = document.createElement('div');
-  if (hidden) page.className = 'ion-page-hidden';
+  page.hidden = hidden;
   page.innerHTML = '<nav class="taqwara-nav"></nav>';
   document.body.appendChild(page);
   return page;
@@ -66,9 +66,9 @@ describe('the message bar', () => {
     showMessage('Login Berhasil!', 'success');
     const [bar] = bars();
     expect(bar).not.toHaveClass(ABOVE_TAB_BAR_CLASS);
-    page.classList.remove('ion-page-hidden');
+    page.hidden = false;
     await waitFor(() => expect(bar).toHaveClass(ABOVE_TAB_BAR_CLASS));
-    page.classList.add('ion-page-hidden');
+    page.hidden = true;
     await waitFor(() => expect(bar).not.toHaveClass(ABOVE_TAB_BAR_CLASS));
   });
 });

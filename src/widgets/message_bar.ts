@@ -26,7 +26,7 @@ function tabBarShown(): boolean {
   if (!nav) return false;
   // The shell stays in the page, hidden, under the pages opened above it.
   if (typeof nav.checkVisibility === 'function') return nav.checkVisibility();
-  return !nav.closest('[hidden], [aria-hidden="true"], .ion-page-hidden');
+  return !nav.closest('[hidden], [aria-hidden="true"]');
 }
 
 function place(element: HTMLElement): void {

@@ -138,7 +138,7 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
   const { pageRef, scrollerRef } = useCollapsingHeader();
 
   return (
-    <div className="ion-page home-screen" data-testid="screen-home" ref={pageRef}>
+    <div className="page home-screen" data-testid="screen-home" ref={pageRef}>
       <HomeHeader
         admin={session.admin}
         guest={session.guest}
