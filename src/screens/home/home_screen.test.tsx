@@ -202,7 +202,7 @@ describe('HomeScreen', () => {
       ] }),
     }));
     openHome();
-    expect(screen.getByTestId('calendar-title')).toHaveTextContent('Desember 2026');
+    expect(await screen.findByTestId('calendar-title')).toHaveTextContent('Desember 2026');
     // 1 December 2026 is a Tuesday: two empty cells, then 31 days, each with its pasaran.
     const days = screen.getAllByTestId(/^day-2026-12-/);
     expect(days).toHaveLength(31);
@@ -274,11 +274,17 @@ describe('HomeScreen', () => {
     hang.resolve();
   });
 
-  it('scrolling shrinks the title area once per frame, however many scroll events arrive', async () => {
+  it('the lower sections are drawn in the frame after the prayer card; scrolling shrinks the title area once per frame', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     server.use(...homeHandlers());
     openHome();
+    // The prayer card comes in the first frame, the lower sections in the next.
+    expect(screen.getByTestId('prayer-card')).toBeInTheDocument();
+    expect(screen.queryByTestId('calendar-title')).not.toBeInTheDocument();
+    expect(frames).toHaveLength(1);
+    act(() => frames.shift()!(0));
+    expect(await screen.findByTestId('calendar-title')).toBeInTheDocument();
     const content = screen.getByTestId('home-content');
     for (const top of [10, 20, 32]) {
       content.scrollTop = top;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { routes } from '../../routes';
 import { readText } from '../../services/collections';
@@ -11,7 +11,7 @@ import { fileUrl, logout, type BackendRecord } from '../../services/pocketbase_s
 import {
   emptyPrayerTimes, formatHHmm, NO_PRAYER, NO_TIME, nextPrayer, prayerTimesCache, requestPrayerTimes, type PrayerSchedule,
 } from '../../services/prayer_times';
-import { WordPressService } from '../../services/wordpress_service';
+import { WordPressService, type WPPost } from '../../services/wordpress_service';
 import { setCollapse } from '../../widgets/collapse';
 import { onDemand } from '../../widgets/load_boundary';
 import { useMessageBar } from '../../widgets/message_bar';
@@ -35,6 +35,7 @@ const REFRESH_MS = 500;
 const NEWEST_EBOOKS = 3;
 
 const fetchNewestEbooks = () => Ebooks.fetchNewest(NEWEST_EBOOKS);
+const noop = () => undefined;
 
 // Loaded when first opened: its switch and text field stay out of the first load.
 const LocationSettingsDialog = onDemand(
@@ -65,6 +66,26 @@ function useNextPrayer(schedule: PrayerSchedule | null) {
   }, [schedule]);
 }
 
+// Each section draws again only when what it shows has changed.
+const Header = memo(HomeHeader);
+const Prayer = memo(PrayerCard);
+const Menu = memo(MenuIcons);
+const Section = memo(SectionHeader);
+const Calendar = memo(CalendarSection);
+const Articles = memo(KajianCard);
+const EbookRows = memo(EbookList);
+const NONE: never[] = [];
+
+/** False for the first frame: what lies lower down is drawn in the frame after. */
+function useAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setReady(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
+  return ready;
+}
+
 interface CalendarState {
   _focusedMonth: Date;
   _selectedDate: Date;
@@ -87,6 +108,8 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
   const [calendar, setCalendar] = useState(() => initialCalendar(new Date()));
   const patchCalendar = useCallback((p: Partial<CalendarState>) => setCalendar((c) => ({ ...c, ...p })), []);
   const [_javaneseToday] = useState(() => JavaneseCalendarEngine.getJavaneseDate(new Date()));
+  const [today] = useState(() => new Date());
+  const lowerDrawn = useAfterFirstFrame();
   const shown = useShown();
   const navigate = useNavigate();
   const messages = useMessageBar();
@@ -114,21 +137,38 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
     setTimeout(done, REFRESH_MS);
   };
 
-  const onBell = async () => {
+  const onBell = useCallback(async () => {
     await NotificationService.checkAndNotify();
     if (shown()) messages.show('Mengecek pemberitahuan baru...', 'info', 1000);
-  };
+  }, [messages, shown]);
 
-  const onLogout = () => {
+  const onLogout = useCallback(() => {
     logout();
     messages.success('Berhasil logout');
-  };
+  }, [messages]);
 
-  const openEbook = (record: BackendRecord) => {
-    const pdf = readText(record, 'file_pdf');
-    if (!pdf) onNavigate(1, 0);
-    else navigate(routes.reader(fileUrl(record, pdf), readText(record, 'title', 'Tanpa Judul')));
-  };
+  const openEbook = useCallback(
+    (record: BackendRecord) => {
+      const pdf = readText(record, 'file_pdf');
+      if (!pdf) onNavigate(1, 0);
+      else navigate(routes.reader(fileUrl(record, pdf), readText(record, 'title', 'Tanpa Judul')));
+    },
+    [navigate, onNavigate],
+  );
+  const onAdmin = useCallback(() => navigate(routes.admin), [navigate]);
+  const onLogin = useCallback(() => navigate(routes.login), [navigate]);
+  const onQuran = useCallback(() => navigate(routes.quran), [navigate]);
+  const onLocation = useCallback(() => setDialogOpen(true), []);
+  const onAllArticles = useCallback(() => onNavigate(2, 0), [onNavigate]);
+  const onAllEbooks = useCallback(() => onNavigate(1, 0), [onNavigate]);
+  const openArticle = useCallback((post: WPPost) => navigate(routes.article(post.id), { state: { post } }), [navigate]);
+  const onMonth = useCallback(
+    (delta: number) => setCalendar((c) => ({ ...c, _focusedMonth: new Date(c._focusedMonth.getFullYear(), c._focusedMonth.getMonth() + delta, 1) })),
+    [],
+  );
+  const onSelectDay = useCallback((day: Date) => patchCalendar({ _selectedDate: day }), [patchCalendar]);
+  const onAgendaToggle = useCallback((open: boolean) => patchCalendar({ _isAgendaExpanded: open }), [patchCalendar]);
+  const onBellTap = useCallback(() => void onBell(), [onBell]);
 
   const onLocationClosed = (result?: true) => {
     setDialogOpen(false);
@@ -139,50 +179,49 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
 
   return (
     <div className="page home-screen" data-testid="screen-home" ref={pageRef}>
-      <HomeHeader
+      <Header
         admin={session.admin}
         guest={session.guest}
         userName={session.userName}
-        onAdmin={() => navigate(routes.admin)}
-        onBell={() => void onBell()}
-        onLogin={() => navigate(routes.login)}
+        onAdmin={onAdmin}
+        onBell={onBellTap}
+        onLogin={onLogin}
         onLogout={onLogout}
       />
       <PullToRefresh className="home-content" data-page-scroller="" data-testid="home-content" ref={scrollerRef} onRefresh={onRefresh}>
         <div className="home-body">
-          <PrayerCard
+          <Prayer
             times={_prayerTimes}
             nextName={_nextPrayerName}
             nextTime={_nextPrayerTime}
             loading={_isLoadingPrayer}
             locationLabel={_locationLabel}
             javaneseToday={_javaneseToday}
-            onLocation={() => setDialogOpen(true)}
+            onLocation={onLocation}
           />
-          <MenuIcons onQuran={() => navigate(routes.quran)} onNavigate={onNavigate} />
-          <SectionHeader title="Kalender Kegiatan" onSeeAll={() => undefined} />
-          <CalendarSection
-            focusedMonth={calendar._focusedMonth}
-            selectedDate={calendar._selectedDate}
-            javaneseSelected={_javaneseSelected}
-            eventsByDate={_eventsByDate}
-            agendaExpanded={calendar._isAgendaExpanded}
-            today={new Date()}
-            onMonth={(delta) => {
-              const m = calendar._focusedMonth;
-              patchCalendar({ _focusedMonth: new Date(m.getFullYear(), m.getMonth() + delta, 1) });
-            }}
-            onSelect={(day) => patchCalendar({ _selectedDate: day })}
-            onAgendaToggle={(open) => patchCalendar({ _isAgendaExpanded: open })}
-          />
-          <SectionHeader title="Artikel & Kajian Terbaru" onSeeAll={() => onNavigate(2, 0)} />
-          <KajianCard
-            loading={articles.loading}
-            articles={articles.value ?? []}
-            onOpen={(post) => navigate(routes.article(post.id), { state: { post } })}
-          />
-          <SectionHeader title="Ebook Populer" showSeeAll={false} />
-          <EbookList loading={ebooks.loading} ebooks={ebooks.value ?? []} onOpen={openEbook} onSeeAll={() => onNavigate(1, 0)} />
+          <Menu onQuran={onQuran} onNavigate={onNavigate} />
+          <Section title="Kalender Kegiatan" onSeeAll={noop} />
+          {lowerDrawn ? (
+            <>
+              <Calendar
+                focusedMonth={calendar._focusedMonth}
+                selectedDate={calendar._selectedDate}
+                javaneseSelected={_javaneseSelected}
+                eventsByDate={_eventsByDate}
+                agendaExpanded={calendar._isAgendaExpanded}
+                today={today}
+                onMonth={onMonth}
+                onSelect={onSelectDay}
+                onAgendaToggle={onAgendaToggle}
+              />
+              <Section title="Artikel & Kajian Terbaru" onSeeAll={onAllArticles} />
+              <Articles loading={articles.loading} articles={articles.value ?? NONE} onOpen={openArticle} />
+              <Section title="Ebook Populer" showSeeAll={false} />
+              <EbookRows loading={ebooks.loading} ebooks={ebooks.value ?? NONE} onOpen={openEbook} onSeeAll={onAllEbooks} />
+            </>
+          ) : (
+            <div className="home-lower-placeholder" />
+          )}
           <div className="home-end" />
         </div>
       </PullToRefresh>
