@@ -539,7 +539,7 @@ if (fatal) {
 const tapMs = median(samples.tapMs);
 const figures = {
   firstLoadJs: figure({
-    value: median(samples.firstLoadJsKB), unit: 'KB gzip', budget: null, budgetRule: 'none set; the floor\'s JS for scale',
+    value: median(samples.firstLoadJsKB), unit: 'KB gzip', budget: 110, budgetRule: '≤ 110 KB (the floor\'s JS for scale)',
     about: 'JS files of the app origin asked for on a cold first visit until home shows prayer times, articles and ebooks',
     medians: { scripts: median(samples.firstLoadScripts), floorKB: median(samples.floorJsKB), homeContentMs: median(samples.coldHomeContentMs) },
     runs: { appKB: samples.firstLoadJsKB, floorKB: samples.floorJsKB },

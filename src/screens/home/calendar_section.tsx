@@ -1,6 +1,5 @@
 import { Icon } from '../../widgets/icon';
-import { format } from 'date-fns';
-import { id as localeId } from 'date-fns/locale/id';
+import { formatDate } from '../../services/date_text';
 import { chevronBack, chevronDown, chevronForward, documentTextOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { JavaneseCalendarEngine } from '../../services/javanese_calendar_engine';
 import { monthGrid } from '../../services/month_grid';
@@ -47,7 +46,7 @@ function MonthlyAgenda({ eventsByDate, focusedMonth }: { eventsByDate: EventsByD
         eventsByDate[key].map((event, i) => (
           <div className="agenda__row" key={`${key}-${i}`} data-testid="agenda-row">
             <div className="agenda__date">
-              <span className="agenda__day">{format(date, 'dd MMM', { locale: localeId })}</span>
+              <span className="agenda__day">{formatDate(date, 'dd MMM')}</span>
               <span className="agenda__pasaran">{JavaneseCalendarEngine.getPasaran(date)}</span>
             </div>
             <div className="agenda__event">
@@ -76,7 +75,7 @@ export function CalendarSection(props: Props) {
         <button type="button" aria-label="Bulan sebelumnya" data-testid="calendar-prev" onClick={() => props.onMonth(-1)}>
           <Icon icon={chevronBack} />
         </button>
-        <span className="calendar__title" data-testid="calendar-title">{format(focusedMonth, 'MMMM yyyy', { locale: localeId })}</span>
+        <span className="calendar__title" data-testid="calendar-title">{formatDate(focusedMonth, 'MMMM yyyy')}</span>
         <button type="button" aria-label="Bulan berikutnya" data-testid="calendar-next" onClick={() => props.onMonth(1)}>
           <Icon icon={chevronForward} />
         </button>
@@ -103,7 +102,7 @@ export function CalendarSection(props: Props) {
         })}
       </div>
       <div className="calendar__selected">
-        <span className="calendar__selected-date" data-testid="calendar-selected">{format(selectedDate, 'dd MMMM yyyy', { locale: localeId })}</span>
+        <span className="calendar__selected-date" data-testid="calendar-selected">{formatDate(selectedDate, 'dd MMMM yyyy')}</span>
         {javaneseSelected ? <span className="calendar__selected-jawa" data-testid="calendar-selected-jawa">{javaneseSelected}</span> : null}
       </div>
       <hr className="calendar__divider" />
