@@ -6,8 +6,7 @@ import './theme/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setUpNotifications } from './startup';
-import { prefetchPages, TaqwaraApp } from './taqwara_app';
-import { whenIdle } from './widgets/when_idle';
+import { TaqwaraApp } from './taqwara_app';
 
 function start(): void {
   // Indonesian date names come with date-fns's "id" locale, bundled where it is used.
@@ -18,12 +17,7 @@ function start(): void {
       <TaqwaraApp />
     </StrictMode>,
   );
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      void setUpNotifications();
-      whenIdle(prefetchPages);
-    }, 0),
-  );
+  requestAnimationFrame(() => setTimeout(() => void setUpNotifications(), 0));
 }
 
 start();

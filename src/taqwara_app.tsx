@@ -13,12 +13,6 @@ const JuzDetailRoute = onDemand(() => import('./screens/quran/quran_routes').the
 const LoginScreen = onDemand(() => import('./screens/auth/login_screen').then((m) => m.LoginScreen), pageFailed);
 const RegisterScreen = onDemand(() => import('./screens/auth/register_screen').then((m) => m.RegisterScreen), pageFailed);
 
-/** Loads the Quran pages' code ahead, so the first tap on "Al-Quran" or a surah opens at once. */
-export function prefetchPages(): void {
-  void import('./screens/quran/quran_screen');
-  void import('./screens/quran/quran_routes');
-}
-
 /** The root: theme, router, and the shell as home. Pages open above the shell. */
 export function TaqwaraApp({ screens }: { screens?: TabScreens } = {}) {
   return (

@@ -1,6 +1,6 @@
 import { Icon } from '../../widgets/icon';
 import { bookmark, bookmarkOutline, chevronForward, trashOutline, wifi } from 'ionicons/icons';
-import { useId, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useId, useRef, useState, type UIEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { routes } from '../../routes';
@@ -12,6 +12,7 @@ import { useShown } from '../../widgets/screen_data';
 import { useCachedRead } from '../../widgets/use_cached_read';
 import { TabPager, TabRow } from '../../widgets/swipeable_tabs';
 import { useSession } from '../../widgets/use_session';
+import { whenIdle } from '../../widgets/when_idle';
 import { JUZ_TABLE, type JuzRow } from './juz_table';
 import { Centered, Progress, SurahTile, QuranTitleBar } from './quran_parts';
 import { Page } from '../../widgets/page';
@@ -30,6 +31,9 @@ export function QuranScreen() {
   );
 }
 
+/** The surah and juz pages' code loads while the list is read, so a tap opens them at once. */
+const prefetchPages = () => void import('./quran_routes');
+
 function QuranScreenBody() {
   const [tab, setTab] = useState(0);
   const tabRef = useRef(tab);
@@ -37,6 +41,7 @@ function QuranScreenBody() {
   const navigate = useNavigate();
   const idBase = useId();
   const { userId } = useSession();
+  useEffect(() => whenIdle(prefetchPages), []);
 
   const surahs = useCachedRead({ cache: quranSurahsCache, fetch: QuranService.fetchSurahs, failure: 'Gagal memuat surah: ' });
   // A guest has no bookmarks, and another member's cached list is never shown.
