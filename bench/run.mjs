@@ -177,7 +177,7 @@ function armTap(selector) {
       const tick = () => {
         const card = [...document.querySelectorAll(selector)].find((el) => {
           const box = el.getBoundingClientRect();
-          return !el.closest('.ion-page-hidden') && box.height > 0
+          return !el.closest('.ion-page-hidden, [hidden]') && box.height > 0
             && box.top < window.innerHeight && box.bottom > 0 && box.left < window.innerWidth && box.right > 0;
         });
         if (card) {
@@ -203,7 +203,7 @@ function armTap(selector) {
  * time between frames. Finds the element as plain pages, virtual lists and ion-content have it.
  */
 async function scrollToEnd({ screen, step, maxFrames }) {
-  const scope = [...document.querySelectorAll(screen)].find((el) => !el.closest('.ion-page-hidden')) ?? document.body;
+  const scope = [...document.querySelectorAll(screen)].find((el) => !el.closest('.ion-page-hidden, [hidden]')) ?? document.body;
   const scrolls = (el) => el && el.scrollHeight > el.clientHeight + 1;
   const candidates = [...scope.querySelectorAll('[data-page-scroller]'), ...scope.querySelectorAll('[data-virtuoso-scroller]')];
   let el = candidates.find(scrolls);

@@ -26,9 +26,16 @@ interface Stored {
 /** The file's value as stored, or null when there is none or it expired. Throws when unreadable. */
 async function readStored(key: string): Promise<Stored | null> {
   const path = pathOf(key);
-  await platform.files.ensureDir(FOLDER);
-  if (!(await platform.files.exists(path))) return null;
-  const parsed: unknown = JSON.parse(await platform.files.readText(path));
+  let text: string;
+  try {
+    // One file-system call when the entry is there, as it is on every start but the first.
+    text = await platform.files.readText(path);
+  } catch (error) {
+    if (await platform.files.exists(path)) throw error;
+    await platform.files.ensureDir(FOLDER);
+    return null;
+  }
+  const parsed: unknown = JSON.parse(text);
   // Not written by save: the whole content is the value.
   if (!isObject(parsed) || !('data' in parsed)) return { data: parsed, owner: undefined };
   if (parsed.expired_at !== undefined && parsed.expired_at !== null) {

@@ -80,7 +80,7 @@ function SurahDetailScreenBody({ surahNumber, surahName }: SurahDetailScreenProp
             className="quran-list"
             data={_ayahs}
             defaultItemHeight={240}
-            increaseViewportBy={{ top: 400, bottom: 800 }}
+            increaseViewportBy={{ top: 200, bottom: 400 }}
             computeItemKey={(i) => i}
             itemContent={(_, ayah) => _buildAyahCard(ayah)}
             components={{ Footer: ListEnd }}
