@@ -75,7 +75,7 @@ export default defineConfig({
   optimizeDeps: {
     include: [
       'react', 'react-dom', 'react-dom/client', 'react-router-dom', 'ionicons/icons', 'react-virtuoso',
-      'date-fns', 'date-fns/locale/id', 'pocketbase', '@capacitor/core', '@capacitor/filesystem', '@capacitor/preferences',
+      'pocketbase', '@capacitor/core', '@capacitor/filesystem', '@capacitor/preferences',
       '@capacitor/geolocation', '@capacitor/local-notifications',
     ],
   },

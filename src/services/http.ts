@@ -27,29 +27,39 @@ export interface JsonRequest<T> {
   success?: 'only200' | 'any2xx';
 }
 
-/** GET a JSON resource of an outside service. Never throws. */
-export async function getJson<T>(url: string | URL, request: JsonRequest<T>): Promise<Fetched<T>> {
+/**
+ * Runs a request with a time limit: when it passes, the request is cancelled and the call fails
+ * with `expired()`. The race also ends the wait where a transport ignores the cancel signal.
+ */
+export async function withTimeLimit<T>(ms: number, expired: () => Error, request: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      const error = new TimeoutError(request.timeoutMs);
+      const error = expired();
       reject(error);
       controller.abort(error);
-    }, request.timeoutMs);
+    }, ms);
   });
-  const download = async (): Promise<Fetched<T>> => {
-    const response = await fetch(url, { signal: controller.signal });
+  try {
+    return await Promise.race([request(controller.signal), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** GET a JSON resource of an outside service. Never throws. */
+export async function getJson<T>(url: string | URL, request: JsonRequest<T>): Promise<Fetched<T>> {
+  const download = async (signal: AbortSignal): Promise<Fetched<T>> => {
+    const response = await fetch(url, { signal });
     if (!response.ok) throw new HttpStatusError(response.status);
     if (response.status !== 200 && request.success !== 'any2xx') return { kind: 'unchanged' };
     const body: unknown = await response.json();
     return { kind: 'ok', value: request.read(body, response.headers) };
   };
   try {
-    return await Promise.race([download(), timeout]);
+    return await withTimeLimit(request.timeoutMs, () => new TimeoutError(request.timeoutMs), download);
   } catch (error) {
     return { kind: 'failed', error };
-  } finally {
-    clearTimeout(timer);
   }
 }

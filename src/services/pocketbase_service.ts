@@ -3,6 +3,7 @@ import type { ClientResponseError, RecordModel } from 'pocketbase';
 import { config } from '../config';
 import type { CollectionName } from './collections';
 import { debugLog } from './debug_log';
+import { ITEM_TIME_LIMIT_MS, LIST_TIME_LIMIT_MS, withTimeLimit } from './http';
 import { isObject, readRows, type JsonObject } from './json';
 
 export type BackendRecord = RecordModel;
@@ -202,33 +203,15 @@ export function logout(): void {
 
 // ---- Time limits ------------------------------------------------------------------------
 
-const LIST_TIME_LIMIT_MS = 15_000;
-const RECORD_TIME_LIMIT_MS = 10_000;
-
 function noAnswerWithin(ms: number): ClientResponseError {
   const error = new sdk!.ClientResponseError({ status: 0 });
   error.message = `No answer within ${ms / 1000} s.`;
   return error;
 }
 
-/**
- * Runs a request with a time limit: when it passes, the request is cancelled and fails with
- * status 0. The race also ends the wait where a transport ignores the cancel signal.
- */
-async function limited<T>(ms: number, request: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(noAnswerWithin(ms));
-      controller.abort();
-    }, ms);
-  });
-  try {
-    return await Promise.race([request(controller.signal), expired]);
-  } finally {
-    clearTimeout(timer);
-  }
+/** A request with a time limit: when it passes, the request is cancelled and fails with status 0. */
+function limited<T>(ms: number, request: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  return withTimeLimit(ms, () => noAnswerWithin(ms), request);
 }
 
 // ---- Reading replies --------------------------------------------------------------------
@@ -310,21 +293,21 @@ function dropEmpty(options: ListOptions): ListOptions {
 /** Creates a record (a multipart form when `body` holds files) and answers it. */
 export async function createRecord(collection: CollectionName, body: Record<string, unknown>): Promise<BackendRecord> {
   const backend = await backendClient();
-  const reply: unknown = await limited(RECORD_TIME_LIMIT_MS, (signal) => backend.collection(collection).create(body, { signal }));
+  const reply: unknown = await limited(ITEM_TIME_LIMIT_MS, (signal) => backend.collection(collection).create(body, { signal }));
   return readRecordReply(reply, collection);
 }
 
 /** Changes a record and answers it; the signed-in user's own record refreshes the session. */
 export async function updateRecord(collection: CollectionName, id: string, body: Record<string, unknown>): Promise<BackendRecord> {
   const backend = await backendClient();
-  const reply: unknown = await limited(RECORD_TIME_LIMIT_MS, (signal) => backend.collection(collection).update(id, body, { signal }));
+  const reply: unknown = await limited(ITEM_TIME_LIMIT_MS, (signal) => backend.collection(collection).update(id, body, { signal }));
   return readRecordReply(reply, collection);
 }
 
 /** Deletes a record; deleting the signed-in user's own record ends the session. */
 export async function deleteRecord(collection: CollectionName, id: string): Promise<void> {
   const backend = await backendClient();
-  await limited(RECORD_TIME_LIMIT_MS, (signal) => backend.collection(collection).delete(id, { signal }));
+  await limited(ITEM_TIME_LIMIT_MS, (signal) => backend.collection(collection).delete(id, { signal }));
 }
 
 const USERS: CollectionName = 'users';
@@ -338,7 +321,7 @@ export async function signInWithPassword(identity: string, password: string): Pr
   const store = backend.authStore;
   let gaveUp = false;
   try {
-    await limited(RECORD_TIME_LIMIT_MS, async (signal) => {
+    await limited(ITEM_TIME_LIMIT_MS, async (signal) => {
       const reply = await backend.collection(USERS).authWithPassword(identity, password, { signal });
       // A transport that ignores the cancel signal may still store a late answer.
       if (gaveUp && store.token === reply.token) store.clear();
@@ -377,9 +360,4 @@ export function filter(expression: string, params: Record<string, string | numbe
     const value = params[name];
     return typeof value === 'string' ? JSON.stringify(value) : String(value);
   });
-}
-
-/** HTTP status of a failed backend call (0 when there was no reply). */
-export function errorStatus(error: unknown): number {
-  return isBackendError(error) ? error.status : 0;
 }
