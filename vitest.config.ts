@@ -1,19 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
   test: {
     projects: [
       {
         plugins: [react()],
-        resolve: {
-          // Ionic's React wrappers need the browser build of @lit/react; its Node build only renders on the server.
-          alias: { '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)) },
-        },
         test: {
           name: 'unit',
-          server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],

@@ -32,15 +32,18 @@ export interface CacheEntry<T> {
   write(value: T): unknown;
   /** The member whose data this is: kept beside the value, and a file of anyone else reads as nothing. */
   readonly owner?: string;
+  /** A small value the first screen shows: also kept where the first frame can read it at once. */
+  readonly firstFrame?: boolean;
 }
 
 interface Forms<T> {
   read(stored: unknown): T | null;
   write?(value: T): unknown;
+  firstFrame?: boolean;
 }
 
 function entry<T>(key: string, lifetime: number, forms: Forms<T>, owner?: string): CacheEntry<T> {
-  return { key, lifetime, read: forms.read, write: forms.write ?? ((value: T) => value), owner };
+  return { key, lifetime, read: forms.read, write: forms.write ?? ((value: T) => value), owner, firstFrame: forms.firstFrame };
 }
 
 export function cacheEntry<T>(name: Exclude<CacheName, NumberedCacheName>, forms: Forms<T>): CacheEntry<T> {

@@ -116,4 +116,19 @@ describe('CacheService', () => {
     expect(await CacheService.load(list)).toBeNull();
     expect(log).toHaveBeenCalledWith('Error loading cache (k): unreadable value');
   });
+
+  it('a first-frame entry is also readable at once until it expires; others are not', async () => {
+    const firstFrame: CacheEntry<unknown> = { ...plain('prayer_times', DAYS), firstFrame: true };
+    await CacheService.save(firstFrame, { Subuh: '04:10' });
+    await CacheService.save(plain('wp_posts'), [1]);
+    expect(CacheService.loadNow(firstFrame)).toEqual({ Subuh: '04:10' });
+    expect(CacheService.loadNow(plain('wp_posts'))).toBeNull();
+    // A failed save keeps the file and its snapshot alike.
+    overridePlatform({ files: { ...mem.adapter, writeTextAtomic: () => Promise.reject(new Error('disk full')) } });
+    await CacheService.save(firstFrame, { Subuh: '04:20' });
+    expect(CacheService.loadNow(firstFrame)).toEqual({ Subuh: '04:10' });
+    vi.setSystemTime(T0.getTime() + 2 * DAYS * 1000);
+    expect(CacheService.loadNow(firstFrame)).toBeNull();
+    expect(localStorage.length).toBe(0);
+  });
 });

@@ -23,6 +23,19 @@ interface Stored {
   owner: unknown;
 }
 
+const EXPIRED = 'expired';
+
+/** What a file's text holds: its stored value, null when it holds none, or that it expired. Throws when unreadable. */
+function storedOf(text: string): Stored | null | typeof EXPIRED {
+  const parsed: unknown = JSON.parse(text);
+  // Not written by save: the whole content is the value.
+  if (!isObject(parsed) || !('data' in parsed)) return { data: parsed, owner: undefined };
+  if (parsed.expired_at !== undefined && parsed.expired_at !== null) {
+    if (Date.now() > expiryOf(parsed.expired_at).getTime()) return EXPIRED;
+  }
+  return parsed.data === null || parsed.data === undefined ? null : { data: parsed.data, owner: parsed[OWNER_MEMBER] };
+}
+
 /** The file's value as stored, or null when there is none or it expired. Throws when unreadable. */
 async function readStored(key: string): Promise<Stored | null> {
   const path = pathOf(key);
@@ -35,16 +48,19 @@ async function readStored(key: string): Promise<Stored | null> {
     await platform.files.ensureDir(FOLDER);
     return null;
   }
-  const parsed: unknown = JSON.parse(text);
-  // Not written by save: the whole content is the value.
-  if (!isObject(parsed) || !('data' in parsed)) return { data: parsed, owner: undefined };
-  if (parsed.expired_at !== undefined && parsed.expired_at !== null) {
-    if (Date.now() > expiryOf(parsed.expired_at).getTime()) {
-      await platform.files.remove(path);
-      return null;
-    }
-  }
-  return parsed.data === null || parsed.data === undefined ? null : { data: parsed.data, owner: parsed[OWNER_MEMBER] };
+  const stored = storedOf(text);
+  if (stored !== EXPIRED) return stored;
+  await platform.files.remove(path);
+  return null;
+}
+
+/** The entry's value from a stored form, or null when it belongs to someone else or cannot be read. */
+function valueOf<T>(entry: CacheEntry<T>, stored: Stored | null): T | null {
+  if (stored === null) return null;
+  if (entry.owner !== undefined && stored.owner !== entry.owner) return null;
+  const value = entry.read(stored.data);
+  if (value === null) console.log(`Error loading cache (${entry.key}): unreadable value`);
+  return value;
 }
 
 /** Last fetched data in one JSON file per key, each with an expiry time. Never throws. */
@@ -56,7 +72,9 @@ export const CacheService = {
       const expiredAt = formatLocalIso(new Date(Date.now() + entry.lifetime * 1000));
       const file: Record<string, unknown> = { expired_at: expiredAt, data: entry.write(value) ?? null };
       if (entry.owner !== undefined) file[OWNER_MEMBER] = entry.owner;
-      await platform.files.writeTextAtomic(pathOf(entry.key), JSON.stringify(file));
+      const text = JSON.stringify(file);
+      await platform.files.writeTextAtomic(pathOf(entry.key), text);
+      if (entry.firstFrame) platform.snapshots.write(entry.key, text);
     } catch (error) {
       console.log(`Error saving cache (${entry.key}): ${describeError(error)}`);
     }
@@ -68,14 +86,28 @@ export const CacheService = {
    */
   async load<T>(entry: CacheEntry<T>): Promise<T | null> {
     try {
-      const stored = await readStored(entry.key);
-      if (stored === null) return null;
-      if (entry.owner !== undefined && stored.owner !== entry.owner) return null;
-      const value = entry.read(stored.data);
-      if (value === null) console.log(`Error loading cache (${entry.key}): unreadable value`);
-      return value;
+      return valueOf(entry, await readStored(entry.key));
     } catch (error) {
       console.log(`Error loading cache (${entry.key}): ${describeError(error)}`);
+      return null;
+    }
+  },
+
+  /**
+   * The value of a first-frame entry as last saved, read synchronously; null for any other entry
+   * or when there is none. The file stays the record: `load` is still the full read.
+   */
+  loadNow<T>(entry: CacheEntry<T>): T | null {
+    if (!entry.firstFrame) return null;
+    try {
+      const text = platform.snapshots.read(entry.key);
+      if (text === null) return null;
+      const stored = storedOf(text);
+      if (stored !== EXPIRED) return valueOf(entry, stored);
+      platform.snapshots.remove(entry.key);
+      return null;
+    } catch {
+      platform.snapshots.remove(entry.key);
       return null;
     }
   },

@@ -127,4 +127,4 @@ function readSchedule(value: unknown): PrayerSchedule | null {
   };
 }
 
-export const prayerTimesCache = cacheEntry<PrayerSchedule>('prayer_times', { read: readSchedule });
+export const prayerTimesCache = cacheEntry<PrayerSchedule>('prayer_times', { read: readSchedule, firstFrame: true });

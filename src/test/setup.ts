@@ -38,6 +38,8 @@ afterEach(() => {
   dismissMessage();
   server.resetHandlers();
   resetPlatform();
+  // First-frame snapshots live in the document's storage, which outlives a test.
+  localStorage.clear();
   resetClientForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../platform';
 import { cacheEntry } from '../services/cache_keys';
+import { CacheService } from '../services/cache_service';
 import type { Fetched } from '../services/fetched';
 import { memoryFiles } from '../test/fake_platform';
 import { deferred } from '../test/deferred';
@@ -144,5 +145,17 @@ describe('useCachedRead', () => {
     await act(async () => t.answers[1].resolve(answerOf('failed')));
     await waitFor(() => expect(result.current).toMatchObject({ value: 'new', failed: true, loading: false }));
     expect(console.log).toHaveBeenCalledWith('Gagal memuat: Error: offline');
+  });
+
+  it('a first-frame entry saved before is on the first render, with no file read, and the fetch still replaces it', async () => {
+    const snapshotEntry = cacheEntry<string>('prayer_times', { read: (v) => (typeof v === 'string' ? v : null), firstFrame: true });
+    const { mem, answers, fetch } = setUp({ cached: null });
+    await CacheService.save(snapshotEntry, 'saved');
+    const reads = vi.spyOn(mem.adapter, 'readText');
+    const { result } = renderHook(() => useCachedRead({ cache: snapshotEntry, fetch, failure: 'x: ' }));
+    expect(result.current).toMatchObject({ value: 'saved', loading: false, failed: false });
+    await act(async () => answers[0].resolve({ kind: 'ok', value: 'new' }));
+    expect(result.current.value).toBe('new');
+    expect(reads).not.toHaveBeenCalled();
   });
 });

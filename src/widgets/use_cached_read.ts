@@ -42,7 +42,12 @@ const INITIAL = { value: null, loading: true, failed: false };
  * is saved with its entry's lifetime without waiting; after a reload only the newest request applies.
  */
 export function useCachedRead<T>(options: CachedReadOptions<T>): CachedRead<T> {
-  const [state, setState] = useState<CachedReadState<T>>(INITIAL);
+  // A first-frame entry is drawn from its snapshot in the very first render.
+  const [state, setState] = useState<CachedReadState<T>>(() => {
+    const value = options.cache ? CacheService.loadNow(options.cache) : null;
+    return value === null ? INITIAL : { value, loading: false, failed: false };
+  });
+  const fromSnapshot = useRef(state.value !== null);
   const shown = useShown();
   const latest = useRef(options);
   useLayoutEffect(() => {
@@ -78,7 +83,7 @@ export function useCachedRead<T>(options: CachedReadOptions<T>): CachedRead<T> {
     // Once per screen, also when the effect runs twice in development.
     if (r.opened) return;
     r.opened = true;
-    const entry = latest.current.cache;
+    const entry = fromSnapshot.current ? null : latest.current.cache;
     r.cacheRead = entry
       ? CacheService.load(entry).then((value) => {
           if (value !== null && shown() && !r.fresh) update({ value, loading: false });
