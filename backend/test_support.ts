@@ -18,7 +18,7 @@ export interface TestBackend {
   /** Signed in as superuser. */
   superuser: PocketBase;
   guest(): PocketBase;
-  /** Creates an account (as superuser) and signs it in. */
+  /** Creates an account (as superuser) and signs it in without a password sign-in. */
   member(opts?: { role?: 'user' | 'admin'; name?: string }): Promise<Member>;
   stop(): Promise<void>;
 }
@@ -58,8 +58,9 @@ export async function startTestBackend(): Promise<TestBackend> {
       const user = await superuser.collection('users').create({
         email, password: PASSWORD, passwordConfirm: PASSWORD, name: name ?? `Anggota ${n}`, username: `anggota${n}`, role,
       });
-      const pb = client(server.url);
-      await pb.collection('users').authWithPassword(email, PASSWORD);
+      // Signed in by the superuser: password sign-ins from this one address are rate limited.
+      const pb = await superuser.collection('users').impersonate(user.id, 3600);
+      pb.autoCancellation(false);
       return { client: pb, id: user.id, email };
     },
     stop: () => server.stop(),

@@ -9,3 +9,9 @@ onRecordEnrich((e) => {
   }
   e.next()
 }, 'users')
+
+// Every account has a role; one made without saying is a member's.
+onRecordCreate((e) => {
+  if (e.record.getString('role') === '') e.record.set('role', 'user')
+  e.next()
+}, 'users')
