@@ -16,12 +16,49 @@ function preloadFirstFont(): Plugin {
   };
 }
 
+/** A request path that names a database, its journal, a data folder or the repository's history. */
+function isPrivatePath(url: string): boolean {
+  let path = url.split(/[?#]/, 1)[0];
+  // Encoded dots and slashes must not slip past: decode until nothing changes.
+  for (let i = 0; i < 4; i++) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      return true;
+    }
+    if (decoded === path) break;
+    path = decoded;
+  }
+  const segments = path.replace(/\\/g, '/').split('/');
+  return segments.some((s) => s === '.data' || s === '.git' || /\.db(-[a-z]+)?$/i.test(s) || /-journal$/i.test(s));
+}
+
+/**
+ * The dev server serves every file under the project; `server.fs.deny` guards only some of its
+ * paths. This answers 404 for private ones before any of Vite's own handlers.
+ */
+function keepPrivateFilesPrivate(): Plugin {
+  return {
+    name: 'taqwara-private-files',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (!isPrivatePath(req.url ?? '/')) return next();
+        res.statusCode = 404;
+        res.end();
+      });
+    },
+  };
+}
+
 // The icon package declares no side-effect information; its modules only export SVG texts.
 const iconsPure = /node_modules\/ionicons\/.*\.(m?js)$/;
 
 export default defineConfig({
   plugins: [
     react(),
+    keepPrivateFilesPrivate(),
     preloadFirstFont(),
     // Installable web app: the app shell works offline, network images are kept on disk.
     VitePWA({
@@ -62,6 +99,13 @@ export default defineConfig({
       },
     }),
   ],
+  server: {
+    host: '127.0.0.1',
+    // No cross-origin reads unless the local stack names its own origins.
+    cors: false,
+    // Vite's own defaults, and every database with its journal (an older checkout kept one in .data/).
+    fs: { deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/.data/**', '**/*.db', '**/*.db-*'] },
+  },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
@@ -79,6 +123,5 @@ export default defineConfig({
       '@capacitor/geolocation', '@capacitor/local-notifications',
     ],
   },
-  server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

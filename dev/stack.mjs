@@ -1,7 +1,9 @@
 // @ts-check
 // The local stack: PocketBase (migrations, demo content), the stand-in services and the app.
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { basename, join, resolve } from 'node:path';
 import { demoAccounts, seed as seedDemo, superuserSettings } from '../backend/seed/seed.mjs';
 import { PROJECT_ROOT, startPocketBase } from './pocketbase.mjs';
 
@@ -15,9 +17,23 @@ function portSetting(name, fallback) {
 }
 
 /**
+ * The database folder of `npm start`: outside the project, whose files the dev server serves.
+ * One per checkout, so two clones never share their demo data.
+ */
+export function defaultDataDir() {
+  const base = process.env.XDG_DATA_HOME || join(homedir(), '.local', 'share');
+  const checkout = createHash('sha256').update(PROJECT_ROOT).digest('hex').slice(0, 8);
+  return join(base, 'taqwara', `${basename(PROJECT_ROOT)}-${checkout}`, 'pb');
+}
+
+/** @param {string} url */
+const originOf = (url) => new URL(url).origin;
+
+/**
  * @typedef {object} Stack
  * @property {{ backend: string, wordpress: string, prayer: string, quran: string, app: string | undefined }} urls
  * @property {import('../backend/seed/seed.mjs').DemoAccount[]} accounts
+ * @property {string} dataDir the PocketBase database folder
  * @property {Promise<Error>} crashed settles only if a part ends by itself before `stop`
  * @property {() => Promise<void>} stop
  */
@@ -25,7 +41,7 @@ function portSetting(name, fallback) {
 /**
  * Starts everything a person needs to use the app on one machine. Ports default to the
  * TAQWARA_BACKEND_PORT / TAQWARA_STANDIN_PORT / TAQWARA_APP_PORT settings (8090, 8091, 5173);
- * 0 picks a free port. The database folder defaults to TAQWARA_DATA_DIR, else .data/pb.
+ * 0 picks a free port. The database folder defaults to TAQWARA_DATA_DIR, else `defaultDataDir()`.
  * @param {{ app?: 'dev' | 'preview' | 'none', host?: string, backendPort?: number, standInPort?: number,
  *   appPort?: number, dataDir?: string, seed?: boolean, quiet?: boolean, outDir?: string }} [opts]
  * @returns {Promise<Stack>}
@@ -36,7 +52,7 @@ export async function startStack({
   backendPort = portSetting('TAQWARA_BACKEND_PORT', 8090),
   standInPort = portSetting('TAQWARA_STANDIN_PORT', 8091),
   appPort = portSetting('TAQWARA_APP_PORT', 5173),
-  dataDir = process.env.TAQWARA_DATA_DIR || join(PROJECT_ROOT, '.data', 'pb'),
+  dataDir = process.env.TAQWARA_DATA_DIR || defaultDataDir(),
   seed = true,
   quiet = false,
   outDir = 'dist',
@@ -58,6 +74,13 @@ export async function startStack({
     mkdirSync(dataDir, { recursive: true });
     const backend = await startPocketBase({ host, port: backendPort, dataDir, quiet, superuser });
     stops.push(backend.stop);
+    // The exact API of this PocketBase for migrations and hooks, where their editors look for it.
+    try {
+      mkdirSync(join(PROJECT_ROOT, '.tools', 'pocketbase-types'), { recursive: true });
+      copyFileSync(join(dataDir, 'types.d.ts'), join(PROJECT_ROOT, '.tools', 'pocketbase-types', 'types.d.ts'));
+    } catch {
+      // only an editor aid
+    }
     void backend.exited.then((how) => {
       if (!stopCalled) crash(new Error(`PocketBase ended by itself (${how})`));
     });
@@ -80,10 +103,21 @@ export async function startStack({
       const vite = await import('vite');
       const common = { root: PROJECT_ROOT, logLevel: quiet ? /** @type {const} */ ('warn') : /** @type {const} */ ('info'), clearScreen: false };
       if (app === 'dev') {
-        const server = await vite.createServer({ ...common, server: { host, port: appPort, strictPort: true } });
+        // Only the stack's own pages may read the dev server from another origin.
+        /** @type {Set<string>} */
+        const ownOrigins = new Set([originOf(urls.backend), originOf(standIns.url)]);
+        /** @param {string | undefined} origin @param {(err: Error, allow: boolean) => void} answer */
+        const origin = (origin, answer) => answer(/** @type {Error} */ (/** @type {unknown} */ (null)), origin !== undefined && ownOrigins.has(origin));
+        const server = await vite.createServer({
+          ...common,
+          server: {
+            host, port: appPort, strictPort: true, cors: { origin },
+          },
+        });
         stops.push(() => server.close());
         await server.listen();
         urls.app = server.resolvedUrls?.local[0];
+        if (urls.app) ownOrigins.add(originOf(urls.app));
       } else {
         const out = resolve(PROJECT_ROOT, outDir);
         await vite.build({ ...common, build: { outDir: out, emptyOutDir: true } });
@@ -96,7 +130,7 @@ export async function startStack({
     /** @type {Promise<void> | undefined} */
     let stopping;
     return {
-      urls, accounts, crashed,
+      urls, accounts, crashed, dataDir: resolve(dataDir),
       stop: () => {
         stopCalled = true;
         return (stopping ??= stopAll());

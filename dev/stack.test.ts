@@ -1,6 +1,9 @@
 // The local stack comes up on free ports, wired together, and goes away again.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { startStack } from './stack.mjs';
+import { PROJECT_ROOT } from './pocketbase.mjs';
+import { defaultDataDir, startStack } from './stack.mjs';
 import { makeTempDir } from './temp_dir.mjs';
 
 const data = makeTempDir('stack');
@@ -33,9 +36,36 @@ it('starts a seeded backend, the stand-ins and a dev server that points the app 
   expect(config).toContain(`"VITE_BACKEND_URL": "${urls.backend}"`);
   expect(config).toContain(`"VITE_QURAN_API_URL": "${urls.quran}"`);
 
+  // An older checkout kept its database in the project; neither that nor the real one is served.
+  const stale = join(PROJECT_ROOT, '.data', `probe-${process.pid}`);
+  mkdirSync(stale, { recursive: true });
+  writeFileSync(join(stale, 'data.db'), 'SQLite format 3\0');
+  try {
+    const inProject = `/${relative(PROJECT_ROOT, stale)}`;
+    const addresses = [
+      `${inProject}/data.db`, `${inProject}/data.db?raw`, `${inProject.replace('.data', '%2Edata')}/data%2Edb`, `${inProject}/data.db?import`, `/@fs${stale}/data.db`,
+      `/@fs${dataDir}/data.db`, `/@fs${dataDir}/auxiliary.db`, `/@fs${dataDir}/data.db?raw`,
+    ];
+    for (const address of addresses) {
+      const res = await fetch(new URL(address, urls.app), { headers: { Origin: 'http://localhost:5999' } });
+      expect({ address, status: res.status }).toEqual({ address, status: expect.toSatisfy((s: number) => s === 403 || s === 404) });
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    }
+  } finally {
+    rmSync(stale, { recursive: true, force: true });
+  }
+  // Pages of the stack itself may read it; any other local page may not.
+  const page = (origin: string) => fetch(new URL('src/config.ts', urls.app), { headers: { Origin: origin } });
+  expect((await page(new URL(urls.backend).origin)).headers.get('access-control-allow-origin')).toBe(new URL(urls.backend).origin);
+  expect((await page('http://localhost:5999')).headers.get('access-control-allow-origin')).toBeNull();
+
   await stack.stop();
   stop = undefined;
   for (const url of [urls.backend, urls.quran, urls.app as string]) {
     await expect(fetch(url)).rejects.toThrow();
   }
+});
+
+it('keeps the database of npm start outside the project, whose files the dev server serves', () => {
+  expect(relative(PROJECT_ROOT, defaultDataDir())).toMatch(/^\.\.\//);
 });

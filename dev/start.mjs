@@ -72,7 +72,7 @@ void stack.crashed.then(async (err) => {
 
 console.log('');
 console.log(`App: ${stack.urls.app}`);
-console.log(`Backend: ${stack.urls.backend}/`);
+console.log(`Backend: ${stack.urls.backend}/  (database in ${stack.dataDir})`);
 console.log(`Stand-in services (WordPress, prayer times, Quran): ${stack.urls.wordpress}`);
 // Passwords are shown only while they are the documented local defaults.
 /** @param {string} setting @param {string} password */

@@ -1,4 +1,4 @@
-/// <reference path="../../.data/pb/types.d.ts" />
+/// <reference path="../../.tools/pocketbase-types/types.d.ts" />
 // Shared by likes.pb.js (handlers run in their own runtimes and can only share through require).
 
 module.exports = {

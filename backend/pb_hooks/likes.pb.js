@@ -1,4 +1,4 @@
-/// <reference path="../../.data/pb/types.d.ts" />
+/// <reference path="../../.tools/pocketbase-types/types.d.ts" />
 // posts.likes is derived from post_likes: clients send a count they computed, the server
 // replaces it with the number of like records.
 

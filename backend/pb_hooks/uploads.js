@@ -1,4 +1,4 @@
-/// <reference path="../../.data/pb/types.d.ts" />
+/// <reference path="../../.tools/pocketbase-types/types.d.ts" />
 // Shared by uploads.pb.js (handlers run in their own runtimes and can only share through require).
 
 const IMAGE = ['jpg', 'jpeg', 'png', 'webp', 'gif', 'heic', 'heif']

@@ -1,4 +1,4 @@
-/// <reference path="../../.data/pb/types.d.ts" />
+/// <reference path="../../.tools/pocketbase-types/types.d.ts" />
 // What an uploaded file may be is decided by its name: the name's extension is what the server
 // answers as Content-Type, so a GIF-looking file named pic.js would be served as a script.
 

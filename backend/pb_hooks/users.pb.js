@@ -1,4 +1,4 @@
-/// <reference path="../../.data/pb/types.d.ts" />
+/// <reference path="../../.tools/pocketbase-types/types.d.ts" />
 // Other people (guests included) see a user's public profile only: id, name, username, avatar.
 
 onRecordEnrich((e) => {

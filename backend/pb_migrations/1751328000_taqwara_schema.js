@@ -1,4 +1,4 @@
-/// <reference path="../../.data/pb/types.d.ts" />
+/// <reference path="../../.tools/pocketbase-types/types.d.ts" />
 // The app's collections, their fields, indexes and access rules.
 // Only the server decides who may write: the app's own admin check only hides buttons.
 

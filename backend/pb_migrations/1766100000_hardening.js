@@ -1,4 +1,4 @@
-/// <reference path="../../.data/pb/types.d.ts" />
+/// <reference path="../../.tools/pocketbase-types/types.d.ts" />
 // Guessing slowed by PocketBase's own rate limiter; the schema's last gaps closed.
 
 // Per client address (behind a reverse proxy, the trusted proxy header must be set for this to
