@@ -1,6 +1,6 @@
 // @ts-check
 // Prayer-times service: times computed with adhan using the Indonesian ministry's angles.
-import { CalculationMethod, Coordinates, Madhab, PrayerTimes } from 'adhan';
+import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
 import { findCity, zoneFor } from './cities.mjs';
 import { json } from './respond.mjs';
 
@@ -11,11 +11,15 @@ const KEMENAG = {
 };
 const IMSAK_MINUTES_BEFORE_FAJR = 10;
 
-function parameters() {
+/** @param {Coordinates} coordinates */
+function parameters(coordinates) {
   const p = CalculationMethod.Other();
   p.fajrAngle = KEMENAG.params.Fajr;
   p.ishaAngle = KEMENAG.params.Isha;
   p.madhab = Madhab.Shafi;
+  // Where the sun never sinks 20° or 18° below the horizon, Fajr and Isha fall back to a share of the night.
+  // adhan recommends the seventh of the night only north of 48°; the far south needs it just as much.
+  p.highLatitudeRule = HighLatitudeRule.recommended(new Coordinates(Math.abs(coordinates.latitude), coordinates.longitude));
   return p;
 }
 
@@ -53,50 +57,99 @@ function dayAt(now, tz) {
   return { y, m, d };
 }
 
+// Date.UTC and the Date constructor read years 0–99 as 1900–1999; setFullYear and setUTCFullYear take them as given.
+
 /**
- * A date segment of the path in the form DD-MM-YYYY.
+ * UTC midnight starting the day, in milliseconds.
+ * @param {number} y
+ * @param {number} m month, 1–12
+ * @param {number} d may run past the month's end
+ */
+function utcMidnight(y, m, d) {
+  const t = new Date(0);
+  t.setUTCFullYear(y, m - 1, d);
+  return t.getTime();
+}
+
+/**
+ * Local midnight starting the day, which adhan reads the calendar day from.
+ * @param {{ y: number, m: number, d: number }} day
+ * @param {number} [offset] days to move on
+ */
+function localMidnight(day, offset = 0) {
+  const t = new Date(0);
+  t.setFullYear(day.y, day.m - 1, day.d + offset);
+  t.setHours(0, 0, 0, 0);
+  return t;
+}
+
+/**
+ * A date segment of the path in the form DD-MM-YYYY, years 1–9999.
  * @param {string} text
  */
 function parseDay(text) {
   const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
   if (!m) return null;
   const [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const check = new Date(Date.UTC(y, mo - 1, d));
+  if (y < 1) return null;
+  const check = new Date(utcMidnight(y, mo, d));
   if (check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) return null;
   return { y, m: mo, d };
 }
 
-const pad = (/** @type {number} */ n) => String(n).padStart(2, '0');
+const pad = (/** @type {number} */ n, width = 2) => String(n).padStart(width, '0');
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 /**
+ * adhan builds its instants with Date.UTC, so for a year below 100 they land 1900 years late;
+ * move them back so the zone's offset is the one of the asked year.
+ * @param {Date} instant
+ * @param {number} year the year adhan was asked about
+ */
+function inAskedYear(instant, year) {
+  if (year >= 100) return instant;
+  const t = new Date(instant);
+  t.setUTCFullYear(t.getUTCFullYear() - 1900);
+  return t;
+}
+
+/**
+ * The day's times as "HH:mm" at the place, or null where some time stays undefined even with the
+ * high-latitude rule: the sun does not rise or set that day or the next (polar day or night).
  * @param {number} lat
  * @param {number} lng
  * @param {string} tz
  * @param {{ y: number, m: number, d: number }} day
+ * @returns {Record<string, string> | null}
  */
 export function computeTimings(lat, lng, tz, day) {
   const coordinates = new Coordinates(lat, lng);
-  const params = parameters();
-  // adhan reads the calendar day from the local fields of the Date it is given.
-  const pt = new PrayerTimes(coordinates, new Date(day.y, day.m - 1, day.d), params);
-  const next = new PrayerTimes(coordinates, new Date(day.y, day.m - 1, day.d + 1), params);
-  const night = next.fajr.getTime() - pt.maghrib.getTime();
-  const at = (/** @type {number} */ ms) => hhmm(new Date(ms), tz);
-  return {
-    Fajr: hhmm(pt.fajr, tz),
-    Sunrise: hhmm(pt.sunrise, tz),
-    Dhuhr: hhmm(pt.dhuhr, tz),
-    Asr: hhmm(pt.asr, tz),
-    Sunset: hhmm(pt.sunset, tz),
-    Maghrib: hhmm(pt.maghrib, tz),
-    Isha: hhmm(pt.isha, tz),
-    Imsak: at(pt.fajr.getTime() - IMSAK_MINUTES_BEFORE_FAJR * 60_000),
-    Midnight: at(pt.maghrib.getTime() + night / 2),
-    Firstthird: at(pt.maghrib.getTime() + night / 3),
-    Lastthird: at(pt.maghrib.getTime() + (2 * night) / 3),
+  const params = parameters(coordinates);
+  const today = localMidnight(day);
+  const tomorrow = localMidnight(day, 1);
+  const pt = new PrayerTimes(coordinates, today, params);
+  const next = new PrayerTimes(coordinates, tomorrow, params);
+  /** @param {'fajr' | 'sunrise' | 'dhuhr' | 'asr' | 'sunset' | 'maghrib' | 'isha'} name */
+  const ms = (name) => inAskedYear(pt[name], today.getFullYear()).getTime();
+  const fajr = ms('fajr');
+  const maghrib = ms('maghrib');
+  const night = inAskedYear(next.fajr, tomorrow.getFullYear()).getTime() - maghrib;
+  const instants = {
+    Fajr: fajr,
+    Sunrise: ms('sunrise'),
+    Dhuhr: ms('dhuhr'),
+    Asr: ms('asr'),
+    Sunset: ms('sunset'),
+    Maghrib: maghrib,
+    Isha: ms('isha'),
+    Imsak: fajr - IMSAK_MINUTES_BEFORE_FAJR * 60_000,
+    Midnight: maghrib + night / 2,
+    Firstthird: maghrib + night / 3,
+    Lastthird: maghrib + (2 * night) / 3,
   };
+  if (!Object.values(instants).every(Number.isFinite)) return null;
+  return Object.fromEntries(Object.entries(instants).map(([name, t]) => [name, hhmm(new Date(t), tz)]));
 }
 
 /**
@@ -106,18 +159,23 @@ export function computeTimings(lat, lng, tz, day) {
  * @param {{ y: number, m: number, d: number }} day
  */
 function reply(lat, lng, tz, day) {
-  const utcMidnight = Date.UTC(day.y, day.m - 1, day.d);
-  const weekday = WEEKDAYS[new Date(utcMidnight).getUTCDay()];
+  const timings = computeTimings(lat, lng, tz, day);
+  const date = `${pad(day.d)}-${pad(day.m)}-${pad(day.y, 4)}`;
+  if (!timings) {
+    return badRequest(`Prayer times cannot be computed for latitude ${lat} on ${date}: the sun does not rise and set there around that day.`);
+  }
+  const midnight = utcMidnight(day.y, day.m, day.d);
+  const weekday = WEEKDAYS[new Date(midnight).getUTCDay()];
   return json({
     code: 200,
     status: 'OK',
     data: {
-      timings: computeTimings(lat, lng, tz, day),
+      timings,
       date: {
-        readable: `${pad(day.d)} ${MONTHS[day.m - 1].slice(0, 3)} ${day.y}`,
-        timestamp: String(utcMidnight / 1000),
+        readable: `${pad(day.d)} ${MONTHS[day.m - 1].slice(0, 3)} ${pad(day.y, 4)}`,
+        timestamp: String(midnight / 1000),
         gregorian: {
-          date: `${pad(day.d)}-${pad(day.m)}-${day.y}`,
+          date,
           format: 'DD-MM-YYYY',
           day: pad(day.d),
           weekday: { en: weekday },

@@ -3,7 +3,10 @@ import { CITIES } from './cities.mjs';
 import { useStandIns } from './test_support';
 
 type Timings = Record<'Fajr' | 'Sunrise' | 'Dhuhr' | 'Asr' | 'Maghrib' | 'Isha' | 'Imsak', string>;
-type Reply = { code: number; data: { timings: Timings; meta: { timezone: string } } };
+type Reply = {
+  code: number;
+  data: { timings: Timings; meta: { timezone: string }; date: { gregorian: { date: string; weekday: { en: string } } } };
+};
 
 const standIns = useStandIns();
 
@@ -69,11 +72,45 @@ describe('prayer-times stand-in', () => {
     ['no longitude', '/v1/timings?latitude=-6.2&method=20'],
     ['a latitude out of range', '/v1/timings?latitude=-96&longitude=106.8&method=20'],
     ['another method', '/v1/timings?latitude=-6.2&longitude=106.8&method=3'],
-    ['an impossible date', '/v1/timings/31-02-2026?latitude=-6.2&longitude=106.8&method=20'],
+    ['a longitude out of range', '/v1/timings?latitude=-6.2&longitude=180.5&method=20'],
+    ['a latitude that is no number', '/v1/timings?latitude=north&longitude=106.8&method=20'],
   ])('rejects %s with 400 and a JSON error', async (_, path) => {
     const { status, body } = await get(path);
     expect(status).toBe(400);
     expect(body.code).toBe(400);
     expect(typeof body.data).toBe('string');
+  });
+
+  it.each([
+    // At the equinox the sun still rises and sets at 80° but stays above 18° below the horizon: Fajr and Isha come from the night.
+    [70, '20-03-2025', 200],
+    [80, '20-03-2025', 200],
+    [-80, '20-03-2025', 200],
+    [89.9, '20-03-2025', 400],
+    [90, '20-03-2025', 400],
+    // Midnight sun.
+    [70, '21-06-2025', 400],
+  ])('at latitude %s on %s answers %s', async (lat, date, expected) => {
+    const { status, body } = await get(`/v1/timings/${date}?latitude=${lat}&longitude=20&method=20`);
+    expect(status).toBe(expected);
+    if (expected === 200) expectPlausibleDay(body.data.timings);
+    else expect(body.data).toMatch(/cannot be computed/);
+  });
+
+  it.each([
+    ['01-01-0001', 'Monday'],
+    ['15-06-0099', 'Monday'],
+    ['31-12-9999', 'Friday'],
+    ['31-02-2024', null],
+  ])('takes %s as that very day (a %s), rejecting days that do not exist', async (date, weekday) => {
+    const { status, body } = await get(byCity('Jakarta', date));
+    if (weekday === null) {
+      expect(status).toBe(400);
+      expect(typeof body.data).toBe('string');
+      return;
+    }
+    expect(status).toBe(200);
+    expect(body.data.date.gregorian).toMatchObject({ date, weekday: { en: weekday } });
+    expectPlausibleDay(body.data.timings);
   });
 });
