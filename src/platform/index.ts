@@ -2,7 +2,9 @@ import { background, type BackgroundAdapter } from './background';
 import { files, type FilesAdapter } from './files';
 import { geolocation, type GeolocationAdapter } from './geolocation';
 import { notifications, type NotificationsAdapter } from './notifications';
+import { openUrl, type OpenUrlAdapter } from './open_url';
 import { preferences, type PreferencesAdapter } from './preferences';
+import { runtimePermissions, type RuntimePermissionsAdapter } from './runtime_permissions';
 import { snapshots, type SnapshotsAdapter } from './snapshots';
 
 export interface Platform {
@@ -12,9 +14,11 @@ export interface Platform {
   background: BackgroundAdapter;
   geolocation: GeolocationAdapter;
   snapshots: SnapshotsAdapter;
+  runtimePermissions: RuntimePermissionsAdapter;
+  openUrl: OpenUrlAdapter;
 }
 
-const real: Platform = { files, preferences, notifications, background, geolocation, snapshots };
+const real: Platform = { files, preferences, notifications, background, geolocation, snapshots, runtimePermissions, openUrl };
 
 /** The adapters in use. Services read from here, so a test swaps one in a line. */
 export const platform: Platform = { ...real };
