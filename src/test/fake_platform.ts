@@ -1,5 +1,11 @@
 import type { FileEntry, FilesAdapter } from '../platform/files';
+import type { OpenUrlAdapter } from '../platform/open_url';
 import type { PreferencesAdapter } from '../platform/preferences';
+import type {
+  PermissionRole,
+  RuntimePermissionStatus,
+  RuntimePermissionsAdapter,
+} from '../platform/runtime_permissions';
 
 /** An in-memory folder tree with the same behaviour as the real files adapter. */
 export function memoryFiles(initial: Record<string, string> = {}) {
@@ -66,4 +72,40 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
       values.delete(key);
     },
   };
+}
+
+type RoleAnswers = Partial<Record<PermissionRole, RuntimePermissionStatus>>;
+
+/**
+ * Runtime permissions that answer from two tables (a role missing answers denied) and record
+ * every call in order, as `status <role>` or `request <role> <role>…`.
+ */
+export function recordingPermissions(answers: { status?: RoleAnswers; request?: RoleAnswers } = {}) {
+  const calls: string[] = [];
+  const adapter = {
+    async status(role) {
+      calls.push(`status ${role}`);
+      return answers.status?.[role] ?? 'denied';
+    },
+    async request(roles) {
+      calls.push(`request ${roles.join(' ')}`);
+      return Object.fromEntries(roles.map((role) => [role, answers.request?.[role] ?? 'denied']));
+    },
+  } satisfies RuntimePermissionsAdapter;
+  return { adapter, calls };
+}
+
+/** Opens nothing; keeps the addresses it was handed. */
+export function recordingOpenUrl(opts: { canOpen?: boolean; opens?: boolean } = {}) {
+  const opened: string[] = [];
+  const adapter = {
+    async canOpen() {
+      return opts.canOpen ?? true;
+    },
+    async openExternal(url) {
+      opened.push(url);
+      return opts.opens ?? true;
+    },
+  } satisfies OpenUrlAdapter;
+  return { adapter, opened };
 }
