@@ -1,8 +1,25 @@
-import { useState } from 'react';
-import { TabRow } from '../../widgets/swipeable_tabs';
-import { TitleBarPage } from '../../widgets/title_bar_page';
+import { useId, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { platform } from '../../platform';
+import { routes } from '../../routes';
+import { savedEbookPdfUrl, type EbookBookmarkEntry } from '../../services/ebook_bookmarks';
+import { ebookPdfUrl, Ebooks, ebooksAllCache, ebooksOfTab, matchesSearch, type EbookEntry } from '../../services/ebooks';
+import { PermissionService } from '../../services/permission_service';
+import { useMessageBar } from '../../widgets/message_bar';
+import { Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
+import { useShown } from '../../widgets/screen_data';
+import { TabPager, TabRow } from '../../widgets/swipeable_tabs';
+import { useCachedRead } from '../../widgets/use_cached_read';
+import { useSession } from '../../widgets/use_session';
+import { BookmarkList, EbookList, Progress, SearchField } from './ebook_parts';
+import { useEbookBookmarks } from './use_ebook_bookmarks';
+import './ebook.css';
 
 export const EBOOK_TABS = ['Semua', 'Doa Harian', 'Tahlil', 'Wirid', 'Tersimpan'] as const;
+
+export const NO_PDF = 'Ebook ini belum memiliki lampiran file PDF';
+export const PERMISSION_NEEDED = 'Izin penyimpanan dibutuhkan untuk mengunduh';
+export const OPEN_FAILED = 'Gagal membuka link unduhan ebook';
 
 export interface EbookScreenProps {
   initialTabIndex: number;
@@ -20,23 +37,111 @@ export function EbookScreen({ initialTabIndex }: EbookScreenProps) {
     setHanded(initialTabIndex);
     setTab(clampTab(initialTabIndex));
   }
+  const [query, setQuery] = useState('');
+  const idBase = useId();
+  const shown = useShown();
+  const navigate = useNavigate();
+  const messages = useMessageBar();
+  const { guest, userId } = useSession();
+
+  // Opening starts, in this order: the cached list, the fetch, then the member's saved ebooks.
+  const ebooks = useCachedRead({ cache: ebooksAllCache, fetch: Ebooks.fetchAll, failure: 'Gagal memuat ebook: ' });
+  const { _bookmarkedEbookIds, _ebookBookmarks, _toggleEbookBookmark, _deleteEbookBookmark } = useEbookBookmarks(userId);
+  const _ebooks = ebooks.value ?? [];
+  const _isLoading = ebooks.loading;
+
+  const selectTab = (index: number) => setTab(clampTab(index));
+
+  const openReader = (pdfUrl: string, title: string) => navigate(routes.reader(pdfUrl, title));
+
+  const _readEbook = (entry: EbookEntry) => {
+    const pdfUrl = ebookPdfUrl(entry);
+    if (pdfUrl) openReader(pdfUrl, entry.title);
+    else messages.failure(NO_PDF);
+  };
+
+  const _downloadEbook = async (entry: EbookEntry) => {
+    const pdfUrl = ebookPdfUrl(entry);
+    if (!pdfUrl) {
+      if (shown()) messages.failure(NO_PDF);
+      return;
+    }
+    const granted = await PermissionService.requestDownloadPermission();
+    if (!shown()) return;
+    if (!granted) {
+      messages.failure(PERMISSION_NEEDED);
+      return;
+    }
+    if (await platform.openUrl.canOpen(pdfUrl)) {
+      await platform.openUrl.openExternal(pdfUrl);
+      return;
+    }
+    if (shown()) messages.failure(OPEN_FAILED);
+  };
+
+  // A saved ebook opens at its first page; without its ebook or a PDF nothing happens.
+  const _continueReading = (entry: EbookBookmarkEntry) => {
+    const pdfUrl = savedEbookPdfUrl(entry);
+    if (pdfUrl) openReader(pdfUrl, entry.title);
+  };
+
+  const _buildEbookList = (index: number) => {
+    // Worked out on every draw: nothing to keep in step with the list.
+    const entries = ebooksOfTab(_ebooks, index).filter((e) => matchesSearch(query, e.title, e.author));
+    return (
+      <EbookList
+        entries={entries}
+        savedIds={_bookmarkedEbookIds}
+        onRead={_readEbook}
+        onDownload={(e) => void _downloadEbook(e)}
+        onToggleSaved={(id) => void _toggleEbookBookmark(id)}
+        testId={`ebook-list-${index}`}
+      />
+    );
+  };
+
+  const _buildBookmarkList = () => (
+    <BookmarkList
+      guest={guest}
+      entries={_ebookBookmarks.filter((e) => matchesSearch(query, e.title))}
+      anySaved={_ebookBookmarks.length > 0}
+      onContinue={_continueReading}
+      onDelete={(e) => void _deleteEbookBookmark(e)}
+    />
+  );
 
   return (
-    <TitleBarPage
-      title="Ebook"
-      testId="screen-ebook"
-      headerExtra={
+    <Page testId="screen-ebook">
+      <TitleArea className="taqwara-header ebook-header">
+        <Toolbar className="taqwara-bar ebook-bar">
+          <h1 className="toolbar__title ebook-bar__title" data-testid="ebook-title">
+            Semua Ebook
+          </h1>
+        </Toolbar>
+        <SearchField value={query} onChange={setQuery} />
         <TabRow
           labels={EBOOK_TABS}
           selected={tab}
-          onSelect={(i) => setTab(clampTab(i))}
+          onSelect={selectTab}
           scrollable
-          // The height of the bar it used to sit in.
-          style={{ minHeight: 56 }}
+          idBase={idBase}
           testId="ebook-tabs"
           tabTestId="ebook-tab"
         />
-      }
-    />
+      </TitleArea>
+      <PageContent scroll={false} className="ebook-content">
+        {_isLoading ? (
+          <Progress />
+        ) : (
+          <TabPager selected={tab} onSelect={selectTab} idBase={idBase} pageClassName="ebook-tab" testId="ebook-pager" pageTestId="ebook-tab-content">
+            {_buildEbookList(0)}
+            {_buildEbookList(1)}
+            {_buildEbookList(2)}
+            {_buildEbookList(3)}
+            {_buildBookmarkList()}
+          </TabPager>
+        )}
+      </PageContent>
+    </Page>
   );
 }

@@ -1,0 +1,213 @@
+import { book, bookmark, bookmarkOutline, cloudDownloadOutline, downloadOutline, lockClosed, search, trashOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { EbookBookmarkEntry } from '../../services/ebook_bookmarks';
+import { argbToCss, type EbookEntry } from '../../services/ebooks';
+import { Icon } from '../../widgets/icon';
+import { CoverImage } from '../../widgets/network_image';
+import { Spinner } from '../../widgets/spinner';
+
+export function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <label className="ebook-search">
+      <Icon className="ebook-search__icon" icon={search} aria-hidden="true" />
+      <input
+        type="search"
+        className="ebook-search__input"
+        placeholder="Cari kitab atau panduan..."
+        aria-label="Cari kitab atau panduan"
+        value={value}
+        onChange={(e) => onChange(e.currentTarget.value)}
+        enterKeyHint="search"
+        data-testid="ebook-search"
+      />
+    </label>
+  );
+}
+
+export function Centered({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div className="ebook-centered" data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
+export function Progress() {
+  return (
+    <Centered testId="ebook-loading">
+      <Spinner className="ebook-spinner" />
+    </Centered>
+  );
+}
+
+/** The placeholder of a card's cover: category colour, book icon, the label. */
+export function CoverFallback({ entry }: { entry: EbookEntry }) {
+  return <CoverImage src="" color={argbToCss(entry.color)} icon={book} caption={entry.label} className="ebook-card__cover" testId="ebook-cover" />;
+}
+
+interface EbookCardProps {
+  entry: EbookEntry;
+  saved: boolean;
+  onRead: (entry: EbookEntry) => void;
+  onDownload: (entry: EbookEntry) => void;
+  onToggleSaved: (id: string) => void;
+}
+
+export function EbookCard({ entry, saved, onRead, onDownload, onToggleSaved }: EbookCardProps) {
+  return (
+    <article className="ebook-card" data-testid="ebook-card" data-ebook-id={entry.id}>
+      {entry.coverUrl ? (
+        <CoverImage
+          src={entry.coverUrl}
+          color={argbToCss(entry.color)}
+          icon={book}
+          caption={entry.label}
+          loadingColor={argbToCss(entry.color, 0.1)}
+          className="ebook-card__cover"
+          testId="ebook-cover"
+        />
+      ) : (
+        <CoverFallback entry={entry} />
+      )}
+      <div className="ebook-card__body">
+        <h3 className="ebook-card__title" data-testid="ebook-card-title">
+          {entry.title}
+        </h3>
+        <p className="ebook-card__status">
+          <Icon icon={cloudDownloadOutline} aria-hidden="true" />
+          <span>{entry.status}</span>
+        </p>
+        <div className="ebook-card__actions">
+          <button type="button" className="ebook-button ebook-button--filled" onClick={() => onRead(entry)} data-testid="ebook-read">
+            <Icon icon={book} aria-hidden="true" />
+            Baca
+          </button>
+          <button type="button" className="ebook-button ebook-button--outlined" onClick={() => onDownload(entry)} data-testid="ebook-download">
+            <Icon icon={downloadOutline} aria-hidden="true" />
+            Unduh
+          </button>
+          <button
+            type="button"
+            className="icon-button ebook-card__bookmark"
+            aria-label={saved ? 'Hapus dari tersimpan' : 'Simpan ebook'}
+            aria-pressed={saved}
+            onClick={() => onToggleSaved(entry.id)}
+            data-testid="ebook-bookmark"
+          >
+            <Icon icon={saved ? bookmark : bookmarkOutline} />
+          </button>
+        </div>
+      </div>
+    </article>
+  );
+}
+
+/** The placeholder of a saved ebook's cover: its colour and a book icon, no text. */
+export function BookmarkCoverFallback({ entry }: { entry: EbookBookmarkEntry }) {
+  return <CoverImage src="" color={argbToCss(entry.color)} icon={book} className="saved-card__cover" testId="saved-cover" />;
+}
+
+interface SavedCardProps {
+  entry: EbookBookmarkEntry;
+  onContinue: (entry: EbookBookmarkEntry) => void;
+  onDelete: (entry: EbookBookmarkEntry) => void;
+}
+
+export function SavedEbookCard({ entry, onContinue, onDelete }: SavedCardProps) {
+  return (
+    <article className="saved-card" data-testid="saved-card" data-bookmark-id={entry.bookmark_id}>
+      {entry.coverUrl ? (
+        <CoverImage src={entry.coverUrl} color={argbToCss(entry.color)} icon={book} className="saved-card__cover" testId="saved-cover" />
+      ) : (
+        <BookmarkCoverFallback entry={entry} />
+      )}
+      <div className="saved-card__body">
+        <h3 className="ebook-card__title" data-testid="saved-card-title">
+          {entry.title}
+        </h3>
+        <p className="saved-card__progress">
+          <Icon icon={bookmark} aria-hidden="true" />
+          <span>{entry.last_page < 1 ? 'Belum dibaca' : `Terakhir di Hal ${entry.last_page}`}</span>
+        </p>
+        <div className="saved-card__actions">
+          <button type="button" className="ebook-button ebook-button--filled" onClick={() => onContinue(entry)} data-testid="saved-continue">
+            Lanjutkan
+          </button>
+          <button
+            type="button"
+            className="icon-button saved-card__delete"
+            aria-label="Hapus"
+            onClick={() => onDelete(entry)}
+            data-testid="saved-delete"
+          >
+            <Icon icon={trashOutline} />
+          </button>
+        </div>
+      </div>
+    </article>
+  );
+}
+
+export function GuestNotice() {
+  return (
+    <Centered testId="saved-guest">
+      <Icon className="ebook-empty__icon" icon={lockClosed} aria-hidden="true" />
+      <p className="ebook-empty__text">Login untuk melihat ebook tersimpan</p>
+    </Centered>
+  );
+}
+
+export function NothingSaved() {
+  return (
+    <Centered testId="saved-empty">
+      <Icon className="ebook-empty__icon" icon={bookmarkOutline} aria-hidden="true" />
+      <p className="ebook-empty__text">Belum ada ebook yang disimpan</p>
+    </Centered>
+  );
+}
+
+interface EbookListProps {
+  entries: readonly EbookEntry[];
+  savedIds: ReadonlySet<string>;
+  onRead: (entry: EbookEntry) => void;
+  onDownload: (entry: EbookEntry) => void;
+  onToggleSaved: (id: string) => void;
+  testId: string;
+}
+
+/** Cards made as they scroll into view; an empty selection is an empty list. */
+export function EbookList({ entries, savedIds, onRead, onDownload, onToggleSaved, testId }: EbookListProps) {
+  return (
+    <Virtuoso
+      className="ebook-list"
+      data={entries}
+      computeItemKey={(i, e) => `${e.id}-${i}`}
+      itemContent={(_, e) => <EbookCard entry={e} saved={savedIds.has(e.id)} onRead={onRead} onDownload={onDownload} onToggleSaved={onToggleSaved} />}
+      data-testid={testId}
+    />
+  );
+}
+
+interface BookmarkListProps {
+  guest: boolean;
+  entries: readonly EbookBookmarkEntry[];
+  /** The saved ebooks before the search field's filter: an empty result of a search is an empty list. */
+  anySaved: boolean;
+  onContinue: (entry: EbookBookmarkEntry) => void;
+  onDelete: (entry: EbookBookmarkEntry) => void;
+}
+
+export function BookmarkList({ guest, entries, anySaved, onContinue, onDelete }: BookmarkListProps) {
+  if (guest) return <GuestNotice />;
+  if (!anySaved) return <NothingSaved />;
+  return (
+    <Virtuoso
+      className="ebook-list"
+      data={entries}
+      computeItemKey={(i, e) => `${e.bookmark_id}-${i}`}
+      itemContent={(_, e) => <SavedEbookCard entry={e} onContinue={onContinue} onDelete={onDelete} />}
+      data-testid="bookmark-list"
+    />
+  );
+}
