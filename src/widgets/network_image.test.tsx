@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NetworkImage } from './network_image';
+import { book } from 'ionicons/icons';
+import { Icon } from './icon';
+import { CoverImage, NetworkImage } from './network_image';
 
 const COVER = 'http://backend.test/api/files/ebooks/e1/cover.png';
 
@@ -48,5 +50,21 @@ describe('NetworkImage', () => {
     );
     expect(area.dataset.state).toBe('loading');
     expect(img()).toHaveAttribute('src', other);
+  });
+});
+
+describe('CoverImage', () => {
+  it('while loading, its own colour with a progress indicator; after a failure, the placeholder with the icon given and the caption', () => {
+    render(<CoverImage src={COVER} color="rgb(15, 102, 68)" icon={book} caption="Doa Harian" loadingColor="rgba(15, 102, 68, 0.1)" testId="cover" />);
+    const cover = screen.getByTestId('cover');
+    expect(cover).toHaveStyle({ background: 'rgba(15, 102, 68, 0.1)' });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('Doa Harian')).not.toBeInTheDocument();
+    fireEvent.error(cover.querySelector('img')!);
+    expect(cover).toHaveStyle({ background: 'rgb(15, 102, 68)' });
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.getByText('Doa Harian')).toBeInTheDocument();
+    render(<Icon icon={book} data-testid="book" />);
+    expect(cover.querySelector('.cover-image__icon')?.innerHTML).toBe(screen.getByTestId('book').innerHTML);
   });
 });
