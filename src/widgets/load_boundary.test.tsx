@@ -47,4 +47,17 @@ describe('onDemand', () => {
     rerender(<Part key="b" />);
     expect(await screen.findByText('Dialog')).toBeInTheDocument();
   });
+
+  it('code loaded ahead, or by an earlier drawing, is drawn in the same render, once loaded', async () => {
+    const load = vi.fn(async () => ({ name }: { name: string }) => <p>{`Surah ${name}`}</p>);
+    const Part = onDemand(load, () => <p>Tidak tersedia</p>);
+    await Part.preload();
+    const { unmount } = render(<Part name="Al-Baqarah" />);
+    // No waiting: the first render already holds it.
+    expect(screen.getByText('Surah Al-Baqarah')).toBeInTheDocument();
+    unmount();
+    render(<Part name="Yasin" />);
+    expect(screen.getByText('Surah Yasin')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

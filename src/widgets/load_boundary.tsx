@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useMemo, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { debugLog } from '../services/debug_log';
 import './load_boundary.css';
 
@@ -51,16 +51,35 @@ export function RetryView({ onRetry }: { onRetry: () => void }) {
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
+/** A part loaded on demand; `preload` fetches its code ahead, so its first drawing need not wait. */
+export interface OnDemandComponent<P extends object> {
+  (props: P): ReactNode;
+  preload(): Promise<void>;
+}
+
 /**
  * A part whose code loads when first drawn. When loading fails (offline before the code was
  * ever fetched), `fallback` stands in its place; the next attempt, by its retry or the next
  * time the part is drawn, loads the code again.
  */
-export function onDemand<P extends object>(load: Loader<P>, fallback: (retry: () => void, props: P) => ReactNode): ComponentType<P> {
-  const make = (): LazyExoticComponent<ComponentType<P>> => lazy(async () => ({ default: await load() }));
+export function onDemand<P extends object>(load: Loader<P>, fallback: (retry: () => void, props: P) => ReactNode): OnDemandComponent<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const start = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  const make = (): LazyExoticComponent<ComponentType<P>> => lazy(async () => ({ default: await start() }));
   let Loaded = make();
   function OnDemand(props: P) {
-    const [, setAttempt] = useState(0);
+    const [attempt, setAttempt] = useState(0);
+    // Code already here is drawn at once: a suspended first drawing would wait for React's
+    // reveal throttle (some 300 ms) even when nothing is left to load.
+    const Part = useMemo(() => loaded ?? Loaded, [attempt]); // eslint-disable-line react-hooks/exhaustive-deps
     return (
       <LoadBoundary
         fallback={(retry) => fallback(retry, props)}
@@ -70,10 +89,14 @@ export function onDemand<P extends object>(load: Loader<P>, fallback: (retry: ()
         onRetry={() => setAttempt((n) => n + 1)}
       >
         <Suspense fallback={null}>
-          <Loaded {...props} />
+          <Part {...props} />
         </Suspense>
       </LoadBoundary>
     );
   }
+  OnDemand.preload = () => start().then(
+    () => undefined,
+    () => undefined,
+  );
   return OnDemand;
 }
