@@ -14,6 +14,8 @@ const EbookScreen = onDemand(() => import('./ebook/ebook_screen').then((m) => m.
 const KajianScreen = onDemand(() => import('./articles/kajian_screen').then((m) => m.KajianScreen), tabFailed);
 const ThreadScreen = onDemand(() => import('./community/thread_screen').then((m) => m.ThreadScreen), tabFailed);
 const AudioScreen = onDemand(() => import('./audio/audio_screen').then((m) => m.AudioScreen), tabFailed);
+// Fetched as a finger lands on the tab, so the tap usually finds the code already there.
+const tabCode = [null, EbookScreen, KajianScreen, ThreadScreen, AudioScreen] as const;
 
 export const TABS = [
   { label: 'Beranda', icon: home, selectedIcon: home },
@@ -98,6 +100,7 @@ export function MainNavigation({ screens = defaultScreens }: { screens?: TabScre
               aria-selected={isSelected}
               data-testid={`tab-${index}`}
               className={`taqwara-nav__item${isSelected ? ' taqwara-nav__item--selected' : ''}`}
+              onPointerDown={() => void tabCode[index]?.preload()}
               onClick={() => onNavigate(index)}
             >
               <Icon icon={isSelected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
