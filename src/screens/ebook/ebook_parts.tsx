@@ -167,6 +167,10 @@ export function NothingSaved() {
   );
 }
 
+/** Room under the last card. */
+const ListEnd = () => <div className="ebook-list__end" />;
+const LIST_PARTS = { Footer: ListEnd };
+
 interface EbookListProps {
   entries: readonly EbookEntry[];
   savedIds: ReadonlySet<string>;
@@ -182,6 +186,7 @@ export function EbookList({ entries, savedIds, onRead, onDownload, onToggleSaved
     <Virtuoso
       className="ebook-list"
       data={entries}
+      components={LIST_PARTS}
       computeItemKey={(i, e) => `${e.id}-${i}`}
       itemContent={(_, e) => <EbookCard entry={e} saved={savedIds.has(e.id)} onRead={onRead} onDownload={onDownload} onToggleSaved={onToggleSaved} />}
       data-testid={testId}
@@ -205,6 +210,7 @@ export function BookmarkList({ guest, entries, anySaved, onContinue, onDelete }:
     <Virtuoso
       className="ebook-list"
       data={entries}
+      components={LIST_PARTS}
       computeItemKey={(i, e) => `${e.bookmark_id}-${i}`}
       itemContent={(_, e) => <SavedEbookCard entry={e} onContinue={onContinue} onDelete={onDelete} />}
       data-testid="bookmark-list"
