@@ -10,13 +10,14 @@ test.describe('the shell', () => {
 
     await expect(page.getByRole('tab')).toHaveText([...TAB_LABELS]);
     const ids = ['home', 'ebook', 'kajian', 'thread', 'audio'];
+    const TITLES = ['Taqwara', 'Semua Ebook', ...TAB_LABELS.slice(2)];
     for (const [index, id] of ids.entries()) {
       await shell.goTo(index);
       await expect(shell.screens()).toHaveCount(1);
       await expect(page.getByTestId(`screen-${id}`)).toBeVisible();
       // The home screen has its own title area; the other tabs a title bar with their name.
       const title = index === 0 ? page.locator('.home-header__name') : page.getByTestId(`screen-${id}`).locator('.toolbar__title');
-      await expect(title).toHaveText(index === 0 ? 'Taqwara' : TAB_LABELS[index]);
+      await expect(title).toHaveText(TITLES[index]);
     }
     expect(errors).toEqual([]);
   });
