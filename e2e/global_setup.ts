@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { superuserSettings } from '../backend/seed/seed.mjs';
 import { startStack } from '../dev/stack.mjs';
 import { makeTempDir } from '../dev/temp_dir.mjs';
 
@@ -13,6 +14,7 @@ export default async function globalSetup() {
   // Removed by the teardown, or when this process exits however the run ends.
   const data = makeTempDir('e2e');
   const stack = (await startStack({ app: 'preview', backendPort: 0, standInPort: 0, appPort: 0, dataDir: data.path, outDir: join(process.cwd(), 'dist-e2e'), quiet: true })) as Stack;
+  await trustForwardedAddresses(stack.urls.backend);
   process.env.TAQWARA_APP_URL = stack.urls.app;
   process.env.TAQWARA_BACKEND_URL = stack.urls.backend;
   process.env.TAQWARA_STANDIN_URL = stack.urls.prayer;
@@ -21,4 +23,19 @@ export default async function globalSetup() {
     await stack.stop();
     data.remove();
   };
+}
+
+/** Journeys tell their own client address (see fixtures.ts), as a reverse proxy would. */
+async function trustForwardedAddresses(backend: string) {
+  const { email, password } = superuserSettings();
+  const auth = await fetch(`${backend}/api/collections/_superusers/auth-with-password`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ identity: email, password }),
+  });
+  const { token } = (await auth.json()) as { token: string };
+  const res = await fetch(`${backend}/api/settings`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json', Authorization: token },
+    body: JSON.stringify({ trustedProxy: { headers: ['X-Forwarded-For'], useLeftmostIP: true } }),
+  });
+  if (!res.ok) throw new Error(`Could not set the trusted proxy header: ${res.status} ${await res.text()}`);
 }

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { JavaneseCalendarEngine } from '../src/services/javanese_calendar_engine';
 import { HomePage } from './pages/home';
 import { ShellPage } from './pages/shell';

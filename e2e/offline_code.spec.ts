@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { ShellPage } from './pages/shell';
 
 // No service worker: the code of a tab not yet opened is nowhere on the phone.

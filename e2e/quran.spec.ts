@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator } from './fixtures';
 import type { AyahEntry, SurahEntry } from '../src/services/quran_service';
 import { QuranPage, type SurahPage } from './pages/quran';
 import { ShellPage } from './pages/shell';

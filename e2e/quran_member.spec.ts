@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { demoMember, LoginPage, messageBar } from './pages/login';
 import { QuranPage } from './pages/quran';
 import { ShellPage } from './pages/shell';
