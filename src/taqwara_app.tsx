@@ -12,6 +12,7 @@ const SurahDetailRoute = onDemand(() => import('./screens/quran/quran_routes').t
 const JuzDetailRoute = onDemand(() => import('./screens/quran/quran_routes').then((m) => m.JuzDetailRoute), pageFailed);
 const LoginScreen = onDemand(() => import('./screens/auth/login_screen').then((m) => m.LoginScreen), pageFailed);
 const RegisterScreen = onDemand(() => import('./screens/auth/register_screen').then((m) => m.RegisterScreen), pageFailed);
+const EbookReaderRoute = onDemand(() => import('./screens/ebook/reader/ebook_reader_screen').then((m) => m.EbookReaderRoute), pageFailed);
 
 /** The root: theme, router, and the shell as home. Pages open above the shell. */
 export function TaqwaraApp({ screens }: { screens?: TabScreens } = {}) {
@@ -24,6 +25,7 @@ export function TaqwaraApp({ screens }: { screens?: TabScreens } = {}) {
           <Route path={routePatterns.juz} element={<JuzDetailRoute />} />
           <Route path={routes.login} element={<LoginScreen />} />
           <Route path={routes.register} element={<RegisterScreen />} />
+          <Route path="/reader" element={<EbookReaderRoute />} />
           <Route path="*" element={<Navigate to="/" replace />} />
         </PageStack>
       </BrowserRouter>
