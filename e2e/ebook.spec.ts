@@ -2,7 +2,7 @@ import { EbookPage } from './pages/ebook';
 import { HomePage } from './pages/home';
 import { demoAccounts, LoginPage } from './pages/login';
 import { ShellPage } from './pages/shell';
-import { expect, test } from './fixtures';
+import { expect, test, type Locator } from './fixtures';
 
 const NEWEST_FIRST = ['Adab Menuntut Ilmu', 'Wirid Pagi dan Petang', "Wirid Ba'da Sholat", 'Tuntunan Tahlil Lengkap', 'Doa Pilihan untuk Anak', 'Kumpulan Doa Harian'];
 
@@ -26,6 +26,34 @@ async function resetSiti(): Promise<{ email: string; password: string }> {
   return siti;
 }
 
+/** The page has a canvas with something drawn on it. */
+async function expectDrawn(reader: Locator, page: number) {
+  await expect.poll(() => reader.getByTestId(`reader-page-${page}`).evaluate((host) => {
+    const canvas = host.querySelector('canvas');
+    if (!canvas || canvas.width === 0) return false;
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    for (let i = 0; i < data.length; i += 4) if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) return true;
+    return false;
+  })).toBe(true);
+}
+
+/** A finger drawn from right to left across the element, as the Quran tabs are swiped. */
+async function swipeLeft(target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  const [from, to] = [box.x + box.width * 0.85, box.x + box.width * 0.1];
+  const cdp = await target.page().context().newCDPSession(target.page());
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 12; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 12, y }] });
+    // A finger's pace: one move a frame.
+    await target.page().waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 test('the library: tabs by category from the home tiles, downloads open the file, saved ebooks per member, offline from the cache', async ({ page, context }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -34,6 +62,13 @@ test('the library: tabs by category from the home tiles, downloads open the file
   const ebooks = new EbookPage(page);
   await shell.open();
   await new HomePage(page).waitLoaded();
+
+  // A home ebook row opens the reader.
+  await page.getByTestId('ebook-row').first().tap();
+  await expect(page.getByTestId('screen-reader').getByTestId('reader-title')).toHaveText(NEWEST_FIRST[0]);
+  await expectDrawn(page.getByTestId('screen-reader'), 1);
+  await page.getByTestId('screen-reader').getByTestId('reader-back').tap();
+  await expect(page.getByTestId('screen-reader')).toHaveCount(0);
 
   // The "Tahlil" tile opens the Ebook tab on "Tahlil".
   await page.getByTestId('menu-Tahlil').tap();
@@ -54,6 +89,29 @@ test('the library: tabs by category from the home tiles, downloads open the file
   await noCover.screenshot({ path: '.reports/screens/ebook-placeholder.png' });
   await noCover.evaluate((card) => card.closest('[data-virtuoso-scroller]')?.scrollTo(0, 0));
   for (const index of [1, 2, 3]) expect(await ebooks.allTitles(index)).not.toContain('Adab Menuntut Ilmu');
+
+  // "Baca" opens the reader: page 1 drawn, then one page at a time sideways.
+  await ebooks.card(0, 'Kumpulan Doa Harian').getByTestId('ebook-read').tap();
+  const reader = page.getByTestId('screen-reader');
+  await expect(reader.getByTestId('reader-title')).toHaveText('Kumpulan Doa Harian');
+  await expectDrawn(reader, 1);
+  await page.screenshot({ path: '.reports/screens/reader-vertical.png' });
+  const mode = reader.getByTestId('reader-mode');
+  await expect(mode).toHaveAttribute('aria-label', 'Ganti ke scrolling Horizontal');
+  await mode.tap();
+  await expect(page.locator('.taqwara-message[role="status"]')).toHaveText('Mode Baca: Horizontal');
+  await expect(mode).toHaveAttribute('aria-label', 'Ganti ke scrolling Vertikal');
+  await expect(reader.getByTestId('reader-scroller')).toHaveAttribute('data-mode', 'horizontal');
+  await expectDrawn(reader, 1);
+  await expect(reader.getByTestId('reader-page-1')).toBeInViewport({ ratio: 0.9 });
+  await expect(reader.getByTestId('reader-page-2')).not.toBeInViewport();
+  await page.screenshot({ path: '.reports/screens/reader-horizontal.png' });
+  await swipeLeft(reader.getByTestId('reader-scroller'));
+  await expect(reader.getByTestId('reader-page-2')).toBeInViewport({ ratio: 0.9 });
+  await expectDrawn(reader, 2);
+  await reader.getByTestId('reader-back').tap();
+  await expect(reader).toHaveCount(0);
+  await expect(ebooks.screen).toBeVisible();
 
   // "Unduh" hands the file's address to a new page.
   const popup = page.waitForEvent('popup');
