@@ -13,6 +13,7 @@ import { useCachedRead } from '../../widgets/use_cached_read';
 import { TabPager, TabRow } from '../../widgets/swipeable_tabs';
 import { useSession } from '../../widgets/use_session';
 import { whenIdle } from '../../widgets/when_idle';
+import { pages } from '../../pages';
 import { JUZ_TABLE, type JuzRow } from './juz_table';
 import { Centered, Progress, SurahTile, QuranTitleBar } from './quran_parts';
 import { Page } from '../../widgets/page';
@@ -32,7 +33,10 @@ export function QuranScreen() {
 }
 
 /** The surah and juz pages' code loads while the list is read, so a tap opens them at once. */
-const prefetchPages = () => void import('./quran_routes');
+const prefetchPages = () => {
+  void pages.surah.preload();
+  void pages.juz.preload();
+};
 
 function QuranScreenBody() {
   const [tab, setTab] = useState(0);

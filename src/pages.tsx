@@ -1,0 +1,15 @@
+import { onDemand } from './widgets/load_boundary';
+import { LoadFailedPage } from './widgets/load_failed_page';
+
+// Pages above the shell load when first opened; one that cannot be loaded shows the retry view.
+// Kept here so a screen can fetch the code of the page it leads to ahead of the tap.
+const pageFailed = (retry: () => void) => <LoadFailedPage onRetry={retry} />;
+
+export const pages = {
+  quran: onDemand(() => import('./screens/quran/quran_screen').then((m) => m.QuranScreen), pageFailed),
+  surah: onDemand(() => import('./screens/quran/quran_routes').then((m) => m.SurahDetailRoute), pageFailed),
+  juz: onDemand(() => import('./screens/quran/quran_routes').then((m) => m.JuzDetailRoute), pageFailed),
+  login: onDemand(() => import('./screens/auth/login_screen').then((m) => m.LoginScreen), pageFailed),
+  register: onDemand(() => import('./screens/auth/register_screen').then((m) => m.RegisterScreen), pageFailed),
+  reader: onDemand(() => import('./screens/ebook/reader/ebook_reader_screen').then((m) => m.EbookReaderRoute), pageFailed),
+};
