@@ -162,19 +162,33 @@ describe('roles', () => {
     const body = (email: string, role?: string) => ({
       email, password: PASSWORD, passwordConfirm: PASSWORD, name: 'Baru', username: email.split('@')[0], ...(role ? { role } : {}),
     });
-    await expect(guest.collection('users').create(body('mau-admin@test.local', 'admin'))).rejects.toMatchObject({ status: 400 });
-    const user = await guest.collection('users').create(body('anggota@test.local', 'user'));
-    const stored = await backend.superuser.collection('users').getOne(user.id);
-    expect(stored.role).toBe('user');
-    await expect(backend.superuser.collection('users').getFirstListItem('email = "mau-admin@test.local"')).rejects.toMatchObject({ status: 404 });
+    // Only superusers can set the role at all: what anyone else sends for it is dropped.
+    for (const [email, role] of [['mau-admin@test.local', 'admin'], ['anggota@test.local', 'user']]) {
+      const user = await guest.collection('users').create(body(email, role));
+      expect(user).not.toHaveProperty('role');
+      expect((await backend.superuser.collection('users').getOne(user.id)).role).toBe('user');
+    }
   });
 
   it('nobody raises their own role, other fields of their own account stay editable', async () => {
-    await expect(siti.client.collection('users').update(siti.id, { role: 'admin' })).rejects.toMatchObject({ status: 404 });
-    await expect(siti.client.collection('users').update(siti.id, { name: 'Siti', role: 'admin' })).rejects.toBeTruthy();
-    await siti.client.collection('users').update(siti.id, { name: 'Siti Aminah' });
+    await siti.client.collection('users').update(siti.id, { role: 'admin' });
+    // The own record shows the own role.
+    await expect(siti.client.collection('users').update(siti.id, { name: 'Siti Aminah', role: 'admin' })).resolves.toMatchObject({ role: 'user' });
     const stored = await backend.superuser.collection('users').getOne(siti.id);
     expect({ name: stored.name, role: stored.role }).toEqual({ name: 'Siti Aminah', role: 'user' });
+  });
+
+  it('other people see a public profile only; the own record, a view or a list of it, shows the role', async () => {
+    const post = await backend.superuser.collection('posts').create({ content: 'Profil', id_user: siti.id });
+    const PRIVATE = ['email', 'role', 'verified', 'emailVisibility'];
+    for (const viewer of [backend.guest(), ahmad.client]) {
+      const { expand } = await viewer.collection('posts').getOne(post.id, { expand: 'id_user' });
+      expect(expand?.id_user).toMatchObject({ id: siti.id, name: 'Siti Aminah' });
+      for (const key of PRIVATE) expect(expand?.id_user).not.toHaveProperty(key);
+    }
+    expect(await siti.client.collection('users').getOne(siti.id)).toMatchObject({ role: 'user', email: siti.email, verified: false });
+    expect((await siti.client.collection('users').getFullList())[0]).toMatchObject({ role: 'user' });
+    expect((await siti.client.collection('users').authRefresh()).record).toMatchObject({ role: 'user' });
   });
 
   it('signing in returns the own role, which the app reads to show the admin screens', async () => {
