@@ -9,11 +9,11 @@ interface Stack {
   stop(): Promise<void>;
 }
 
-/** The built app against a fresh PocketBase with demo content and the stand-ins. */
+/** The built app against a fresh PocketBase with demo content and the stand-ins (built into TAQWARA_E2E_OUT, else dist-e2e). */
 export default async function globalSetup() {
   // Removed by the teardown, or when this process exits however the run ends.
   const data = makeTempDir('e2e');
-  const stack = (await startStack({ app: 'preview', backendPort: 0, standInPort: 0, appPort: 0, dataDir: data.path, outDir: join(process.cwd(), 'dist-e2e'), quiet: true })) as Stack;
+  const stack = (await startStack({ app: 'preview', backendPort: 0, standInPort: 0, appPort: 0, dataDir: data.path, outDir: join(process.cwd(), process.env.TAQWARA_E2E_OUT || 'dist-e2e'), quiet: true })) as Stack;
   await trustForwardedAddresses(stack.urls.backend);
   process.env.TAQWARA_APP_URL = stack.urls.app;
   process.env.TAQWARA_BACKEND_URL = stack.urls.backend;
