@@ -52,16 +52,7 @@ export function savedEbookPdfUrl(entry: Pick<EbookBookmarkEntry, 'ebook_record'>
   return entry.ebook_record && pdf ? fileUrl(entry.ebook_record, pdf) : '';
 }
 
-interface StoredBookmark {
-  bookmark_id: string;
-  id_ebook: string;
-  title: string;
-  category: string;
-  cover: string;
-  coverUrl: string;
-  last_page: number;
-  raw_ebook_record?: RecordSnapshot;
-}
+type StoredBookmark = Omit<EbookBookmarkEntry, 'color' | 'ebook_record'> & { raw_ebook_record?: RecordSnapshot };
 
 function storedBookmark(e: EbookBookmarkEntry): StoredBookmark {
   const stored: StoredBookmark = {

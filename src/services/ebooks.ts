@@ -91,19 +91,7 @@ export function ebookPdfUrl(entry: Pick<EbookEntry, 'record' | 'file_pdf'>): str
   return entry.record && entry.file_pdf ? fileUrl(entry.record, entry.file_pdf) : '';
 }
 
-interface StoredEbook {
-  id: string;
-  title: string;
-  author: string;
-  category: string;
-  status: string;
-  isOffline: boolean;
-  label: string;
-  file_pdf: string;
-  cover: string;
-  coverUrl: string;
-  raw_record?: RecordSnapshot;
-}
+type StoredEbook = Omit<EbookEntry, 'color' | 'record'> & { raw_record?: RecordSnapshot };
 
 function storedEbook(e: EbookEntry): StoredEbook {
   const stored: StoredEbook = {
