@@ -1,3 +1,4 @@
+import { audioPlayer, type AudioPlayerAdapter } from './audio_player';
 import { background, type BackgroundAdapter } from './background';
 import { files, type FilesAdapter } from './files';
 import { geolocation, type GeolocationAdapter } from './geolocation';
@@ -16,9 +17,10 @@ export interface Platform {
   snapshots: SnapshotsAdapter;
   runtimePermissions: RuntimePermissionsAdapter;
   openUrl: OpenUrlAdapter;
+  audioPlayer: AudioPlayerAdapter;
 }
 
-const real: Platform = { files, preferences, notifications, background, geolocation, snapshots, runtimePermissions, openUrl };
+const real: Platform = { files, preferences, notifications, background, geolocation, snapshots, runtimePermissions, openUrl, audioPlayer };
 
 /** The adapters in use. Services read from here, so a test swaps one in a line. */
 export const platform: Platform = { ...real };
