@@ -11,7 +11,7 @@
 // the range hook), one Chromium (CHROMIUM_PATH or the PATH), 390×844 at 2×, touch, CPU slowed 4×.
 // Prints one JSON object on stdout, progress on stderr.
 import { chromium } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
+import { chromiumPath, CPU_SLOWDOWN, median, PHONE, runsArgument } from './common.mjs';
 import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -22,16 +22,8 @@ import { startStack } from '../dev/stack.mjs';
 import { makeTempDir } from '../dev/temp_dir.mjs';
 import { superuserSettings } from '../backend/seed/seed.mjs';
 
-const RUNS = Number(process.argv[2] ?? 3);
-if (!Number.isInteger(RUNS) || RUNS < 1 || RUNS > 20) {
-  console.error(`runs must be a whole number from 1 to 20, not ${process.argv[2]}`);
-  process.exit(2);
-}
-const CPU_SLOWDOWN = 4;
-const DEVICE = {
-  viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true,
-  locale: 'id-ID', timezoneId: 'Asia/Jakarta',
-};
+const RUNS = runsArgument(3, 20);
+const DEVICE = PHONE;
 // A phone on a good mobile connection; the 30 MB book shows what range reads save there.
 const MOBILE_NETWORK = { offline: false, latency: 40, downloadThroughput: (20 * 1024 * 1024) / 8, uploadThroughput: (5 * 1024 * 1024) / 8 };
 const BIG_PAGES = 300;
@@ -41,25 +33,7 @@ const RANGE_HOOK = 'file_headers.pb.js';
 
 const log = (...args) => console.error('[bench:reader]', ...args);
 const round = (x, digits = 0) => (x === null || x === undefined ? null : Math.round(x * 10 ** digits) / 10 ** digits);
-function median(xs) {
-  const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b);
-  if (s.length === 0) return null;
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium: set CHROMIUM_PATH');
-}
 
 /** @returns {Promise<number>} */
 function freePort() {

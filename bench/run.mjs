@@ -11,7 +11,7 @@
 // Prints one JSON object on stdout, progress on stderr. Exits 0 whether budgets pass or miss;
 // non-zero only when a figure could not be measured at all.
 import { chromium } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
+import { chromiumPath, CPU_SLOWDOWN, median, PHONE, runsArgument } from './common.mjs';
 import { readFileSync } from 'node:fs';
 import { constants, cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -20,43 +20,16 @@ import { startStack } from '../dev/stack.mjs';
 import { PROJECT_ROOT } from '../dev/pocketbase.mjs';
 import { makeTempDir } from '../dev/temp_dir.mjs';
 
-const RUNS = Number(process.argv[2] ?? 5);
-if (!Number.isInteger(RUNS) || RUNS < 1 || RUNS > 50) {
-  console.error(`runs must be a whole number from 1 to 50, not ${process.argv[2]}`);
-  process.exit(2);
-}
-const CPU_SLOWDOWN = 4;
+const RUNS = runsArgument(5, 50);
 // Lighthouse's mobile network.
 const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: 204800, uploadThroughput: 96000 };
-const DEVICE = {
-  viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true,
-  locale: 'id-ID', timezoneId: 'Asia/Jakarta',
-  geolocation: { latitude: -7.9666, longitude: 112.6326 }, permissions: ['geolocation'],
-};
+const DEVICE = { ...PHONE, geolocation: { latitude: -7.9666, longitude: 112.6326 }, permissions: ['geolocation'] };
 const WAIT_MS = 60_000;
 const SCROLL_STEP_PX = 60;
 
 const log = (...args) => console.error('[bench]', ...args);
 const round = (x, digits = 1) => (x === null || x === undefined ? null : Math.round(x * 10 ** digits) / 10 ** digits);
-function median(xs) {
-  if (xs.length === 0) return null;
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium: set CHROMIUM_PATH');
-}
 
 /** Builds the floor with the app's Vite, React and build target, and serves it. */
 async function startFloor(outDir) {
