@@ -1,3 +1,4 @@
+import type { AudioPlayer, AudioPlayerAdapter, AudioPlayerState } from '../platform/audio_player';
 import type { FileEntry, FilesAdapter } from '../platform/files';
 import type { OpenUrlAdapter } from '../platform/open_url';
 import type { PreferencesAdapter } from '../platform/preferences';
@@ -108,4 +109,55 @@ export function recordingOpenUrl(opts: { canOpen?: boolean; opens?: boolean } = 
     },
   } satisfies OpenUrlAdapter;
   return { adapter, opened };
+}
+
+/**
+ * A player that plays nothing: it records every call in order (`play <url>`, `pause`,
+ * `seek <seconds>`, `release`), and the test reports its events. Each play answers `answer(url)`,
+ * at once by default.
+ */
+export function fakeAudioPlayer({ answer = async () => undefined }: { answer?: (url: string) => Promise<void> } = {}) {
+  const calls: string[] = [];
+  const heard = {
+    duration: new Set<(seconds: number) => void>(),
+    position: new Set<(seconds: number) => void>(),
+    complete: new Set<() => void>(),
+    state: new Set<(state: AudioPlayerState) => void>(),
+  };
+  const subscribe = <T>(set: Set<T>, listener: T) => {
+    set.add(listener);
+    return () => void set.delete(listener);
+  };
+  const adapter = {
+    create() {
+      return {
+        play(url) {
+          calls.push(`play ${url}`);
+          return answer(url);
+        },
+        pause: () => void calls.push('pause'),
+        seek: (seconds) => void calls.push(`seek ${seconds}`),
+        release() {
+          calls.push('release');
+          Object.values(heard).forEach((set) => set.clear());
+        },
+        onDuration: (l) => subscribe(heard.duration, l),
+        onPosition: (l) => subscribe(heard.position, l),
+        onComplete: (l) => subscribe(heard.complete, l),
+        onState: (l) => subscribe(heard.state, l),
+      } satisfies AudioPlayer;
+    },
+  } satisfies AudioPlayerAdapter;
+  return {
+    adapter,
+    calls,
+    /** Whether anyone still listens. */
+    get listening() {
+      return Object.values(heard).some((set) => set.size > 0);
+    },
+    duration: (seconds: number) => heard.duration.forEach((l) => l(seconds)),
+    position: (seconds: number) => heard.position.forEach((l) => l(seconds)),
+    complete: () => heard.complete.forEach((l) => l()),
+    state: (state: AudioPlayerState) => heard.state.forEach((l) => l(state)),
+  };
 }

@@ -1,5 +1,104 @@
-import { TitleBarPage } from '../../widgets/title_bar_page';
+import { useEffect, useState } from 'react';
+import { platform } from '../../platform';
+import { audioFileUrl, Audios, audiosListCache, type AudioItem } from '../../services/audios';
+import { matchesSearch } from '../../services/ebooks';
+import { PermissionService } from '../../services/permission_service';
+import { useMessageBar } from '../../widgets/message_bar';
+import { Page, PageContent, TitleArea } from '../../widgets/page';
+import { useShown } from '../../widgets/screen_data';
+import { useCachedRead } from '../../widgets/use_cached_read';
+import { AudioBar, AudioList, MiniPlayer, NoAudios, Progress } from './audio_parts';
+import { usePlayback } from './playback';
+import './audio.css';
+
+export const FILE_NOT_FOUND = 'File audio tidak ditemukan';
+export const PERMISSION_NEEDED = 'Izin penyimpanan dibutuhkan untuk mengunduh';
+
+const SKIP_SECONDS = 10;
 
 export function AudioScreen() {
-  return <TitleBarPage title="Audio" testId="screen-audio" />;
+  const shown = useShown();
+  const messages = useMessageBar();
+  const [searching, setSearching] = useState(false);
+  const [query, setQuery] = useState('');
+
+  // Opening starts the player, then the cached list and the fetch together.
+  const { host, duration: _duration, position: _position, playingId, play, pause, seek: _seek } = usePlayback();
+  const audios = useCachedRead({ cache: audiosListCache, fetch: Audios.fetchAll, failure: 'Gagal memuat audio: ' });
+  const _audios = audios.value ?? [];
+  const _isLoading = audios.loading;
+  const _playingIndex = playingId === null ? -1 : _audios.findIndex((a) => a.id === playingId);
+  const playingItem = _playingIndex === -1 ? null : _audios[_playingIndex];
+
+  // A fresher list without the recording that plays: it stops, the mini player goes.
+  const vanished = playingId !== null && _playingIndex === -1;
+  useEffect(() => {
+    if (vanished) pause();
+  }, [vanished, pause]);
+
+  const _skip = (forward: boolean) => {
+    const target = Math.max(0, _position + (forward ? SKIP_SECONDS : -SKIP_SECONDS));
+    _seek(Math.min(target, _duration));
+  };
+
+  const _togglePlay = (item: AudioItem) => {
+    if (item.id === playingId) {
+      pause();
+      return;
+    }
+    const url = audioFileUrl(item);
+    if (url) play(item.id, url);
+    else if (shown()) messages.failure(FILE_NOT_FOUND);
+  };
+
+  const _downloadAudio = async (item: AudioItem) => {
+    const url = audioFileUrl(item);
+    if (!url) {
+      if (shown()) messages.failure(FILE_NOT_FOUND);
+      return;
+    }
+    const granted = await PermissionService.requestDownloadPermission();
+    if (!shown()) return;
+    if (!granted) {
+      messages.failure(PERMISSION_NEEDED);
+      return;
+    }
+    // No application to take it: nothing is said.
+    if (await platform.openUrl.canOpen(url)) await platform.openUrl.openExternal(url);
+  };
+
+  const closeSearch = () => {
+    setSearching(false);
+    setQuery('');
+  };
+
+  const _buildBody = () => {
+    if (_isLoading) return <Progress />;
+    if (_audios.length === 0) return <NoAudios />;
+    return (
+      <AudioList
+        items={_audios.filter((a) => matchesSearch(query, a.title, a.artist))}
+        playingId={playingItem ? playingId : null}
+        miniPlayerShown={playingItem !== null}
+        onPlay={_togglePlay}
+        onDownload={(item) => void _downloadAudio(item)}
+      />
+    );
+  };
+
+  return (
+    <Page testId="screen-audio">
+      <TitleArea className="audio-header">
+        <AudioBar searching={searching} query={query} onQuery={setQuery} onOpenSearch={() => setSearching(true)} onCloseSearch={closeSearch} />
+      </TitleArea>
+      <PageContent scroll={false} className="audio-content">
+        {_buildBody()}
+        {playingItem && (
+          <MiniPlayer item={playingItem} position={_position} duration={_duration} onSeek={_seek} onSkip={_skip} onPause={pause} />
+        )}
+      </PageContent>
+      {/* The player's element lives here, hidden: leaving the tab takes it away. */}
+      <div ref={host} hidden />
+    </Page>
+  );
 }

@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { platform } from '../../platform';
+import type { AudioPlayer } from '../../platform/audio_player';
+import { debugLog } from '../../services/debug_log';
+import { useShown } from '../../widgets/screen_data';
+
+export const PLAY_FAILED = 'Gagal memutar audio: ';
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** Minutes and seconds of a length in seconds, two digits each; hours are not shown. */
+export function formatDuration(seconds: number): string {
+  const whole = Math.max(0, Math.trunc(seconds));
+  return `${twoDigits(Math.trunc(whole / 60) % 60)}:${twoDigits(whole % 60)}`;
+}
+
+/**
+ * The screen's one player and what it last reported. `playingId` is the record id of the item
+ * that plays, so a fresher list keeps pointing at the recording itself.
+ */
+export function usePlayback() {
+  const shown = useShown();
+  const host = useRef<HTMLDivElement>(null);
+  const player = useRef<AudioPlayer | null>(null);
+  const [duration, setDuration] = useState(0);
+  const [position, setPosition] = useState(0);
+  const [playingId, setPlayingId] = useState<string | null>(null);
+  // Each play or pause tap gets a number; a play answering after a newer tap changes nothing.
+  const lastTap = useRef(0);
+
+  useEffect(() => {
+    if (!host.current) return;
+    const p = platform.audioPlayer.create(host.current);
+    player.current = p;
+    p.onDuration((s) => shown() && setDuration(s));
+    p.onPosition((s) => shown() && setPosition(s));
+    p.onComplete(() => {
+      if (!shown()) return;
+      setPlayingId(null);
+      setPosition(0);
+    });
+    return () => {
+      player.current = null;
+      p.release();
+    };
+  }, [shown]);
+
+  /** Starts `url` in the tap itself (the web view asks for the gesture); marks `id` once it plays. */
+  const play = useCallback(
+    (id: string, url: string) => {
+      const p = player.current;
+      if (!p) return;
+      const tap = ++lastTap.current;
+      p.play(url).then(
+        () => {
+          if (tap === lastTap.current && shown()) setPlayingId(id);
+        },
+        (error: unknown) => {
+          if (tap !== lastTap.current || !shown()) return;
+          debugLog(PLAY_FAILED, error);
+          // Whatever played before was replaced by the request that failed.
+          setPlayingId(null);
+        },
+      );
+    },
+    [shown],
+  );
+
+  const pause = useCallback(() => {
+    lastTap.current += 1;
+    player.current?.pause();
+    setPlayingId(null);
+  }, []);
+
+  const seek = useCallback((seconds: number) => player.current?.seek(seconds), []);
+
+  return { host, duration, position, playingId, play, pause, seek };
+}
