@@ -177,6 +177,11 @@ export const AUDIOS = [
   { title: 'Murottal Surah Al-Mulk', artist: 'Ustadz Hasan Basri', category: 'Murottal', notes: [A4, A4, B4, A4, G4, A4, 0, A4, C5, B4, A4, A4] },
   { title: 'Maulid Simthud Duror', artist: 'Grup Hadrah Taqwara', category: 'Maulid', notes: [C4, E4, G4, C5, G4, E4, 0, F4, A4, C5, A4, F4] },
   { title: 'Doa Akhir Tahun', artist: 'KH. Abdullah Syafi\'i', category: 'Doa', notes: [G4, F4, E4, D4, C4, 0, C4, D4, E4, C4] },
+  // The one long talk (45 s), long enough to skip about in; the newest of them.
+  {
+    title: 'Kajian Keutamaan Sholat Berjamaah', artist: 'Ustadz Ahmad Fauzi', category: 'Lainnya',
+    notes: Array.from({ length: 6 }, () => [C4, D4, E4, 0, E4, F4, G4, 0, G4, F4, E4, D4, C4, 0, 0]).flat(),
+  },
 ];
 
 /** Events relative to today; `month` 0 is the current month, 1 the next. */

@@ -215,11 +215,14 @@ export function makeScene({ width = 480, height = 320 } = {}) {
 
 // ---------------------------------------------------------------- WAV
 
+/** Past this length a demo recording is made at telephone rate, so the seed stays small. */
+const LONG_SECONDS = 20;
+
 /**
  * A mono 16-bit PCM WAV playing the notes in turn, each with a soft attack and decay.
  * @param {{ notes: number[], noteSeconds?: number, sampleRate?: number }} opts notes in Hz (0 = rest)
  */
-export function makeWav({ notes, noteSeconds = 0.5, sampleRate = 22050 }) {
+export function makeWav({ notes, noteSeconds = 0.5, sampleRate = notes.length * noteSeconds > LONG_SECONDS ? 8000 : 22050 }) {
   const perNote = Math.round(noteSeconds * sampleRate);
   const samples = perNote * notes.length;
   const out = Buffer.alloc(44 + samples * 2);
