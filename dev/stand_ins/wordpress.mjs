@@ -2,9 +2,37 @@
 // WordPress site: the posts and categories REST resources, the uploaded media and the article pages.
 import { EMBED_PAGE, IMAGES, VIDEO_FILE, articlePage, featuredSvg, loadVideo } from './media.mjs';
 import { json, raw, ranged } from './respond.mjs';
-import { ARTICLES, CATEGORIES, EMBED_PATH } from './wp_content.mjs';
+import { ARTICLES, AUDIO_FILE, CATEGORIES, EMBED_PATH } from './wp_content.mjs';
 
 const SITE_OFFSET_HOURS = 7; // the site runs on Asia/Jakarta
+
+/** @type {Buffer | undefined} */
+let audio;
+/** Two seconds of a soft tone as 16-bit mono WAV: the article audio, made here rather than kept as a file. */
+export function audioFile() {
+  if (audio) return audio;
+  const rate = 8000;
+  const samples = rate * 2;
+  const data = Buffer.alloc(44 + samples * 2);
+  data.write('RIFF', 0);
+  data.writeUInt32LE(36 + samples * 2, 4);
+  data.write('WAVEfmt ', 8);
+  data.writeUInt32LE(16, 16);
+  data.writeUInt16LE(1, 20); // PCM
+  data.writeUInt16LE(1, 22); // mono
+  data.writeUInt32LE(rate, 24);
+  data.writeUInt32LE(rate * 2, 28);
+  data.writeUInt16LE(2, 32);
+  data.writeUInt16LE(16, 34);
+  data.write('data', 36);
+  data.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++) {
+    const fade = Math.min(1, i / 800, (samples - i) / 800);
+    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 6000 * fade), 44 + i * 2);
+  }
+  audio = data;
+  return data;
+}
 const API = '/wp-json/wp/v2';
 
 /**
@@ -219,9 +247,9 @@ export async function handleWordPress({ pathname, query, origin, headers }) {
 
   const upload = /^\/wp-content\/uploads\/(.+)$/.exec(pathname);
   if (upload) {
-    if (upload[1] === VIDEO_FILE) {
-      return ranged(await loadVideo(), 'video/webm', typeof headers.range === 'string' ? headers.range : undefined);
-    }
+    const range = typeof headers.range === 'string' ? headers.range : undefined;
+    if (upload[1] === VIDEO_FILE) return ranged(await loadVideo(), 'video/webm', range);
+    if (upload[1] === AUDIO_FILE) return ranged(audioFile(), 'audio/wav', range);
     const image = IMAGES.get(upload[1]);
     if (image) return raw(featuredSvg(image), 'image/svg+xml', { 'Cache-Control': 'public, max-age=3600' });
     return null;

@@ -75,7 +75,7 @@ describe('WordPress stand-in', () => {
   });
 
   it.each([
-    ['posts', { page: 3, per_page: 10 }, 'rest_post_invalid_page_number'],
+    ['posts', { page: 4, per_page: 10 }, 'rest_post_invalid_page_number'],
     ['posts', { page: 2, per_page: 10, categories: 5 }, 'rest_post_invalid_page_number'],
     ['posts', { page: 0 }, 'rest_invalid_param'],
     ['posts', { per_page: 101 }, 'rest_invalid_param'],
@@ -120,13 +120,26 @@ describe('WordPress stand-in', () => {
     expect(titles).toMatch(/&amp;amp;/);
   });
 
-  it('serves the video and the frame that an article embeds', async () => {
+  it('has three pages of ten, the newest three first, for the list and the home row', async () => {
+    const first = await list<Post>('posts', { _embed: '', page: 1, per_page: 10 });
+    expect(first.totalPages).toBe('3');
+    expect(first.body.slice(0, 3).map((p) => p.id)).toEqual([112, 111, 110]);
+  });
+
+  it('serves the video, the audio and the frame that articles embed, beside an inline drawing and markup that must not act', async () => {
     const { body } = await list<Post>('posts', { per_page: 100 });
     const html = body.map((p) => p.content.rendered).join('\n');
     const videoSrc = /<video[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
     const frameSrc = /<iframe[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
+    const audioSrc = /<audio[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
     expect(videoSrc).toBeDefined();
     expect(frameSrc).toBeDefined();
+    expect(html).toMatch(/<svg [^>]*viewBox=/);
+    for (const hostile of [/<script>/, /<img [^>]*onerror=/, /<a href="javascript:/, /<iframe srcdoc=/, /<form /]) expect(html).toMatch(hostile);
+
+    const sound = await fetch(audioSrc!);
+    expect(sound.headers.get('content-type')).toBe('audio/wav');
+    expect(Buffer.from(await sound.arrayBuffer()).subarray(0, 4).toString()).toBe('RIFF');
 
     const video = await fetch(videoSrc!);
     expect(video.headers.get('content-type')).toBe('video/webm');

@@ -1,6 +1,8 @@
 // @ts-check
 // The stand-in site's articles and categories. Titles and excerpts are written as WordPress renders
 // them: typographic quotes and dashes as numeric entities, ampersands escaped, one of them twice.
+// 22 articles: three pages of ten. One older article carries an audio player and an inline
+// drawing; another carries markup that tries to act in the app (the reader must stay unaffected).
 
 /** @typedef {{ id: number, name: string, slug: string, description: string }} Category */
 /**
@@ -20,6 +22,7 @@ export const CATEGORIES = [
 ];
 
 export const VIDEO_FILE = '2025/10/kajian-singkat.webm';
+export const AUDIO_FILE = '2025/08/takbir-singkat.wav';
 export const EMBED_PATH = '/embed/peta-masjid/';
 
 /** @param {string[]} paragraphs */
@@ -147,6 +150,113 @@ export const ARTICLES = [
     body: () => paras([
       'Pada masa Dinasti Abbasiyah, Baitul Hikmah di Baghdad menjadi pusat penerjemahan, penelitian &amp; pengajaran.',
       'Dari sana lahir ilmuwan seperti Al-Khawarizmi, yang namanya kini dikenal lewat kata &#8220;algoritma&#8221;.',
+    ]),
+  },
+  {
+    id: 100, slug: 'keutamaan-takbir-hari-raya', date: '2025-08-28T06:00:00', categories: [3],
+    title: 'Keutamaan Takbir di Malam Hari Raya',
+    excerpt: 'Takbir dikumandangkan sejak terbenam matahari di malam hari raya hingga imam naik mimbar untuk berkhutbah',
+    image: { id: 200, file: '2025/08/takbir.svg', alt: 'Bulan sabit di atas masjid', colors: ['#0F6644', '#3FB07A'] },
+    body: (origin) => paras([
+      'Takbir hari raya dikumandangkan sejak terbenam matahari pada malam hari raya hingga imam memulai sholat Id. Dengarkan contoh lantunan takbir berikut:',
+    ]) + `\n\n<figure class="wp-block-audio"><audio controls src="${origin}/wp-content/uploads/${AUDIO_FILE}"></audio><figcaption>Contoh lantunan takbir</figcaption></figure>\n\n`
+      + paras(['Waktu takbir pada hari raya Idul Adha lebih panjang: dari Subuh hari Arafah hingga Ashar hari tasyrik terakhir.'])
+      + '\n\n<figure class="wp-block-image"><svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 120" width="320" height="120" role="img" aria-label="Garis waktu takbir">'
+      + '<rect width="320" height="120" rx="12" fill="#EDF8F3"/><line x1="24" y1="60" x2="296" y2="60" stroke="#0F8A5D" stroke-width="4"/>'
+      + '<circle cx="24" cy="60" r="8" fill="#0F8A5D"/><circle cx="296" cy="60" r="8" fill="#0F8A5D"/>'
+      + '<text x="24" y="96" font-size="13" fill="#0F8A5D">Maghrib</text><text x="240" y="96" font-size="13" fill="#0F8A5D">Sholat Id</text></svg>'
+      + '<figcaption>Garis waktu takbir Idul Fitri</figcaption></figure>',
+  },
+  {
+    id: 99, slug: 'konten-sisipan-situs-mitra', date: '2025-08-21T09:30:00', categories: [4],
+    title: 'Konten Sisipan dari Situs Mitra',
+    excerpt: 'Artikel ini memuat sisipan dari situs lain: skrip, gambar rusak, tautan dan formulir yang tidak boleh berjalan di aplikasi',
+    image: { id: 199, file: '2025/08/situs-mitra.svg', alt: 'Jaringan situs', colors: ['#37474F', '#78909C'] },
+    body: () => paras(['Sebelum skrip.'])
+      + '\n<script>window.__taqwaraHostile = "script"; alert("skrip");</script>\n'
+      + paras(['Sesudah skrip.'])
+      + '\n<p>Gambar rusak: <img src="data:image/png;base64,AAAA" onerror="window.__taqwaraHostile = \'onerror\'; alert(\'onerror\')" alt="gambar rusak"> selesai.</p>\n'
+      + '<p>Tautan: <a href="javascript:window.__taqwaraHostile=\'link\';alert(\'tautan\')" data-testid="hostile-link">klik di sini</a> selesai.</p>\n'
+      + '<iframe srcdoc="<script>parent.__taqwaraHostile = \'srcdoc\'; parent.alert(\'srcdoc\')</script>" width="300" height="100"></iframe>\n'
+      + '<form action="https://contoh.invalid/kirim" method="post"><p>Isian formulir:</p><input name="email" value="anggota@contoh.invalid"><button type="submit">Kirim</button></form>\n'
+      + paras(['Akhir artikel.']),
+  },
+  {
+    id: 98, slug: 'adab-bertetangga', date: '2025-08-14T10:00:00', categories: [4],
+    title: 'Adab Bertetangga dalam Islam',
+    excerpt: 'Tidak beriman seseorang yang tetangganya tidak aman dari gangguannya',
+    image: { id: 198, file: '2025/08/adab-bertetangga.svg', alt: 'Rumah berdampingan', colors: ['#6A1B9A', '#AB47BC'] },
+    body: () => paras([
+      'Rasulullah ﷺ bersabda: &#8220;Tidak masuk surga orang yang tetangganya tidak aman dari gangguannya.&#8221;',
+      'Berbagi makanan, menjenguk yang sakit dan menjaga kehormatan tetangga termasuk adab yang diajarkan.',
+    ]),
+  },
+  {
+    id: 97, slug: 'puasa-ayyamul-bidh', date: '2025-08-06T04:30:00', categories: [3],
+    title: 'Puasa Ayyamul Bidh: Tanggal 13, 14 dan 15',
+    excerpt: 'Puasa tiga hari setiap bulan pada hari-hari putih, pahalanya seperti berpuasa sepanjang tahun',
+    image: { id: 197, file: '2025/08/ayyamul-bidh.svg', alt: 'Bulan purnama', colors: ['#1A237E', '#5C6BC0'] },
+    body: () => paras([
+      'Ayyamul bidh adalah tanggal 13, 14 dan 15 bulan Hijriyah, ketika bulan bersinar penuh.',
+      'Puasa tiga hari setiap bulan pahalanya seperti berpuasa sepanjang tahun.',
+    ]),
+  },
+  {
+    id: 96, slug: 'kisah-perang-badar', date: '2025-07-28T13:15:00', categories: [5],
+    title: 'Kisah Perang Badar, Kemenangan Pertama',
+    excerpt: 'Tiga ratus tiga belas sahabat menghadapi pasukan yang tiga kali lebih besar di lembah Badar',
+    image: { id: 196, file: '2025/07/perang-badar.svg', alt: 'Lembah Badar', colors: ['#8D6E63', '#BCAAA4'] },
+    body: () => paras([
+      'Perang Badar terjadi pada 17 Ramadhan tahun kedua Hijriyah.',
+      'Kaum muslimin yang berjumlah sekitar 313 orang mendapat pertolongan Allah atas pasukan Quraisy.',
+    ]),
+  },
+  {
+    id: 95, slug: 'menjaga-amanah', date: '2025-07-19T08:00:00', categories: [4],
+    title: 'Menjaga Amanah, Tanda Keimanan',
+    excerpt: 'Amanah bukan hanya titipan barang, tetapi juga jabatan, rahasia dan waktu',
+    body: () => paras([
+      'Tidak ada iman bagi orang yang tidak memegang amanah.',
+      'Amanah mencakup titipan, jabatan, rahasia, bahkan waktu yang Allah berikan kepada kita.',
+    ]),
+  },
+  {
+    id: 94, slug: 'sholat-dhuha', date: '2025-07-10T07:00:00', categories: [3],
+    title: 'Sholat Dhuha: Waktu dan Keutamaannya',
+    excerpt: 'Dua rakaat dhuha mencukupi sedekah bagi setiap persendian tubuh',
+    image: { id: 194, file: '2025/07/sholat-dhuha.svg', alt: 'Matahari pagi', colors: ['#E65100', '#FFB74D'] },
+    body: () => paras([
+      'Waktu sholat dhuha dimulai ketika matahari naik setinggi tombak hingga menjelang zawal.',
+      'Jumlah rakaatnya paling sedikit dua rakaat dan paling banyak delapan rakaat.',
+    ]),
+  },
+  {
+    id: 93, slug: 'masjid-nabawi-pertama', date: '2025-06-30T16:00:00', categories: [5],
+    title: 'Berdirinya Masjid Nabawi di Madinah',
+    excerpt: 'Bangunan pertama yang didirikan Rasulullah setibanya di Madinah adalah masjid',
+    image: { id: 193, file: '2025/06/masjid-nabawi.svg', alt: 'Kubah hijau', colors: ['#1B5E20', '#66BB6A'] },
+    body: () => paras([
+      'Setibanya di Madinah, Rasulullah ﷺ membangun masjid bersama para sahabat dari batang kurma dan tanah liat.',
+      'Masjid menjadi pusat ibadah, pendidikan dan musyawarah umat.',
+    ]),
+  },
+  {
+    id: 92, slug: 'sedekah-subuh', date: '2025-06-21T05:00:00', categories: [4],
+    title: 'Sedekah di Waktu Subuh',
+    excerpt: 'Setiap pagi dua malaikat turun, satu berdoa bagi yang bersedekah agar diberi ganti',
+    image: { id: 192, file: '2025/06/sedekah-subuh.svg', alt: 'Fajar', colors: ['#AD1457', '#F06292'] },
+    body: () => paras([
+      'Tidaklah datang suatu pagi kecuali dua malaikat turun; salah satunya berdoa agar orang yang berinfak diberi ganti.',
+    ]),
+  },
+  {
+    id: 91, slug: 'hukum-qurban', date: '2025-06-02T09:00:00', categories: [3],
+    title: 'Hukum dan Syarat Hewan Qurban',
+    excerpt: 'Qurban sunnah muakkadah bagi yang mampu, dengan hewan yang cukup umur dan tidak cacat',
+    image: { id: 191, file: '2025/06/qurban.svg', alt: 'Kambing qurban', colors: ['#4E342E', '#A1887F'] },
+    body: () => paras([
+      'Menurut jumhur ulama, berqurban hukumnya sunnah muakkadah bagi yang mampu.',
+      'Hewan qurban harus cukup umur dan tidak memiliki cacat yang mengurangi dagingnya.',
     ]),
   },
 ];
