@@ -11,5 +11,6 @@ export const pages = {
   juz: onDemand(() => import('./screens/quran/quran_routes').then((m) => m.JuzDetailRoute), pageFailed),
   login: onDemand(() => import('./screens/auth/login_screen').then((m) => m.LoginScreen), pageFailed),
   register: onDemand(() => import('./screens/auth/register_screen').then((m) => m.RegisterScreen), pageFailed),
+  article: onDemand(() => import('./screens/articles/article_route').then((m) => m.ArticleDetailRoute), pageFailed),
   reader: onDemand(() => import('./screens/ebook/reader/ebook_reader_screen').then((m) => m.EbookReaderRoute), pageFailed),
 };

@@ -4,7 +4,7 @@ import { MainNavigation, type TabScreens } from './screens/main_navigation';
 import { pages } from './pages';
 import { PageStack } from './widgets/page_stack';
 
-const { quran: QuranScreen, surah: SurahDetailRoute, juz: JuzDetailRoute, login: LoginScreen, register: RegisterScreen, reader: EbookReaderRoute } = pages;
+const { quran: QuranScreen, surah: SurahDetailRoute, juz: JuzDetailRoute, login: LoginScreen, register: RegisterScreen, reader: EbookReaderRoute, article: ArticleDetailRoute } = pages;
 
 /** The root: theme, router, and the shell as home. Pages open above the shell. */
 export function TaqwaraApp({ screens }: { screens?: TabScreens } = {}) {
@@ -18,6 +18,7 @@ export function TaqwaraApp({ screens }: { screens?: TabScreens } = {}) {
           <Route path={routes.login} element={<LoginScreen />} />
           <Route path={routes.register} element={<RegisterScreen />} />
           <Route path="/reader" element={<EbookReaderRoute />} />
+          <Route path="/artikel/:id" element={<ArticleDetailRoute />} />
           <Route path="*" element={<Navigate to="/" replace />} />
         </PageStack>
       </BrowserRouter>

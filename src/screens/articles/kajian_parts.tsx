@@ -1,0 +1,71 @@
+import { checkmark, newspaperOutline } from 'ionicons/icons';
+import { memo } from 'react';
+import type { WPCategory, WPPost } from '../../services/wordpress_service';
+import { Icon } from '../../widgets/icon';
+import { NetworkImage } from '../../widgets/network_image';
+import { Spinner } from '../../widgets/spinner';
+import { articleDate } from './article_date';
+
+interface CategorySelectorProps {
+  categories: readonly WPCategory[];
+  isLoading: boolean;
+  selected: number | null;
+  onSelect(categoryId: number | null): void;
+}
+
+/** "Semua" and the site's categories as chips; no room at all until there is something to show. */
+export function CategorySelector({ categories, isLoading, selected, onSelect }: CategorySelectorProps) {
+  if (isLoading && categories.length === 0) return null;
+  const chips: Array<{ id: number | null; name: string }> = [{ id: null, name: 'Semua' }, ...categories];
+  return (
+    <div className="kajian-chips" role="group" aria-label="Kategori" data-testid="kajian-chips">
+      {chips.map((chip) => {
+        const on = chip.id === selected;
+        return (
+          <button
+            key={chip.id ?? 'all'}
+            type="button"
+            className={on ? 'kajian-chip kajian-chip--selected' : 'kajian-chip'}
+            aria-pressed={on}
+            onClick={() => onSelect(chip.id)}
+            data-testid="kajian-chip"
+          >
+            {on ? <Icon className="kajian-chip__check" icon={checkmark} /> : null}
+            {chip.name}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** One article as a card; the whole card opens it. */
+export const ArticleCard = memo(function ArticleCard({ post, onOpen }: { post: WPPost; onOpen(post: WPPost): void }) {
+  return (
+    <button type="button" className="kajian-card" onClick={() => onOpen(post)} data-testid="kajian-card">
+      <NetworkImage className="kajian-card__image" src={post.featuredImage} color="var(--kajian-placeholder)" testId="kajian-card-image">
+        <Icon className="kajian-card__icon" icon={newspaperOutline} />
+      </NetworkImage>
+      <span className="kajian-card__body">
+        <span className="kajian-card__meta">
+          <span className="kajian-card__badge">ARTIKEL</span>
+          <span className="kajian-card__date" data-testid="kajian-card-date">
+            {articleDate(post.date, 'dd MMM yyyy')}
+          </span>
+        </span>
+        <span className="kajian-card__title" data-testid="kajian-card-title">
+          {post.titlePlain}
+        </span>
+        <span className="kajian-card__excerpt">{post.excerptPlain}</span>
+      </span>
+    </button>
+  );
+});
+
+export function Progress({ className = 'kajian-progress', testId = 'kajian-loading' }: { className?: string; testId?: string }) {
+  return (
+    <div className={className} data-testid={testId}>
+      <Spinner className="kajian-spinner" />
+    </div>
+  );
+}

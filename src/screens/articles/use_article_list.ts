@@ -1,0 +1,87 @@
+import { useCallback, useRef, useState } from 'react';
+import { WordPressService, type WPPost } from '../../services/wordpress_service';
+import { useShown } from '../../widgets/screen_data';
+
+export interface ArticleListState {
+  _posts: readonly WPPost[];
+  _selectedCategoryId: number | null;
+  _isLoading: boolean;
+  _isLoadingMore: boolean;
+  /** The last page appended to `_posts`. */
+  _currentPage: number;
+  /** As the site reported it for the current query's first page. */
+  _totalPages: number;
+}
+
+const INITIAL: ArticleListState = {
+  _posts: [],
+  _selectedCategoryId: null,
+  _isLoading: true,
+  _isLoadingMore: false,
+  _currentPage: 1,
+  _totalPages: 1,
+};
+
+/**
+ * The paged article list of one category (null: all). Every request carries the query it was made
+ * for (a chip, a pull), and its answer is dropped once another query is shown, so the newest query
+ * alone decides the list; no further page is asked while a first page is still on its way.
+ */
+export function useArticleList() {
+  const [state, setState] = useState(INITIAL);
+  // Read and written synchronously, so two scroll events in one frame ask one page.
+  const live = useRef(state);
+  const query = useRef({ id: 0, firstPagePending: false });
+  const shown = useShown();
+
+  const patch = useCallback((change: Partial<ArticleListState>) => {
+    live.current = { ...live.current, ...change };
+    setState(live.current);
+  }, []);
+  const isCurrent = useCallback((id: number) => shown() && query.current.id === id, [shown]);
+
+  const _fetchInitialPosts = useCallback(async () => {
+    const id = ++query.current.id;
+    query.current.firstPagePending = true;
+    const category = live.current._selectedCategoryId;
+    // A further page of the query before this one no longer counts.
+    patch({ _isLoading: true, _currentPage: 1, _isLoadingMore: false });
+    try {
+      if (category === null) {
+        const cached = await WordPressService.getCachedPosts();
+        if (isCurrent(id) && cached.length > 0) patch({ _posts: cached, _isLoading: false });
+      }
+      const page = await WordPressService.fetchPosts(category, 1);
+      if (isCurrent(id)) patch({ _posts: page.posts, _totalPages: page.totalPages, _isLoading: false });
+    } catch {
+      // No message: the cards shown stay.
+      if (isCurrent(id)) patch({ _isLoading: false });
+    } finally {
+      if (query.current.id === id) query.current.firstPagePending = false;
+    }
+  }, [isCurrent, patch]);
+
+  const _fetchMorePosts = useCallback(async () => {
+    const s = live.current;
+    if (s._isLoadingMore || s._currentPage >= s._totalPages || query.current.firstPagePending) return;
+    const id = query.current.id;
+    const next = s._currentPage + 1;
+    patch({ _isLoadingMore: true });
+    try {
+      const page = await WordPressService.fetchPosts(s._selectedCategoryId, next);
+      if (isCurrent(id)) patch({ _posts: [...live.current._posts, ...page.posts], _currentPage: next, _isLoadingMore: false });
+    } catch {
+      // The same page is asked again at the next scroll.
+      if (isCurrent(id)) patch({ _isLoadingMore: false });
+    }
+  }, [isCurrent, patch]);
+
+  /** A chip acts only when it becomes selected. */
+  const _selectCategory = useCallback((categoryId: number | null) => {
+    if (categoryId === live.current._selectedCategoryId) return;
+    patch({ _selectedCategoryId: categoryId });
+    void _fetchInitialPosts();
+  }, [_fetchInitialPosts, patch]);
+
+  return { ...state, _fetchInitialPosts, _fetchMorePosts, _selectCategory };
+}
