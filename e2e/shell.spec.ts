@@ -10,7 +10,7 @@ test.describe('the shell', () => {
 
     await expect(page.getByRole('tab')).toHaveText([...TAB_LABELS]);
     const ids = ['home', 'ebook', 'kajian', 'thread', 'audio'];
-    const TITLES = ['Taqwara', 'Semua Ebook', ...TAB_LABELS.slice(2)];
+    const TITLES = ['Taqwara', 'Semua Ebook', 'Artikel & Kajian', 'Postingan', 'Audio Islami'];
     for (const [index, id] of ids.entries()) {
       await shell.goTo(index);
       await expect(shell.screens()).toHaveCount(1);
