@@ -1,5 +1,7 @@
 import { audioPlayer, type AudioPlayerAdapter } from './audio_player';
 import { background, type BackgroundAdapter } from './background';
+import { downloads, type DownloadsAdapter } from './downloads';
+import { filePicker, type FilePickerAdapter } from './file_picker';
 import { files, type FilesAdapter } from './files';
 import { geolocation, type GeolocationAdapter } from './geolocation';
 import { notifications, type NotificationsAdapter } from './notifications';
@@ -18,9 +20,11 @@ export interface Platform {
   runtimePermissions: RuntimePermissionsAdapter;
   openUrl: OpenUrlAdapter;
   audioPlayer: AudioPlayerAdapter;
+  filePicker: FilePickerAdapter;
+  downloads: DownloadsAdapter;
 }
 
-const real: Platform = { files, preferences, notifications, background, geolocation, snapshots, runtimePermissions, openUrl, audioPlayer };
+const real: Platform = { files, preferences, notifications, background, geolocation, snapshots, runtimePermissions, openUrl, audioPlayer, filePicker, downloads };
 
 /** The adapters in use. Services read from here, so a test swaps one in a line. */
 export const platform: Platform = { ...real };

@@ -1,0 +1,133 @@
+import { cacheEntry } from './cache_keys';
+import { Collections, NEWEST_FIRST, readExpanded, readNumber, readText, readDateTime } from './collections';
+import { attempt, type Fetched } from './fetched';
+import { isObject, readStoredRows, type JsonObject } from './json';
+import { PostLikes } from './post_likes';
+import { createRecord, deleteRecord, fileUrl, fullList, updateRecord, type BackendRecord } from './pocketbase_service';
+
+/** One post as the feed shows it. The key order is the cached form's. */
+export interface FeedEntry {
+  id: string;
+  authorId: string;
+  username: string;
+  avatar: string;
+  content: string;
+  time: Date;
+  likes: number;
+  liked: boolean;
+  /** Whose "liked" this is ("" for a guest): a cached feed shows hearts only to that member. */
+  liked_by: string;
+  imageUrl: string | null;
+  audioUrl: string | null;
+  videoUrl: string | null;
+}
+
+export type AttachmentKind = 'image' | 'audio' | 'video';
+
+const RECORD_ID = /^[0-9a-zA-Z]{15}$/;
+
+/** The author's display name: the expanded user's name or username, else `author`; an id or nothing is "Jamaah". */
+export function displayName(record: BackendRecord): string {
+  const user = readExpanded(record, 'id_user');
+  let name = user ? readText(user, 'name') || readText(user, 'username') : '';
+  if (!name) name = readText(record, 'author');
+  return !name || RECORD_ID.test(name) ? 'Jamaah' : name;
+}
+
+/** The first whole character, in capitals (an emoji is never split). */
+export function avatarLetter(name: string): string {
+  const [first = ''] = name;
+  return first.toUpperCase();
+}
+
+function fileOf(record: BackendRecord, field: string): string | null {
+  const value: unknown = record[field];
+  const name = Array.isArray(value) ? value[0] : value;
+  return typeof name === 'string' && name ? fileUrl(record, name) || null : null;
+}
+
+export function toFeedEntry(record: BackendRecord, likedIds: ReadonlySet<string>, likedBy: string, now = new Date()): FeedEntry {
+  const username = displayName(record);
+  const id = readText(record, 'id');
+  return {
+    id,
+    // Absent or null `id_user` falls back to `author`; "" stays "".
+    authorId: readText(record, 'id_user', readText(record, 'author')),
+    username,
+    avatar: avatarLetter(username),
+    content: readText(record, 'content', readText(record, 'text')),
+    time: readDateTime(record, 'created') ?? now,
+    likes: Math.trunc(readNumber(record, 'likes')),
+    liked: likedIds.has(id),
+    liked_by: likedBy,
+    imageUrl: fileOf(record, 'image_file'),
+    audioUrl: fileOf(record, 'audio_file'),
+    videoUrl: fileOf(record, 'video_file'),
+  };
+}
+
+const textOrNull = (item: JsonObject, key: string) => (typeof item[key] === 'string' && item[key] ? (item[key] as string) : null);
+
+function readStoredEntry(item: unknown): FeedEntry | null {
+  if (!isObject(item) || typeof item.id !== 'string') return null;
+  const time = typeof item.time === 'string' ? new Date(item.time) : null;
+  return {
+    id: item.id,
+    authorId: readText(item, 'authorId'),
+    username: readText(item, 'username', 'Jamaah'),
+    avatar: readText(item, 'avatar'),
+    content: readText(item, 'content'),
+    time: time && !Number.isNaN(time.getTime()) ? time : new Date(),
+    likes: Math.trunc(readNumber(item, 'likes')),
+    liked: item.liked === true,
+    liked_by: readText(item, 'liked_by'),
+    imageUrl: textOrNull(item, 'imageUrl'),
+    audioUrl: textOrNull(item, 'audioUrl'),
+    videoUrl: textOrNull(item, 'videoUrl'),
+  };
+}
+
+/** The last feed, with "time" as ISO text ("…Z"). */
+export const feedCache = cacheEntry<FeedEntry[]>('jamaah_feed', {
+  read: (stored) => readStoredRows(stored, readStoredEntry, 'postingan'),
+  write: (entries) => entries.map((e) => ({ ...e, time: e.time.toISOString() })),
+});
+
+/** The file of a new post, under its kind's field with its own name. */
+export interface PostFile {
+  kind: AttachmentKind;
+  name: string;
+  data: Blob;
+}
+
+/** `posts` and what the feed reads with them. */
+export const Posts = {
+  /** Every post, newest first with its author, and for a member which of them they liked. */
+  feed(userId: string): Promise<Fetched<FeedEntry[]>> {
+    return attempt(async () => {
+      const [records, liked] = await Promise.all([
+        fullList(Collections.posts, { sort: NEWEST_FIRST, expand: 'id_user' }),
+        userId ? PostLikes.likedIds(userId) : Promise.resolve(new Set<string>()),
+      ]);
+      const now = new Date();
+      return records.map((r) => toFeedEntry(r, liked, userId, now));
+    });
+  },
+
+  /** Creates a post (a multipart form with a file); throws on failure. */
+  async create(userId: string, content: string, file: PostFile | null): Promise<void> {
+    const body: Record<string, unknown> = { content, likes: 0, id_user: userId, author: userId };
+    if (file) body[`${file.kind}_file`] = new File([file.data], file.name, { type: file.data.type });
+    await createRecord(Collections.posts, body);
+  },
+
+  /** Throws on failure. */
+  async remove(id: string): Promise<void> {
+    await deleteRecord(Collections.posts, id);
+  },
+
+  /** Writes the count the phone computed (the server keeps the true one); throws on failure. */
+  async setLikes(id: string, likes: number): Promise<void> {
+    await updateRecord(Collections.posts, id, { likes });
+  },
+};
