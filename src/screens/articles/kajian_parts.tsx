@@ -1,4 +1,5 @@
-import { checkmark, newspaperOutline } from 'ionicons/icons';
+import { newspaperOutline } from 'ionicons/icons';
+import { checkmark } from './article_icons';
 import { memo } from 'react';
 import type { WPCategory, WPPost } from '../../services/wordpress_service';
 import { Icon } from '../../widgets/icon';
