@@ -60,8 +60,12 @@ export default defineConfig({
     react(),
     keepPrivateFilesPrivate(),
     preloadFirstFont(),
-    // Installable web app: the app shell works offline, network images are kept on disk.
+    // Installable web app: the app shell works offline, network images are kept on disk, and the
+    // worker runs the announcement check in the background (src/sw.ts).
     VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
       includeAssets: ['favicon.svg'],
@@ -76,26 +80,11 @@ export default defineConfig({
         background_color: '#F8F9FA',
         icons: [{ src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
       },
-      workbox: {
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,woff2}'],
         // Indonesian and Arabic text need only these font subsets.
         globIgnores: ['**/*-cyrillic*', '**/*-greek*', '**/*-vietnamese*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        // The first visit is controlled too, so an offline start after it has every chunk.
-        clientsClaim: true,
-        runtimeCaching: [
-          {
-            urlPattern: ({ request }) => request.destination === 'image',
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'images',
-              // Covers and article images come from other hosts without CORS: opaque answers.
-              cacheableResponse: { statuses: [0, 200] },
-              expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60 },
-            },
-          },
-        ],
       },
     }),
   ],

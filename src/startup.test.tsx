@@ -5,7 +5,7 @@ import { overridePlatform } from './platform';
 import { clientCreated } from './services/pocketbase_service';
 import type { TabScreens } from './screens/main_navigation';
 import { setUpNotifications } from './startup';
-import { memoryFiles } from './test/fake_platform';
+import { memoryFiles, recordingBackground, recordingNotifications } from './test/fake_platform';
 import { server } from './test/msw';
 import { TaqwaraApp } from './taqwara_app';
 
@@ -29,21 +29,21 @@ describe('start-up', () => {
 
   it('a refused notification permission is logged and the background check is still registered', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const registerPeriodic = vi.fn().mockResolvedValue(true);
-    overridePlatform({
-      notifications: { requestPermission: () => Promise.reject(new Error('denied')), createChannel: () => Promise.resolve(), show: () => Promise.resolve() },
-      background: { registerPeriodic },
-    });
+    const tasks = recordingBackground();
+    overridePlatform({ notifications: recordingNotifications({ request: () => Promise.reject(new Error('denied')) }).adapter, background: tasks.adapter });
     await setUpNotifications();
+    await tasks.firstAttempt;
     expect(log).toHaveBeenCalledWith('Notification permission request failed: Error: denied');
-    expect(registerPeriodic).toHaveBeenCalledWith(expect.objectContaining({ name: 'taqwara_sync_task', intervalSeconds: 900 }));
+    expect(tasks.registered).toEqual([{ name: 'taqwara_sync_task', taskName: 'fetch_notifications', intervalSeconds: 900, requiresNetwork: true }]);
   });
 
   it('a failing background registration is logged and start-up goes on', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    overridePlatform({ background: { registerPeriodic: () => Promise.reject(new Error('no scheduler')) } });
-    overridePlatform({ notifications: { requestPermission: () => Promise.resolve(true), createChannel: () => Promise.resolve(), show: () => Promise.resolve() } });
+    const tasks = recordingBackground(() => Promise.reject(new Error('no scheduler')));
+    overridePlatform({ background: tasks.adapter, notifications: recordingNotifications().adapter });
     await expect(setUpNotifications()).resolves.toBeUndefined();
+    // The registration is not waited for; its error is logged when it comes.
+    await (await tasks.firstAttempt).answer.catch(() => undefined);
     expect(log).toHaveBeenCalledWith('Notification service init error: Error: no scheduler');
   });
 });

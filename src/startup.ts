@@ -5,7 +5,7 @@ import { NotificationService } from './services/notification_service';
 export async function setUpNotifications(): Promise<void> {
   try {
     await NotificationService.init();
-    await NotificationService.initWorkmanager();
+    NotificationService.initWorkmanager();
   } catch (error) {
     console.log(`Notification service init error: ${describeError(error)}`);
   }

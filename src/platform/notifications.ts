@@ -1,9 +1,11 @@
+import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 
 export interface NotificationChannel {
   id: string;
   name: string;
   description: string;
+  importance: 1 | 2 | 3 | 4 | 5;
 }
 
 export interface LocalNotification {
@@ -13,11 +15,32 @@ export interface LocalNotification {
   channelId: string;
 }
 
+export interface NotificationIcons {
+  /** A white-on-transparent drawable: the status bar draws the small icon as a silhouette. */
+  small: string;
+  large: string;
+}
+
 export interface NotificationsAdapter {
   /** Asks for the permission to show notifications; true when granted. */
   requestPermission(): Promise<boolean>;
+  /** Whether a notification shown now would reach the member. */
+  permissionGranted(): Promise<boolean>;
+  /** Sets the icons and what a tap does besides bringing the app forward. */
+  init(icons: NotificationIcons, onTap: () => void): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+}
+
+let icons: NotificationIcons | null = null;
+
+/**
+ * On the web a notification comes from the service worker's registration, as the worker's own
+ * do: Chrome on Android refuses `new Notification(…)`, and the same tag replaces, not adds.
+ */
+async function workerRegistration(): Promise<ServiceWorkerRegistration> {
+  if (!('serviceWorker' in navigator) || !(await navigator.serviceWorker.getRegistration())) throw new Error('no service worker');
+  return navigator.serviceWorker.ready;
 }
 
 export const notifications = {
@@ -25,15 +48,27 @@ export const notifications = {
     const { display } = await LocalNotifications.requestPermissions();
     return display === 'granted';
   },
+  async permissionGranted() {
+    if (!Capacitor.isNativePlatform()) return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+    return (await LocalNotifications.checkPermissions()).display === 'granted';
+  },
+  async init(given, onTap) {
+    icons = given;
+    if (!Capacitor.isNativePlatform()) return; // the service worker handles taps
+    await LocalNotifications.addListener('localNotificationActionPerformed', () => onTap());
+  },
   async createChannel(channel) {
-    // Channels exist on Android only; the web plugin does not implement them.
-    try {
-      await LocalNotifications.createChannel({ ...channel, importance: 4 });
-    } catch (error) {
-      if (!/not implemented/i.test(String(error))) throw error;
-    }
+    // Channels exist on Android only.
+    if (!Capacitor.isNativePlatform()) return;
+    await LocalNotifications.createChannel({ ...channel });
   },
   async show(n) {
-    await LocalNotifications.schedule({ notifications: [{ id: n.id, title: n.title, body: n.body, channelId: n.channelId }] });
+    if (!Capacitor.isNativePlatform()) {
+      await (await workerRegistration()).showNotification(n.title, { body: n.body, tag: String(n.id), icon: '/favicon.svg' });
+      return;
+    }
+    await LocalNotifications.schedule({
+      notifications: [{ id: n.id, title: n.title, body: n.body, channelId: n.channelId, smallIcon: icons?.small, largeIcon: icons?.large }],
+    });
   },
 } satisfies NotificationsAdapter;

@@ -1,3 +1,5 @@
+import type { BackgroundAdapter, PeriodicTask } from '../platform/background';
+import type { LocalNotification, NotificationChannel, NotificationsAdapter } from '../platform/notifications';
 import type { AudioPlayer, AudioPlayerAdapter, AudioPlayerState } from '../platform/audio_player';
 import type { FileEntry, FilesAdapter } from '../platform/files';
 import type { OpenUrlAdapter } from '../platform/open_url';
@@ -160,4 +162,45 @@ export function fakeAudioPlayer({ answer = async () => undefined }: { answer?: (
     complete: () => heard.complete.forEach((l) => l()),
     state: (state: AudioPlayerState) => heard.state.forEach((l) => l(state)),
   };
+}
+
+/** Notifications that keep what they were asked; `granted` may change during a test. */
+export function recordingNotifications(opts: { granted?: boolean; request?: () => Promise<boolean> } = {}) {
+  const state = { granted: opts.granted ?? true };
+  const shown: LocalNotification[] = [];
+  const channels: NotificationChannel[] = [];
+  const adapter = {
+    requestPermission: opts.request ?? (async () => state.granted),
+    async permissionGranted() {
+      return state.granted;
+    },
+    async init() {},
+    async createChannel(channel) {
+      channels.push(channel);
+    },
+    async show(n) {
+      shown.push(n);
+    },
+  } satisfies NotificationsAdapter;
+  return { adapter, shown, channels, state };
+}
+
+/** A scheduler that keeps the tasks registered; `answer` is what each registration gives back. */
+export function recordingBackground(answer: () => Promise<boolean> = async () => true) {
+  const registered: PeriodicTask[] = [];
+  let attempted: (attempt: { answer: Promise<boolean> }) => void = () => undefined;
+  /** The first registration's answer, once it has been asked for. */
+  const firstAttempt = new Promise<{ answer: Promise<boolean> }>((resolve) => (attempted = resolve));
+  const adapter = {
+    registerPeriodic(task) {
+      registered.push(task);
+      const attempt = answer();
+      attempted({ answer: attempt });
+      return attempt;
+    },
+    async dispatch() {
+      return false;
+    },
+  } satisfies BackgroundAdapter;
+  return { adapter, registered, firstAttempt };
 }

@@ -1,8 +1,9 @@
+import 'fake-indexeddb/auto';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../../platform';
-import { memoryFiles, memoryPreferences } from '../../test/fake_platform';
+import { memoryFiles, memoryPreferences, recordingNotifications } from '../../test/fake_platform';
 import {
   deferred, ebookRecord, eventRecord, fakeGeolocation, homeHandlers, offline, PRAYER, timings,
 } from '../../test/home_fixtures';
@@ -11,6 +12,7 @@ import { renderScreen } from '../../test/render_screen';
 import { signInAs } from '../../test/tokens';
 import { CacheService } from '../../services/cache_service';
 import { NotificationService } from '../../services/notification_service';
+import { webLastId } from '../../services/notification_web_store';
 import { trackCalls } from '../../test/settled';
 import { HomeScreen } from './home_screen';
 
@@ -301,8 +303,8 @@ describe('HomeScreen', () => {
   });
 
   it('the bell checks for a new announcement, also for a guest, then says so', async () => {
-    const shown: string[] = [];
-    overridePlatform({ notifications: { requestPermission: async () => true, createChannel: async () => undefined, show: async (n) => void shown.push(`${n.title}|${n.body}`) } });
+    const notes = recordingNotifications();
+    overridePlatform({ notifications: notes.adapter });
     server.use(...homeHandlers(), http.get('http://backend.test/api/collections/notifications/records', () =>
       HttpResponse.json({ items: [{ id: 'n1', collectionId: 'c', collectionName: 'notifications', title: 'Kajian Ahad', body: null }] })));
     const mem = memoryFiles();
@@ -311,13 +313,13 @@ describe('HomeScreen', () => {
     renderScreen(<HomeScreen onNavigate={vi.fn()} />);
     fireEvent.click(screen.getByTestId('home-bell'));
     expect(await screen.findByRole('status')).toHaveTextContent('Mengecek pemberitahuan baru...');
-    expect(shown).toEqual(['Kajian Ahad|Ada pembaruan baru untuk Anda.']);
-    expect(prefs.values.get('last_notification_id')).toBe('n1');
+    expect(notes.shown.map((n) => `${n.title}|${n.body}`)).toEqual(['Kajian Ahad|Ada pembaruan baru untuk Anda.']);
+    expect(await webLastId.read()).toBe('n1');
     const checks = trackCalls(NotificationService, 'checkAndNotify');
     fireEvent.click(screen.getByTestId('home-bell'));
     await waitFor(() => expect(checks.count).toBe(1));
     await checks.settled();
-    expect(shown).toHaveLength(1);
+    expect(notes.shown).toHaveLength(1);
   });
 
   describe('title area', () => {
