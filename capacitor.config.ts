@@ -5,7 +5,17 @@ const config = {
   webDir: 'dist',
   android: { allowMixedContent: false },
   plugins: {
+    // A white-on-transparent status-bar icon made from the launcher artwork.
     LocalNotifications: { smallIcon: 'ic_stat_taqwara', iconColor: '#0F8A5D' },
+    // The announcement check every 15 minutes; its script is built by scripts/build_runner.mjs.
+    BackgroundRunner: {
+      label: 'taqwara_sync_task',
+      src: 'runners/taqwara_sync.js',
+      event: 'fetch_notifications',
+      repeat: true,
+      interval: 15,
+      autoStart: true,
+    },
   },
 };
 
