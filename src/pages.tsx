@@ -12,5 +12,6 @@ export const pages = {
   login: onDemand(() => import('./screens/auth/login_screen').then((m) => m.LoginScreen), pageFailed),
   register: onDemand(() => import('./screens/auth/register_screen').then((m) => m.RegisterScreen), pageFailed),
   article: onDemand(() => import('./screens/articles/article_route').then((m) => m.ArticleDetailRoute), pageFailed),
+  image: onDemand(() => import('./screens/community/image_view_screen').then((m) => m.ImageViewScreen), pageFailed),
   reader: onDemand(() => import('./screens/ebook/reader/ebook_reader_screen').then((m) => m.EbookReaderRoute), pageFailed),
 };

@@ -97,6 +97,8 @@ export const feedCache = cacheEntry<FeedEntry[]>('jamaah_feed', {
 export interface PostFile {
   kind: AttachmentKind;
   name: string;
+  /** The picker's MIME type (the server checks the content itself). */
+  type: string;
   data: Blob;
 }
 
@@ -117,7 +119,7 @@ export const Posts = {
   /** Creates a post (a multipart form with a file); throws on failure. */
   async create(userId: string, content: string, file: PostFile | null): Promise<void> {
     const body: Record<string, unknown> = { content, likes: 0, id_user: userId, author: userId };
-    if (file) body[`${file.kind}_file`] = new File([file.data], file.name, { type: file.data.type });
+    if (file) body[`${file.kind}_file`] = new File([file.data], file.name, { type: file.type });
     await createRecord(Collections.posts, body);
   },
 

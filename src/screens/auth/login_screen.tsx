@@ -6,9 +6,10 @@ import { logout } from '../../services/pocketbase_service';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useShown } from '../../widgets/screen_data';
 import { useClosePage } from '../../widgets/close_page';
+import { usePageAnswer } from '../../widgets/page_answer';
 import { AuthForm, AuthPage, EmailField, MainButton, MosqueBadge, PasswordField, SwitchRow } from './auth_parts';
 
-/** Signs a member in; closes itself once signed in. */
+/** Signs a member in; closes itself once signed in, answering true to its opener. */
 export function LoginScreen() {
   return (
     <AuthPage testId="screen-login" backHref="/">
@@ -26,6 +27,7 @@ function LoginForm() {
   const messages = useMessageBar();
   const navigate = useNavigate();
   const close = useClosePage('/');
+  const answer = usePageAnswer<boolean>();
 
   const _handleLogin = async () => {
     if (_isLoading) return;
@@ -47,6 +49,7 @@ function LoginForm() {
       return;
     }
     messages.success(result.message);
+    answer(true);
     close();
   };
 

@@ -1,5 +1,211 @@
-import { TitleBarPage } from '../../widgets/title_bar_page';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { Virtuoso } from 'react-virtuoso';
+import { platform } from '../../platform';
+import type { AudioPlayer } from '../../platform/audio_player';
+import { routes } from '../../routes';
+import { debugLog } from '../../services/debug_log';
+import { errorDescription } from '../../services/error_description';
+import { isGuest } from '../../services/pocketbase_service';
+import { PermissionService } from '../../services/permission_service';
+import { Posts, type FeedEntry } from '../../services/posts';
+import { useMessageBar } from '../../widgets/message_bar';
+import { Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
+import { useOpenPage } from '../../widgets/page_answer';
+import { useShown } from '../../widgets/screen_data';
+import { useSession } from '../../widgets/use_session';
+import { ComposeSheet } from './compose_sheet';
+import { audioFileName } from './feed_text';
+import { imageViewRoute } from './image_route';
+import { ComposeButton, PostCard, Progress, useQuestion, type Question } from './thread_parts';
+import { useFeed } from './use_feed';
+import './community.css';
 
+const LOGIN_QUESTION: Question = {
+  title: 'Akses Terbatas',
+  text: 'Anda harus login terlebih dahulu untuk membagikan postingan atau menyukai kiriman jamaah lain.',
+  no: 'Nanti',
+  yes: 'Login Sekarang',
+  tone: 'go',
+  testId: 'login-question',
+};
+
+const DELETE_QUESTION: Question = {
+  title: 'Hapus Postingan?',
+  text: 'Tindakan ini tidak dapat dibatalkan.',
+  no: 'Batal',
+  yes: 'Hapus',
+  tone: 'destroy',
+  testId: 'delete-question',
+};
+
+/** The community feed of the "Postingan" tab. */
 export function ThreadScreen() {
-  return <TitleBarPage title="Postingan" testId="screen-thread" />;
+  const shown = useShown();
+  const messages = useMessageBar();
+  const navigate = useNavigate();
+  const openPage = useOpenPage();
+  const session = useSession();
+  const [question, ask] = useQuestion();
+  const { _posts, loading, _loadPosts, _toggleLike, _likeOnce, applyMemberLikes } = useFeed(session.userId);
+  const [deleting, setDeleting] = useState(false);
+  const [composing, setComposing] = useState(false);
+  const [_expandedPostIds, setExpanded] = useState<ReadonlySet<string>>(new Set());
+  // Progress and the playing card follow the post, not its place in the list.
+  const [_downloadProgress, setProgress] = useState<ReadonlyMap<string, number>>(new Map());
+  const [playingId, setPlayingId] = useState<string | null>(null);
+  const _isLoading = loading || deleting;
+  const now = new Date();
+
+  // The one player of the screen; its end is not watched.
+  const host = useRef<HTMLDivElement>(null);
+  const player = useRef<AudioPlayer | null>(null);
+  useEffect(() => {
+    const p = platform.audioPlayer.create(host.current!);
+    player.current = p;
+    return () => {
+      player.current = null;
+      p.release();
+    };
+  }, []);
+
+  /** Runs `action` for a member; a guest is offered the sign-in first (`action(true)` after it). */
+  const _requireLogin = async (action: (afterSignIn: boolean) => void) => {
+    if (!isGuest()) {
+      action(false);
+      return;
+    }
+    if (!(await ask(LOGIN_QUESTION)) || !shown()) return;
+    if ((await openPage(routes.login)) !== true || !shown()) return;
+    // The feed is not reloaded: the member's own likes decide the hearts before the action.
+    await applyMemberLikes();
+    if (shown()) action(true);
+  };
+
+  const _showComposeSheet = () => setComposing(true);
+
+  const _deletePost = async (id: string) => {
+    if (!(await ask(DELETE_QUESTION)) || !shown()) return;
+    setDeleting(true);
+    try {
+      await Posts.remove(id);
+    } catch (error) {
+      if (!shown()) return;
+      setDeleting(false);
+      messages.failure('Gagal menghapus: ' + errorDescription(error));
+      return;
+    }
+    if (!shown()) return;
+    void _loadPosts().finally(() => shown() && setDeleting(false));
+    messages.success('Postingan berhasil dihapus');
+  };
+
+  const setDownload = (id: string, fraction: number | null) =>
+    setProgress((m) => {
+      const next = new Map(m);
+      if (fraction === null) next.delete(id);
+      else next.set(id, fraction);
+      return next;
+    });
+
+  const _downloadAudio = async (entry: FeedEntry) => {
+    const url = entry.audioUrl;
+    if (!url) return;
+    const name = audioFileName(url);
+    const granted = await PermissionService.checkAndRequestStoragePermission();
+    if (!shown()) return;
+    if (!granted) {
+      messages.failure('Izin penyimpanan ditolak');
+      return;
+    }
+    setDownload(entry.id, 0);
+    try {
+      await platform.downloads.download(url, name, (fraction) => shown() && setDownload(entry.id, fraction));
+      if (!shown()) return;
+      setDownload(entry.id, null);
+      messages.success('Berhasil mendownload: ' + name);
+    } catch (error) {
+      if (!shown()) return;
+      setDownload(entry.id, null);
+      messages.failure('Gagal download: ' + errorDescription(error));
+    }
+  };
+
+  const _togglePlay = (entry: FeedEntry) => {
+    const p = player.current;
+    if (!p || !entry.audioUrl) return;
+    if (playingId === entry.id) {
+      p.pause();
+      setPlayingId(null);
+      return;
+    }
+    // In the tap itself: the web view wants the gesture.
+    p.play(entry.audioUrl).catch((error: unknown) => debugLog('Gagal memutar audio: ', error));
+    setPlayingId(entry.id);
+  };
+
+  const canDelete = (entry: FeedEntry) => !session.guest && (session.admin || session.userId === entry.authorId);
+
+  const _buildList = () => (
+    <Virtuoso
+      className="feed-list"
+      data={_posts}
+      computeItemKey={(_, entry) => entry.id}
+      components={{ Footer: FeedEnd }}
+      itemContent={(_, entry) => (
+        <div className="feed-item">
+          <PostCard
+            entry={entry}
+            now={now}
+            canDelete={canDelete(entry)}
+            expanded={_expandedPostIds.has(entry.id)}
+            playing={playingId === entry.id}
+            progress={_downloadProgress.get(entry.id)}
+            onExpand={(id, on) =>
+              setExpanded((s) => {
+                const next = new Set(s);
+                if (on) next.add(id);
+                else next.delete(id);
+                return next;
+              })
+            }
+            onDelete={(id) => void _deletePost(id)}
+            onOpenImage={(url) => navigate(imageViewRoute(url))}
+            onPlay={_togglePlay}
+            onDownload={(e) => void _downloadAudio(e)}
+            onLike={(id) => void _requireLogin((afterSignIn) => (afterSignIn ? _likeOnce(id) : _toggleLike(id)))}
+          />
+        </div>
+      )}
+    />
+  );
+
+  return (
+    <Page testId="screen-thread">
+      <TitleArea className="taqwara-header">
+        <Toolbar className="taqwara-bar">
+          <h1 className="toolbar__title">Postingan</h1>
+        </Toolbar>
+      </TitleArea>
+      <PageContent scroll={false} className="feed-content">
+        {_isLoading ? <Progress /> : _buildList()}
+        <ComposeButton onPress={() => void _requireLogin(_showComposeSheet)} />
+      </PageContent>
+      {composing ? (
+        <ComposeSheet
+          onClose={() => setComposing(false)}
+          onPosted={() => {
+            void _loadPosts();
+            setComposing(false);
+          }}
+        />
+      ) : null}
+      {question}
+      {/* The player's element lives here, hidden: leaving the tab takes it away. */}
+      <div ref={host} hidden />
+    </Page>
+  );
 }
+
+/** Room under the last card for the round button. */
+const FeedEnd = () => <div className="feed-end" />;
