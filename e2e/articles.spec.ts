@@ -94,6 +94,9 @@ test('articles: chips and pages, the article page with its media, hostile markup
   const header = reader.screen.getByTestId('article-header');
   await expect(reader.screen.getByTestId('article-image')).toHaveAttribute('data-state', 'loaded');
   expect((await header.boundingBox())?.height).toBeCloseTo(250, 1);
+  // Pulled down at the top, the header stretches (100 px for a 200 px pull), and settles back.
+  expect(await reader.pullDown(header)).toBeCloseTo(350, 0);
+  await expect.poll(async () => Math.round((await header.boundingBox())?.height ?? 0)).toBe(250);
   const video = reader.body.getByTestId('video-player');
   await expect(video).toContainText('Memuat Video...');
   await page.screenshot({ path: '.reports/screens/article-top.png' });

@@ -104,6 +104,24 @@ export class ArticlePage {
     }, top);
   }
 
+  /** A finger pulling the page down from its top, held before it lifts; answers the header's height while held. */
+  async pullDown(header: Locator): Promise<number> {
+    const box = await this.scroller.boundingBox();
+    if (!box) throw new Error('no page');
+    const x = box.x + box.width / 2;
+    const from = box.y + 300;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let i = 1; i <= 10; i += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + i * 20 }] });
+      await this.page.waitForTimeout(16);
+    }
+    const held = (await header.boundingBox())?.height ?? 0;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    return held;
+  }
+
   async close() {
     await this.screen.getByTestId('article-back').tap();
     await expect(this.screen).toHaveCount(0);
