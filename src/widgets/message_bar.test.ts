@@ -18,9 +18,17 @@ afterEach(() => {
 });
 
 describe('the message bar', () => {
+  it('has two success greens: the primary for "success", the accent for "done"', () => {
+    showMessage('Disimpan', 'success');
+    expect(bars()[0].style.background).toBe('');
+    showMessage('Dihapus', 'done');
+    expect(bars()[0].style.background).toBe('var(--taqwara-accent)');
+  });
+
   it.each<{ call: (bar: MessageBar) => void; kind: string; ms: number }>([
     { call: (bar) => bar.success('Berhasil logout'), kind: 'success', ms: MESSAGE_DURATION_MS },
     { call: (bar) => bar.failure('Berhasil logout'), kind: 'failure', ms: MESSAGE_DURATION_MS },
+    { call: (bar) => bar.done('Berhasil logout'), kind: 'done', ms: MESSAGE_DURATION_MS },
     { call: (bar) => bar.show('Berhasil logout', 'info', 1000), kind: 'info', ms: 1000 },
   ])('shows a $kind message for $ms ms, then leaves the page', ({ call, kind, ms }) => {
     vi.useFakeTimers();

@@ -2,10 +2,13 @@ import { useMemo } from 'react';
 
 export const MESSAGE_DURATION_MS = 4000;
 
-export type MessageKind = 'success' | 'failure' | 'info';
+// Two greens for success: the primary after saving, the lighter accent after deleting or choosing a file.
+export type MessageKind = 'success' | 'done' | 'failure' | 'info';
 
 export interface MessageBar {
   success(text: string): void;
+  /** Success in the accent green. */
+  done(text: string): void;
   failure(text: string): void;
   show(text: string, kind: MessageKind, durationMs?: number): void;
 }
@@ -70,6 +73,8 @@ export function showMessage(text: string, kind: MessageKind, durationMs = MESSAG
   element.setAttribute('role', 'status');
   element.dataset.kind = kind;
   element.textContent = text;
+  // The shared stylesheet colours the other kinds.
+  if (kind === 'done') element.style.background = 'var(--taqwara-accent)';
   place(element);
   // A page opened or closed while the message shows moves the tab bar in or out.
   const observer = new MutationObserver(() => place(element));
@@ -78,11 +83,12 @@ export function showMessage(text: string, kind: MessageKind, durationMs = MESSAG
   shown = { element, observer, timer: setTimeout(expire, durationMs) };
 }
 
-/** The short message bar: green for success, red for failure, dark otherwise. */
+/** The short message bar: green (or accent green) for success, red for failure, dark otherwise. */
 export function useMessageBar(): MessageBar {
   return useMemo(
     () => ({
       success: (t) => showMessage(t, 'success'),
+      done: (t) => showMessage(t, 'done'),
       failure: (t) => showMessage(t, 'failure'),
       show: (t, kind, ms) => showMessage(t, kind, ms),
     }),
