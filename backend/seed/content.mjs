@@ -199,7 +199,7 @@ export const EVENTS = [
 /**
  * Posts, oldest first. `by` is the author's key among the demo accounts; `likedBy` the keys of
  * the members who like the post.
- * @type {{ by: string, content: string, attachment?: 'image' | 'audio', likedBy: string[] }[]}
+ * @type {{ by: string, content: string, attachment?: 'image' | 'audio' | 'video', likedBy: string[] }[]}
  */
 export const POSTS = [
   {
@@ -207,6 +207,12 @@ export const POSTS = [
     content: 'Assalamu\'alaikum warahmatullah. Selamat datang di ruang jamaah Taqwara. ' +
       'Silakan berbagi kabar kegiatan dan kebaikan dengan bahasa yang santun.',
     likedBy: ['siti'],
+  },
+  {
+    by: 'admin',
+    content: 'Cuplikan kajian singkat pekan ini. Semoga menambah semangat beribadah.',
+    attachment: 'video',
+    likedBy: [],
   },
   {
     by: 'ahmad',

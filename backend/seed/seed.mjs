@@ -1,6 +1,7 @@
 // @ts-check
 // Demo content for the local stack: accounts, ebooks, audio, events, posts with likes, announcements.
 // All files are generated here; nothing binary lives in the repository.
+import { readFileSync } from 'node:fs';
 import PocketBase from 'pocketbase';
 import { AUDIOS, EBOOKS, EVENTS, NOTIFICATIONS, POSTS } from './content.mjs';
 import { makeCover, makePdf, makeScene, makeWav, wavDuration } from './media.mjs';
@@ -47,6 +48,8 @@ const COLLECTIONS = ['users', 'ebooks', 'audios', 'events', 'posts', 'post_likes
 
 /** @param {Uint8Array<ArrayBuffer>} bytes @param {string} name @param {string} type */
 const asFile = (bytes, name, type) => new File([bytes], name, { type });
+// The short clip the WordPress stand-in serves with its video article.
+const VIDEO = new URL('../../dev/stand_ins/media/kajian-singkat.webm', import.meta.url);
 
 /** Today's year, month (1-12) and day in the community's time zone. */
 function today(/** @type {Date} */ now, /** @type {string} */ timeZone) {
@@ -124,6 +127,7 @@ export async function seed({ url, superuserEmail, superuserPassword, accounts = 
     if (post.attachment === 'audio') {
       body.audio_file = asFile(makeWav({ notes: [G4, A4, B4, A4, G4, E4, G4, 0] }), 'latihan-sholawat.wav', 'audio/wav');
     }
+    if (post.attachment === 'video') body.video_file = asFile(readFileSync(VIDEO), 'kajian-singkat.webm', 'video/webm');
     const record = await pb.collection('posts').create(body);
     for (const key of post.likedBy) {
       await pb.collection('post_likes').create({ id_user: userIds[key], id_post: record.id });

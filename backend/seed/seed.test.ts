@@ -64,10 +64,10 @@ describe('seed', () => {
     expect(dates.every((d) => /^\d{4}-\d{2}-\d{2}$/.test(d))).toBe(true);
   });
 
-  it('has posts with image and audio attachments whose like counts match their likes', async () => {
+  it('has posts with image, audio and video attachments whose like counts match their likes', async () => {
     const posts = await all('posts');
     const likes = await all('post_likes');
-    expect(posts.some((p) => p.image_file) && posts.some((p) => p.audio_file)).toBe(true);
+    expect(['image_file', 'audio_file', 'video_file'].filter((field) => posts.some((p) => p[field]))).toEqual(['image_file', 'audio_file', 'video_file']);
     expect(likes.length).toBeGreaterThan(0);
     for (const p of posts) expect(p.likes).toBe(likes.filter((l) => l.id_post === p.id).length);
     expect((await backend.guest().collection('notifications').getList(1, 5)).items.length).toBeGreaterThan(0);
