@@ -13,5 +13,13 @@ export const pages = {
   register: onDemand(() => import('./screens/auth/register_screen').then((m) => m.RegisterScreen), pageFailed),
   article: onDemand(() => import('./screens/articles/article_route').then((m) => m.ArticleDetailRoute), pageFailed),
   image: onDemand(() => import('./screens/community/image_view_screen').then((m) => m.ImageViewScreen), pageFailed),
+  // One chunk for every admin page, fetched when the dashboard opens.
+  adminDashboard: onDemand(() => import('./screens/admin/admin_routes').then((m) => m.AdminDashboardScreen), pageFailed),
+  adminEvents: onDemand(() => import('./screens/admin/admin_routes').then((m) => m.AdminEventsPage), pageFailed),
+  adminEventForm: onDemand(() => import('./screens/admin/admin_routes').then((m) => m.AdminEventFormPage), pageFailed),
+  adminEbooks: onDemand(() => import('./screens/admin/admin_routes').then((m) => m.AdminEbooksPage), pageFailed),
+  adminEbookForm: onDemand(() => import('./screens/admin/admin_routes').then((m) => m.AdminEbookFormPage), pageFailed),
+  adminAudios: onDemand(() => import('./screens/admin/admin_routes').then((m) => m.AdminAudiosPage), pageFailed),
+  adminAudioForm: onDemand(() => import('./screens/admin/admin_routes').then((m) => m.AdminAudioFormPage), pageFailed),
   reader: onDemand(() => import('./screens/ebook/reader/ebook_reader_screen').then((m) => m.EbookReaderRoute), pageFailed),
 };

@@ -8,6 +8,12 @@ export const routes = {
   login: '/login',
   register: '/register',
   admin: '/admin',
+  adminEvents: '/admin/kegiatan',
+  adminEventForm: '/admin/kegiatan/form',
+  adminEbooks: '/admin/ebook',
+  adminEbookForm: '/admin/ebook/form',
+  adminAudios: '/admin/audio',
+  adminAudioForm: '/admin/audio/form',
 } as const;
 
 // Patterns of the pages that take a parameter.

@@ -7,6 +7,16 @@ import { PageStack } from './widgets/page_stack';
 
 const { quran: QuranScreen, surah: SurahDetailRoute, juz: JuzDetailRoute, login: LoginScreen, register: RegisterScreen, reader: EbookReaderRoute, article: ArticleDetailRoute, image: ImageViewScreen } = pages;
 
+const Admin = {
+  Dashboard: pages.adminDashboard,
+  Events: pages.adminEvents,
+  EventForm: pages.adminEventForm,
+  Ebooks: pages.adminEbooks,
+  EbookForm: pages.adminEbookForm,
+  Audios: pages.adminAudios,
+  AudioForm: pages.adminAudioForm,
+};
+
 /** The root: theme, router, and the shell as home. Pages open above the shell. */
 export function TaqwaraApp({ screens }: { screens?: TabScreens } = {}) {
   return (
@@ -21,6 +31,13 @@ export function TaqwaraApp({ screens }: { screens?: TabScreens } = {}) {
           <Route path="/reader" element={<EbookReaderRoute />} />
           <Route path="/artikel/:id" element={<ArticleDetailRoute />} />
           <Route path={IMAGE_VIEW_PATH} element={<ImageViewScreen />} />
+          <Route path={routes.admin} element={<Admin.Dashboard />} />
+          <Route path={routes.adminEvents} element={<Admin.Events />} />
+          <Route path={routes.adminEventForm} element={<Admin.EventForm />} />
+          <Route path={routes.adminEbooks} element={<Admin.Ebooks />} />
+          <Route path={routes.adminEbookForm} element={<Admin.EbookForm />} />
+          <Route path={routes.adminAudios} element={<Admin.Audios />} />
+          <Route path={routes.adminAudioForm} element={<Admin.AudioForm />} />
           <Route path="*" element={<Navigate to="/" replace />} />
         </PageStack>
       </BrowserRouter>

@@ -1,0 +1,172 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { add, createOutline, trashOutline } from 'ionicons/icons';
+import { AdminContent, type ManagedCollection } from '../../services/admin_content';
+import { argbToCss } from '../../services/ebooks';
+import { errorDescription } from '../../services/error_description';
+import type { BackendRecord } from '../../services/pocketbase_service';
+import { Dialog } from '../../widgets/dialog';
+import { Icon } from '../../widgets/icon';
+import { useMessageBar } from '../../widgets/message_bar';
+import { useShown } from '../../widgets/screen_data';
+import { Spinner } from '../../widgets/spinner';
+
+// ---- A form closing, for whatever reason, tells the lists of its collection ------------------
+// The list stays mounted under the form's page, so it hears the form leave.
+
+const closeListeners = new Set<(collection: ManagedCollection) => void>();
+
+/** Called by a form when it leaves the screen. */
+export function useTellsListOnClose(collection: ManagedCollection): void {
+  useEffect(() => () => closeListeners.forEach((listener) => listener(collection)), [collection]);
+}
+
+// ---- The list screen's data -----------------------------------------------------------------
+
+export interface ManagedList {
+  records: BackendRecord[];
+  isLoading: boolean;
+  reload(): Promise<void>;
+}
+
+/** The whole collection at opening, after any form of it has closed, and on `reload`. */
+export function useManagedList(collection: ManagedCollection, failurePrefix: string): ManagedList {
+  const shown = useShown();
+  const messages = useMessageBar();
+  const [records, setRecords] = useState<BackendRecord[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  // Only the newest read applies.
+  const latest = useRef(0);
+
+  const read = useCallback(
+    async (ticket: number) => {
+      const fetched = await AdminContent.fetchAll(collection);
+      if (!shown() || ticket !== latest.current) return;
+      setLoading(false);
+      if (fetched.kind === 'ok') setRecords(fetched.value);
+      // A failed read keeps the list shown before.
+      else if (fetched.kind === 'failed') messages.failure(failurePrefix + errorDescription(fetched.error));
+    },
+    [collection, failurePrefix, messages, shown],
+  );
+
+  const reload = useCallback(() => {
+    setLoading(true);
+    return read(++latest.current);
+  }, [read]);
+
+  useEffect(() => {
+    // Loading from the start: the first read needs no change of state.
+    void read(++latest.current);
+    const listener = (closed: ManagedCollection) => {
+      if (closed === collection) void reload();
+    };
+    closeListeners.add(listener);
+    return () => {
+      closeListeners.delete(listener);
+    };
+  }, [collection, read, reload]);
+
+  return { records, isLoading, reload };
+}
+
+// ---- Deleting -------------------------------------------------------------------------------
+
+/** The confirmation, the deletion and its message; a success reads the list again. */
+export function useDeletion(collection: ManagedCollection, list: ManagedList, texts: { title: string; deleted: string }) {
+  const shown = useShown();
+  const messages = useMessageBar();
+  const [asked, setAsked] = useState<string | null>(null);
+  const cancel = useCallback(() => setAsked(null), []);
+
+  const confirm = async () => {
+    const id = asked;
+    setAsked(null);
+    if (id === null) return;
+    const removed = await AdminContent.remove(collection, id);
+    if (!shown()) return;
+    if (removed.kind === 'failed') {
+      messages.failure('Gagal menghapus: ' + errorDescription(removed.error));
+      return;
+    }
+    void list.reload();
+    messages.done(texts.deleted);
+  };
+
+  const dialog = (
+    <Dialog isOpen={asked !== null} onDismiss={cancel} label={texts.title} className="admin-confirm" testId="admin-confirm">
+      <h2 className="admin-confirm__title">{texts.title}</h2>
+      <p className="admin-confirm__text">Tindakan ini tidak dapat dibatalkan.</p>
+      <div className="admin-confirm__actions">
+        <button type="button" className="admin-confirm__cancel" onClick={cancel}>
+          Batal
+        </button>
+        <button type="button" className="admin-confirm__delete" onClick={() => void confirm()}>
+          Hapus
+        </button>
+      </div>
+    </Dialog>
+  );
+  return { ask: setAsked, dialog };
+}
+
+// ---- The list's view ------------------------------------------------------------------------
+
+/** The spinner, the empty text or one card per record, in list order. */
+export function ManagementBody({ list, empty, card }: { list: ManagedList; empty: string; card: (record: BackendRecord) => ReactNode }) {
+  if (list.isLoading) return <Spinner className="admin-centred admin-spinner" />;
+  if (list.records.length === 0) return <p className="admin-centred admin-muted">{empty}</p>;
+  return (
+    <ul className="admin-list" data-testid="admin-list">
+      {list.records.map((record) => (
+        <li key={record.id}>{card(record)}</li>
+      ))}
+    </ul>
+  );
+}
+
+/** One record: a leading picture, bold one-line title, grey lines, a blue pencil and a red bin. */
+export function RecordCard({ leading, title, lines, onEdit, onDelete }: {
+  leading: ReactNode;
+  title: string;
+  lines: string[];
+  onEdit(): void;
+  onDelete(): void;
+}) {
+  return (
+    <article className="admin-card admin-record" data-testid="admin-record">
+      {leading}
+      <div className="admin-record__text">
+        <h3 className="admin-record__title">{title}</h3>
+        {lines.map((line, i) => (
+          <p key={i} className="admin-record__line">
+            {line}
+          </p>
+        ))}
+      </div>
+      <button type="button" className="icon-button admin-record__edit" aria-label="Edit" onClick={onEdit}>
+        <Icon icon={createOutline} />
+      </button>
+      <button type="button" className="icon-button admin-record__delete" aria-label="Hapus" onClick={onDelete}>
+        <Icon icon={trashOutline} />
+      </button>
+    </article>
+  );
+}
+
+/** An icon in its colour inside a circle tinted with a tenth of it. */
+export function TintedCircle({ icon, color }: { icon: string; color: number }) {
+  return (
+    <span className="admin-circle" style={{ color: argbToCss(color), background: argbToCss(color, 0.1) }}>
+      <Icon icon={icon} />
+    </span>
+  );
+}
+
+/** The green floating add button. */
+export function AddButton({ onClick }: { onClick(): void }) {
+  return (
+    <button type="button" className="admin-fab" aria-label="Tambah" data-testid="admin-add" onClick={onClick}>
+      <Icon icon={add} />
+    </button>
+  );
+}
