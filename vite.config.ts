@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -52,6 +54,48 @@ function keepPrivateFilesPrivate(): Plugin {
   };
 }
 
+/**
+ * `ionicons/icons` is one module of every icon: whatever any screen imports from it would sit in
+ * the first load. Each named import becomes a module of its own icon, so an icon travels with
+ * the code that draws it.
+ */
+function iconPerModule(): Plugin {
+  const PREFIX = 'virtual:ionicon/';
+  let icons: Map<string, string> | null = null;
+  const iconsOf = () => {
+    if (!icons) {
+      const source = readFileSync(fileURLToPath(new URL('./node_modules/ionicons/icons/index.mjs', import.meta.url)), 'utf8');
+      icons = new Map([...source.matchAll(/^export const (\w+) = ("(?:[^"\\]|\\.)*");?$/gm)].map((m) => [m[1], m[2]]));
+    }
+    return icons;
+  };
+  return {
+    name: 'taqwara-icon-per-module',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/src\/.*\.tsx?$/.test(id.replace(/\\/g, '/')) || !code.includes("'ionicons/icons'")) return null;
+      const replaced = code.replace(/import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g, (_all, names: string) =>
+        names.split(',').map((n) => n.trim()).filter(Boolean).map((n) => {
+          const [name, local = name] = n.split(/\s+as\s+/);
+          return `import ${local} from '${PREFIX}${name}';`;
+        }).join(' '));
+      // One line for one line: the line mappings need no change.
+      return { code: replaced, map: null };
+    },
+    resolveId(source) {
+      return source.startsWith(PREFIX) ? `\0${source}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(`\0${PREFIX}`)) return null;
+      const name = id.slice(PREFIX.length + 1);
+      const svg = iconsOf().get(name);
+      if (svg === undefined) throw new Error(`ionicons has no icon "${name}"`);
+      return `export default ${svg};`;
+    },
+  };
+}
+
 // The icon package declares no side-effect information; its modules only export SVG texts.
 const iconsPure = /node_modules\/ionicons\/.*\.(m?js)$/;
 
@@ -59,6 +103,7 @@ export default defineConfig({
   plugins: [
     react(),
     keepPrivateFilesPrivate(),
+    iconPerModule(),
     preloadFirstFont(),
     // Installable web app: the app shell works offline, network images are kept on disk, and the
     // worker runs the announcement check in the background (src/sw.ts).
