@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-/* global document, requestAnimationFrame */
-// The community feed at phone size with 200 posts: the tap on its tab to the first cached card
+/* global document, requestAnimationFrame, addEventListener, performance */
+// The community feed at phone size with 200 posts: from the finger on its tab to the first cached card
 // (the backend hanging, as on a dead connection), and the frames over 50 ms while scrolling the
 // whole feed 60 px a frame.
 //
@@ -83,12 +83,23 @@ try {
     await page.route((url) => url.origin === backendOrigin, () => new Promise(() => {}));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // From the finger landing on the tab to the frame that has a card: measured in the page, so
+    // the driver's own wait before its tap does not count.
+    await page.addInitScript(() => {
+      addEventListener('pointerdown', () => {
+        const down = performance.now();
+        const frame = () => {
+          if (document.querySelector('[data-testid="screen-thread"] [data-testid="post-card"]')) performance.measure('tap-to-card', { start: down });
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }, { capture: true, once: true });
+    });
     await page.goto(stack.urls.app);
     await page.getByTestId('main-navigation').waitFor();
-    const started = Date.now();
     await page.getByTestId('tab-3').tap();
-    await page.locator('[data-testid="screen-thread"] [data-testid="post-card"]').first().waitFor();
-    taps.push(Date.now() - started);
+    await page.waitForFunction(() => performance.getEntriesByName('tap-to-card').length > 0);
+    taps.push(Math.round(await page.evaluate(() => performance.getEntriesByName('tap-to-card')[0].duration)));
     await page.close();
 
     const live = await context.newPage();

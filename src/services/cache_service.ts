@@ -63,6 +63,19 @@ function valueOf<T>(entry: CacheEntry<T>, stored: Stored | null): T | null {
   return value;
 }
 
+// A saved file starts with its expiry: reading it needs no parse of the whole (a surah or a
+// feed is hundreds of kilobytes), which the clean-up would otherwise do for every file.
+const LEADING_EXPIRY = /^\{"expired_at":("[^"\\]*")[,}]/;
+
+/** A file's `expired_at`, or null when it has none; throws when the file is not JSON. */
+function expiryText(text: string): unknown {
+  const leading = LEADING_EXPIRY.exec(text);
+  if (leading) return JSON.parse(leading[1]);
+  const parsed: unknown = JSON.parse(text);
+  if (!isObject(parsed) || parsed.expired_at === undefined || parsed.expired_at === null) return null;
+  return parsed.expired_at;
+}
+
 /** Last fetched data in one JSON file per key, each with an expiry time. Never throws. */
 export const CacheService = {
   /** Stores `value` for the entry's lifetime. */
@@ -127,9 +140,9 @@ export const CacheService = {
             continue;
           }
           if (!entry.name.endsWith('.json')) continue;
-          const parsed: unknown = JSON.parse(await platform.files.readText(path));
-          if (!isObject(parsed) || parsed.expired_at === undefined || parsed.expired_at === null) continue;
-          if (expiryOf(parsed.expired_at).getTime() < now) await platform.files.remove(path);
+          const expiry = expiryText(await platform.files.readText(path));
+          if (expiry === null) continue;
+          if (expiryOf(expiry).getTime() < now) await platform.files.remove(path);
         } catch {
           // one bad file does not stop the clean-up
         }
