@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-/* global document, requestAnimationFrame, addEventListener, performance */
+/* global document, requestAnimationFrame, addEventListener */
 // The community feed at phone size with 200 posts: from the finger on its tab to the first cached card
 // (the backend hanging, as on a dead connection), and the frames over 50 ms while scrolling the
 // whole feed 60 px a frame.
