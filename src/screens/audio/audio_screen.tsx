@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import { platform } from '../../platform';
 import { audioFileUrl, Audios, audiosListCache, type AudioItem } from '../../services/audios';
 import { matchesSearch } from '../../services/ebooks';
-import { PermissionService } from '../../services/permission_service';
+import { handOffDownload } from '../../services/download_hand_off';
 import { useMessageBar } from '../../widgets/message_bar';
 import { Page, PageContent, TitleArea } from '../../widgets/page';
 import { useShown } from '../../widgets/screen_data';
@@ -52,19 +51,11 @@ export function AudioScreen() {
   };
 
   const _downloadAudio = async (item: AudioItem) => {
-    const url = audioFileUrl(item);
-    if (!url) {
-      if (shown()) messages.failure(FILE_NOT_FOUND);
-      return;
-    }
-    const granted = await PermissionService.requestDownloadPermission();
+    const outcome = await handOffDownload(audioFileUrl(item), shown);
     if (!shown()) return;
-    if (!granted) {
-      messages.failure(PERMISSION_NEEDED);
-      return;
-    }
+    if (outcome === 'no-file') messages.failure(FILE_NOT_FOUND);
+    else if (outcome === 'refused') messages.failure(PERMISSION_NEEDED);
     // No application to take it: nothing is said.
-    if (await platform.openUrl.canOpen(url)) await platform.openUrl.openExternal(url);
   };
 
   const closeSearch = () => {

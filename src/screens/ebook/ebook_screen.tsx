@@ -1,10 +1,9 @@
 import { useId, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { platform } from '../../platform';
 import { routes } from '../../routes';
 import { savedEbookPdfUrl, type EbookBookmarkEntry } from '../../services/ebook_bookmarks';
 import { ebookPdfUrl, Ebooks, ebooksAllCache, ebooksOfTab, matchesSearch, type EbookEntry } from '../../services/ebooks';
-import { PermissionService } from '../../services/permission_service';
+import { handOffDownload } from '../../services/download_hand_off';
 import { useMessageBar } from '../../widgets/message_bar';
 import { Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
 import { useShown } from '../../widgets/screen_data';
@@ -61,22 +60,11 @@ export function EbookScreen({ initialTabIndex }: EbookScreenProps) {
   };
 
   const _downloadEbook = async (entry: EbookEntry) => {
-    const pdfUrl = ebookPdfUrl(entry);
-    if (!pdfUrl) {
-      if (shown()) messages.failure(NO_PDF);
-      return;
-    }
-    const granted = await PermissionService.requestDownloadPermission();
+    const outcome = await handOffDownload(ebookPdfUrl(entry), shown);
     if (!shown()) return;
-    if (!granted) {
-      messages.failure(PERMISSION_NEEDED);
-      return;
-    }
-    if (await platform.openUrl.canOpen(pdfUrl)) {
-      await platform.openUrl.openExternal(pdfUrl);
-      return;
-    }
-    if (shown()) messages.failure(OPEN_FAILED);
+    if (outcome === 'no-file') messages.failure(NO_PDF);
+    else if (outcome === 'refused') messages.failure(PERMISSION_NEEDED);
+    else if (outcome === 'cannot-open') messages.failure(OPEN_FAILED);
   };
 
   // A saved ebook opens at its first page; without its ebook or a PDF nothing happens.
