@@ -29,7 +29,25 @@ function toPicked(file: PluginFile): PickedFile {
   return picked;
 }
 
-const extensionTypes = (extensions: readonly string[]) => extensions.map((e) => `.${e.replace(/^\./, '')}`);
+// Android's document picker filters by MIME type only; a browser's file input takes extensions.
+const MIME_TYPES: Record<string, readonly string[]> = {
+  pdf: ['application/pdf'],
+  jpg: ['image/jpeg'],
+  jpeg: ['image/jpeg'],
+  png: ['image/png'],
+  webp: ['image/webp'],
+  gif: ['image/gif'],
+  mp3: ['audio/mpeg'],
+  wav: ['audio/wav', 'audio/x-wav'],
+  m4a: ['audio/mp4', 'audio/x-m4a'],
+  mp4: ['video/mp4'],
+};
+
+function extensionTypes(extensions: readonly string[]): string[] {
+  const plain = extensions.map((e) => e.replace(/^\./, '').toLowerCase());
+  if (!Capacitor.isNativePlatform()) return plain.map((e) => `.${e}`);
+  return [...new Set(plain.flatMap((e) => MIME_TYPES[e] ?? []))];
+}
 
 export const filePicker = {
   async pick(filter) {
