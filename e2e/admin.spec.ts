@@ -18,7 +18,7 @@ const account = (prefix: string) => {
   return found;
 };
 
-/** What an earlier run of this journey left behind goes first. */
+/** What this journey added (or an earlier run of it left behind) goes. */
 async function removeLeftovers() {
   const admin = account('Ustadz');
   const backend = process.env.TAQWARA_BACKEND_URL ?? '';
@@ -34,6 +34,9 @@ async function removeLeftovers() {
 }
 
 const dayKey = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+// The other journeys read the seeded library, recordings and calendar: leave them as seeded.
+test.afterEach(removeLeftovers);
 
 test('administration: the dashboard, an ebook added, edited and deleted, a recording and an event added, a member refused', async ({ page }) => {
   test.setTimeout(180_000);
