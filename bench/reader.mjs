@@ -13,11 +13,10 @@
 import { chromium } from 'playwright-core';
 import { chromiumPath, CPU_SLOWDOWN, median, PHONE, runsArgument } from './common.mjs';
 import { cpSync, mkdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import PocketBase from 'pocketbase';
 import { spawnChild } from '../dev/children.mjs';
-import { ensurePocketBase, HOOKS_DIR, MIGRATIONS_DIR, upsertSuperuser } from '../dev/pocketbase.mjs';
+import { ensurePocketBase, freePort, HOOKS_DIR, MIGRATIONS_DIR, upsertSuperuser } from '../dev/pocketbase.mjs';
 import { startStack } from '../dev/stack.mjs';
 import { makeTempDir } from '../dev/temp_dir.mjs';
 import { superuserSettings } from '../backend/seed/seed.mjs';
@@ -35,17 +34,6 @@ const log = (...args) => console.error('[bench:reader]', ...args);
 const round = (x, digits = 0) => (x === null || x === undefined ? null : Math.round(x * 10 ** digits) / 10 ** digits);
 
 
-/** @returns {Promise<number>} */
-function freePort() {
-  return new Promise((ok, fail) => {
-    const srv = createServer();
-    srv.once('error', fail);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => ok(typeof addr === 'object' && addr ? addr.port : 0));
-    });
-  });
-}
 
 /** PocketBase with our migrations and every hook but the range one, from a copy of the hooks folder. */
 async function startWithoutRangeHook(dir, superuser) {
@@ -55,7 +43,7 @@ async function startWithoutRangeHook(dir, superuser) {
   const data = join(dir, 'data');
   mkdirSync(data, { recursive: true });
   await upsertSuperuser({ dataDir: data, ...superuser });
-  const port = await freePort();
+  const port = await freePort('127.0.0.1');
   const child = spawnChild(await ensurePocketBase(), [
     'serve', '--http', `127.0.0.1:${port}`, '--dir', data, '--migrationsDir', MIGRATIONS_DIR, '--hooksDir', hooks,
     '--automigrate=false', '--hooksWatch=false',

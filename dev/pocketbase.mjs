@@ -99,8 +99,8 @@ export async function ensurePocketBase() {
   return installed;
 }
 
-/** @param {string} host @returns {Promise<number>} */
-function freePort(host) {
+/** A port nobody listens on at the moment. @param {string} host @returns {Promise<number>} */
+export function freePort(host) {
   return new Promise((ok, fail) => {
     const srv = createServer();
     srv.once('error', fail);

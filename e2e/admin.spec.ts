@@ -5,6 +5,7 @@ import { HomePage } from './pages/home';
 import { demoAccounts, LoginPage, messageBar } from './pages/login';
 import { appUrl, ShellPage } from './pages/shell';
 import { expect, test } from './fixtures';
+import { signInByApi } from './backend_api';
 
 const EBOOK = 'Wirid Journey Admin';
 const AUDIO = 'Murottal Journey Admin';
@@ -22,10 +23,7 @@ const account = (prefix: string) => {
 async function removeLeftovers() {
   const admin = account('Ustadz');
   const backend = process.env.TAQWARA_BACKEND_URL ?? '';
-  const auth = await fetch(`${backend}/api/collections/users/auth-with-password`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ identity: admin.email, password: admin.password }),
-  });
-  const { token } = (await auth.json()) as { token: string };
+  const { token } = await signInByApi('users', admin.email, admin.password);
   for (const [collection, title] of [['ebooks', EBOOK], ['audios', AUDIO], ['events', EVENT]]) {
     const filter = encodeURIComponent(`title ~ "${title}"` + (collection === 'events' ? ` && location = "${LOCATION}"` : ''));
     const found = (await (await fetch(`${backend}/api/collections/${collection}/records?filter=${filter}`, { headers: { Authorization: token } })).json()) as { items: Array<{ id: string }> };

@@ -138,20 +138,7 @@ test('the community feed: reading as a guest, liking after signing in, posting o
     await expect(page.getByTestId('home-avatar')).toBeVisible();
     await shell.goTo(3);
     await expect(feed.cards().first()).toBeVisible();
-    const bins = await feed.screen.locator('[data-virtuoso-scroller]').evaluate(async (scroller) => {
-      const seen = new Map<number, { name: string; bin: boolean }>();
-      const frame = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
-      for (let step = 0; step < 200; step++) {
-        for (const item of scroller.querySelectorAll<HTMLElement>('[data-index]')) {
-          seen.set(Number(item.dataset.index), { name: item.querySelector('[data-testid="post-name"]')?.textContent ?? '', bin: !!item.querySelector('[data-testid="post-delete"]') });
-        }
-        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
-        scroller.scrollBy(0, scroller.clientHeight * 0.6);
-        await frame();
-      }
-      scroller.scrollTo(0, 0);
-      return [...seen.values()];
-    });
+    const bins = await feed.rows();
     expect(bins.length).toBe(NEWEST_FIRST.length);
     for (const { name, bin } of bins) expect({ name, bin }).toEqual({ name, bin: who === 'admin' || name === 'Siti Aminah' });
     await signOut(page, shell);

@@ -3,6 +3,7 @@ import { HomePage } from './pages/home';
 import { demoAccounts, LoginPage } from './pages/login';
 import { ShellPage } from './pages/shell';
 import { expect, test, type Locator } from './fixtures';
+import { signInByApi } from './backend_api';
 
 const NEWEST_FIRST = ['Adab Menuntut Ilmu', 'Wirid Pagi dan Petang', "Wirid Ba'da Sholat", 'Tuntunan Tahlil Lengkap', 'Doa Pilihan untuk Anak', 'Kumpulan Doa Harian'];
 
@@ -11,10 +12,7 @@ async function resetSiti(): Promise<{ email: string; password: string }> {
   const siti = demoAccounts().find((a) => a.name.startsWith('Siti'));
   if (!siti) throw new Error('no demo member Siti');
   const backend = process.env.TAQWARA_BACKEND_URL ?? '';
-  const auth = await fetch(`${backend}/api/collections/users/auth-with-password`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ identity: siti.email, password: siti.password }),
-  });
-  const { token, record } = (await auth.json()) as { token: string; record: { id: string } };
+  const { token, record } = await signInByApi('users', siti.email, siti.password);
   const filter = encodeURIComponent(`id_user = "${record.id}"`);
   const saved = await (await fetch(`${backend}/api/collections/ebook_bookmarks/records?filter=${filter}&expand=id_ebook`, { headers: { Authorization: token } })).json() as {
     items: Array<{ id: string; expand?: { id_ebook?: { title: string } } }>;

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { superuserSettings } from '../backend/seed/seed.mjs';
 import { startStack } from '../dev/stack.mjs';
 import { makeTempDir } from '../dev/temp_dir.mjs';
+import { signInByApi } from './backend_api';
 
 interface Stack {
   urls: { backend: string; wordpress: string; prayer: string; quran: string; app: string };
@@ -28,10 +29,7 @@ export default async function globalSetup() {
 /** Journeys tell their own client address (see fixtures.ts), as a reverse proxy would. */
 async function trustForwardedAddresses(backend: string) {
   const { email, password } = superuserSettings();
-  const auth = await fetch(`${backend}/api/collections/_superusers/auth-with-password`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ identity: email, password }),
-  });
-  const { token } = (await auth.json()) as { token: string };
+  const { token } = await signInByApi('_superusers', email, password, backend);
   const res = await fetch(`${backend}/api/settings`, {
     method: 'PATCH',
     headers: { 'content-type': 'application/json', Authorization: token },

@@ -1,4 +1,5 @@
 import { superuserSettings } from '../backend/seed/seed.mjs';
+import { signInByApi } from './backend_api';
 import { expect, test, type Page } from './fixtures';
 import { messageBar } from './pages/login';
 import { appUrl, ShellPage } from './pages/shell';
@@ -8,10 +9,7 @@ const backend = () => process.env.TAQWARA_BACKEND_URL ?? '';
 /** Publishes an announcement as the superuser; announcements have no other author. */
 async function announce(body: Record<string, string>): Promise<string> {
   const { email, password } = superuserSettings();
-  const auth = await fetch(`${backend()}/api/collections/_superusers/auth-with-password`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ identity: email, password }),
-  });
-  const { token } = (await auth.json()) as { token: string };
+  const { token } = await signInByApi('_superusers', email, password);
   const res = await fetch(`${backend()}/api/collections/notifications/records`, {
     method: 'POST', headers: { 'content-type': 'application/json', Authorization: token }, body: JSON.stringify(body),
   });

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { signInByApi } from './backend_api';
 import { demoMember, LoginPage, messageBar } from './pages/login';
 import { QuranPage } from './pages/quran';
 import { ShellPage } from './pages/shell';
@@ -40,12 +41,7 @@ test('a member signs in: a wrong password is refused, the right one lands on hom
 /** Test set-up through the backend's REST API: the member starts without a bookmark on this verse (a retry may follow a run that left one). */
 async function clearVerseBookmark(email: string, password: string, surah: number, verse: number) {
   const backend = process.env.TAQWARA_BACKEND_URL ?? '';
-  const signIn = await fetch(`${backend}/api/collections/users/auth-with-password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ identity: email, password }),
-  });
-  const { token, record } = (await signIn.json()) as { token: string; record: { id: string } };
+  const { token, record } = await signInByApi('users', email, password);
   const filter = encodeURIComponent(`id_user = "${record.id}" && nomor_surah = ${surah} && nomor_ayat = ${verse}`);
   const list = await fetch(`${backend}/api/collections/quran_bookmarks/records?filter=${filter}`, { headers: { Authorization: token } });
   for (const item of ((await list.json()) as { items: Array<{ id: string }> }).items) {

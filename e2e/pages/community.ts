@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { virtualRows } from './virtual_list';
 
 /** The "Postingan" tab: its on-demand list of post cards. */
 export class CommunityPage {
@@ -30,24 +31,14 @@ export class CommunityPage {
     return card.first();
   }
 
-  /** Every card's author name, in order: scrolls the list through and back to the top. */
+  /** Every card's author name and whether it has a bin, in order. */
+  async rows(): Promise<Array<{ name: string; bin: boolean }>> {
+    const rows = await virtualRows(this.screen.locator('[data-virtuoso-scroller]'), ['post-name', 'post-delete']);
+    return rows.map((row) => ({ name: row['post-name'] ?? '', bin: row['post-delete'] !== null }));
+  }
+
+  /** Every card's author name, in order. */
   async allNames(): Promise<string[]> {
-    return this.screen.locator('[data-virtuoso-scroller]').evaluate(async (scroller) => {
-      const seen = new Map<number, string>();
-      const frame = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
-      scroller.scrollTo(0, 0);
-      await frame();
-      for (let step = 0; step < 200; step++) {
-        for (const item of scroller.querySelectorAll<HTMLElement>('[data-index]')) {
-          const name = item.querySelector('[data-testid="post-name"]')?.textContent;
-          if (name) seen.set(Number(item.dataset.index), name);
-        }
-        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
-        scroller.scrollBy(0, scroller.clientHeight * 0.6);
-        await frame();
-      }
-      scroller.scrollTo(0, 0);
-      return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, name]) => name);
-    });
+    return (await this.rows()).map((row) => row.name);
   }
 }

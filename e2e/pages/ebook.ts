@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { virtualRows } from './virtual_list';
 
 /** The "Ebook" tab: its five tabs and their cards. */
 export class EbookPage {
@@ -27,27 +28,12 @@ export class EbookPage {
     return this.content(index).getByTestId(index === 4 ? 'saved-card-title' : 'ebook-card-title');
   }
 
-  /** Every title of a tab's on-demand list, in order: scrolls it through and back to the top. */
+  /** Every title of a tab's on-demand list, in order. */
   async allTitles(index: number): Promise<string[]> {
     const title = index === 4 ? 'saved-card-title' : 'ebook-card-title';
-    return this.content(index).evaluate(async (page, testId) => {
-      const scroller = page.querySelector<HTMLElement>('[data-virtuoso-scroller]') ?? page;
-      const seen = new Map<number, string>();
-      const frame = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
-      scroller.scrollTo(0, 0);
-      await frame();
-      for (let step = 0; step < 100; step++) {
-        for (const item of page.querySelectorAll<HTMLElement>('[data-index]')) {
-          const text = item.querySelector(`[data-testid="${testId}"]`)?.textContent;
-          if (text !== undefined && text !== null) seen.set(Number(item.dataset.index), text);
-        }
-        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
-        scroller.scrollBy(0, scroller.clientHeight * 0.7);
-        await frame();
-      }
-      scroller.scrollTo(0, 0);
-      return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, text]) => text);
-    }, title);
+    const content = this.content(index);
+    const scroller = (await content.locator('[data-virtuoso-scroller]').count()) > 0 ? content.locator('[data-virtuoso-scroller]') : content;
+    return (await virtualRows(scroller, [title])).flatMap((row) => (row[title] === null ? [] : [row[title]]));
   }
 
   card(index: number, title: string) {

@@ -1,4 +1,4 @@
-import { newspaperOutline } from 'ionicons/icons';
+import { calendarOutline, newspaperOutline, openOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { WPPost } from '../../services/wordpress_service';
 import { setCollapse } from '../../widgets/collapse';
@@ -7,7 +7,6 @@ import { NetworkImage } from '../../widgets/network_image';
 import { BackButton, Page } from '../../widgets/page';
 import { ArticleBody, openOutside } from './article_body';
 import { articleDate } from './article_date';
-import { calendarOutline, openOutline } from './article_icons';
 import './article.css';
 
 const EXPANDED_PX = 250;

@@ -1,5 +1,4 @@
-import { newspaperOutline } from 'ionicons/icons';
-import { checkmark } from './article_icons';
+import { checkmark, newspaperOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import type { WPCategory, WPPost } from '../../services/wordpress_service';
 import { Icon } from '../../widgets/icon';
