@@ -122,7 +122,8 @@ describe('ComposeSheet', () => {
     await waitFor(() => expect(message()).toEqual({ text: 'Error: Failed to create record. Failed to upload x.mp4 - the maximum allowed file size is 209715200 bytes.', kind: 'info' }));
     expect(screen.getByTestId('compose-text')).toHaveValue('Video');
     expect(screen.getByTestId('compose-file-name')).toHaveTextContent('x.mp4');
-    expect(screen.getByTestId('compose-send')).toBeEnabled();
+    // The bar's store answers before React commits the sheet's own re-render.
+    await waitFor(() => expect(screen.getByTestId('compose-send')).toBeEnabled());
   });
 
   it('two quick presses send one post; the buttons wait while it runs', async () => {
