@@ -22,7 +22,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  outputDir: 'test-results',
+  // A run built into its own folder keeps its traces there too, so two runs side by side do not mix.
+  outputDir: process.env.TAQWARA_E2E_OUT ? `${process.env.TAQWARA_E2E_OUT}/test-results` : 'test-results',
   use: {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
