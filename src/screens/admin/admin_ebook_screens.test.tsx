@@ -116,7 +116,8 @@ describe('AdminEbookForm', () => {
     expect(field('Judul Ebook')).toHaveValue('Adab');
     expect(screen.getByText('PDF dipilih: buku.pdf')).toBeInTheDocument();
     server.refuse = '';
-    await user.click(screen.getByRole('button', { name: 'Simpan Ebook' }));
+    // The bar shows before React commits the form's end of saving.
+    await user.click(await screen.findByRole('button', { name: 'Simpan Ebook' }));
     expect(await message('Ebook berhasil diunggah!')).toBe('success');
     expect(await screen.findByText('Belum ada ebook yang dibuat.')).toBeInTheDocument();
   });

@@ -105,6 +105,7 @@ describe('AdminEventForm', () => {
     expect(await message('Gagal menyimpan: Failed to update record.')).toBe('failure');
     expect(server.writes).toEqual([{ method: 'PATCH', id: 'ev3', multipart: false, json: { title: 'Maulid', location: 'Aula Utama', date: '2020-03-01', time: '07:30' } }]);
     expect(field('Lokasi')).toHaveValue('Aula Utama');
-    expect(screen.getByRole('button', { name: 'Update Kegiatan' })).toBeEnabled();
+    // The bar shows before React commits the form's end of saving.
+    expect(await screen.findByRole('button', { name: 'Update Kegiatan' })).toBeEnabled();
   });
 });
