@@ -111,7 +111,8 @@ export default defineConfig({
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',
-      registerType: 'autoUpdate',
+      // A new version waits for the next start (src/sw.ts); nothing reloads a running page.
+      registerType: 'prompt',
       injectRegister: 'script-defer',
       includeAssets: ['favicon.svg'],
       manifest: {
@@ -126,7 +127,8 @@ export default defineConfig({
         icons: [{ src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
       },
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,svg,woff2}'],
+        // Every chunk loaded on demand, the PDF worker (.mjs) included: an offline start opens any screen.
+        globPatterns: ['**/*.{js,mjs,css,html,svg,woff2}'],
         // Indonesian and Arabic text need only these font subsets.
         globIgnores: ['**/*-cyrillic*', '**/*-greek*', '**/*-vietnamese*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

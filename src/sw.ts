@@ -5,6 +5,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { SKIP_WAITING } from './app_update';
 import { config } from './config';
 import { focusOrOpenApp, onPeriodicSync, type WindowClients } from './services/notification_worker';
 
@@ -18,15 +19,21 @@ interface WorkerScope {
   clients: WindowClients;
   location: Location;
   skipWaiting(): Promise<void>;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
   addEventListener(type: 'periodicsync', listener: (event: WaitingEvent & { tag: string }) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: WaitingEvent & { notification: Notification }) => void): void;
 }
 declare const self: WorkerScope & typeof globalThis;
 
-// A new version takes over at once, and the first visit is controlled too, so an offline start
-// after it has every chunk.
-void self.skipWaiting();
+// A new version waits until no page of the old one is open, so a running page keeps finding its
+// own chunks in the old precache. Claiming at activation reaches only pages no worker controls:
+// the very first visit, whose images then land in the cache too.
 clientsClaim();
+
+// A page whose code is gone after all asks the new version to take over before it reloads.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === SKIP_WAITING) void self.skipWaiting();
+});
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();

@@ -1,4 +1,5 @@
 import { Component, lazy, Suspense, useMemo, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { reloadIntoNewVersion } from '../app_update';
 import { debugLog } from '../services/debug_log';
 import './load_boundary.css';
 
@@ -57,12 +58,23 @@ export interface OnDemandComponent<P extends object> {
   preload(): Promise<void>;
 }
 
+export interface OnDemandOptions {
+  /** Code that failed to load when drawn; true when the page is reloading into a new version. */
+  codeMissing?: () => Promise<boolean>;
+}
+
 /**
- * A part whose code loads when first drawn. When loading fails (offline before the code was
- * ever fetched), `fallback` stands in its place; the next attempt, by its retry or the next
- * time the part is drawn, loads the code again.
+ * A part whose code loads when first drawn. When loading fails, a page of an older version whose
+ * chunks are gone from the server reloads once into the new one; otherwise (offline before the
+ * code was ever fetched) `fallback` stands in its place, and the next attempt, by its retry or the
+ * next time the part is drawn, loads the code again. A failed `preload` only forgets the attempt:
+ * nobody asked for the part yet.
  */
-export function onDemand<P extends object>(load: Loader<P>, fallback: (retry: () => void, props: P) => ReactNode): OnDemandComponent<P> {
+export function onDemand<P extends object>(
+  load: Loader<P>,
+  fallback: (retry: () => void, props: P) => ReactNode,
+  { codeMissing = reloadIntoNewVersion }: OnDemandOptions = {},
+): OnDemandComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const start = () =>
@@ -73,7 +85,16 @@ export function onDemand<P extends object>(load: Loader<P>, fallback: (retry: ()
         throw error;
       },
     ));
-  const make = (): LazyExoticComponent<ComponentType<P>> => lazy(async () => ({ default: await start() }));
+  const make = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(async () => {
+      try {
+        return { default: await start() };
+      } catch (error) {
+        // The part stays blank for the moment the reload takes.
+        if (await codeMissing()) return new Promise<never>(() => undefined);
+        throw error;
+      }
+    });
   let Loaded = make();
   function OnDemand(props: P) {
     const [attempt, setAttempt] = useState(0);
