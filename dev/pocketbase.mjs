@@ -138,12 +138,13 @@ export async function upsertSuperuser({ dataDir, email, password }) {
 /**
  * Starts `pocketbase serve` with our migrations and hooks and waits until /api/health answers.
  * @param {{ host?: string, port?: number, dataDir?: string, quiet?: boolean, timeoutMs?: number,
- *   superuser?: { email: string, password: string } }} [opts]
+ *   superuser?: { email: string, password: string }, env?: Record<string, string> }} [opts]
  *   port 0 picks a free port; without dataDir a temporary folder is used and removed on stop;
- *   a given superuser is created (or its password reset) before the server starts.
+ *   a given superuser is created (or its password reset) before the server starts;
+ *   env adds to the server's environment (the TAQWARA_S3_* settings, for one).
  * @returns {Promise<RunningPocketBase>}
  */
-export async function startPocketBase({ host = '127.0.0.1', port = 0, dataDir, quiet = false, timeoutMs = 30_000, superuser } = {}) {
+export async function startPocketBase({ host = '127.0.0.1', port = 0, dataDir, quiet = false, timeoutMs = 30_000, superuser, env } = {}) {
   const bin = await ensurePocketBase();
   const temp = dataDir ? undefined : makeTempDir('pb');
   const dir = dataDir ? resolve(dataDir) : /** @type {{ path: string }} */ (temp).path;
@@ -153,7 +154,7 @@ export async function startPocketBase({ host = '127.0.0.1', port = 0, dataDir, q
     for (let attempt = 1; ; attempt++) {
       const p = port || (await freePort(host));
       try {
-        return await launch(bin, host, p, dir, temp?.remove, quiet, timeoutMs);
+        return await launch(bin, host, p, dir, temp?.remove, quiet, timeoutMs, env);
       } catch (err) {
         const busy = /address already in use/i.test(String(err));
         if (port || !busy || attempt >= 3) throw err;
@@ -168,9 +169,10 @@ export async function startPocketBase({ host = '127.0.0.1', port = 0, dataDir, q
 /**
  * @param {string} bin @param {string} host @param {number} port @param {string} dir
  * @param {(() => void) | undefined} removeDir @param {boolean} quiet @param {number} timeoutMs
+ * @param {Record<string, string> | undefined} env
  * @returns {Promise<RunningPocketBase>}
  */
-async function launch(bin, host, port, dir, removeDir, quiet, timeoutMs) {
+async function launch(bin, host, port, dir, removeDir, quiet, timeoutMs, env) {
   const args = [
     'serve', '--http', `${host}:${port}`, '--dir', dir,
     '--migrationsDir', MIGRATIONS_DIR, '--hooksDir', HOOKS_DIR,
@@ -178,7 +180,7 @@ async function launch(bin, host, port, dir, removeDir, quiet, timeoutMs) {
     '--automigrate=false', '--hooksWatch=false',
   ];
   // Its own process group: a Ctrl-C in the terminal reaches only us, and we stop it in order.
-  const child = spawnChild(bin, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  const child = spawnChild(bin, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true, env: env && { ...process.env, ...env } });
   let output = '';
   /** @param {Buffer} chunk */
   const onData = (chunk) => {

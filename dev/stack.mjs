@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { basename, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { demoAccounts, seed as seedDemo, superuserSettings } from '../backend/seed/seed.mjs';
 import { PROJECT_ROOT, startPocketBase } from './pocketbase.mjs';
 
@@ -14,6 +14,14 @@ function portSetting(name, fallback) {
   const port = Number(raw);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} is not a port number: ${raw}`);
   return port;
+}
+
+/** TAQWARA_FILES: `s3` keeps PocketBase's files on a local S3 server; unset, on the disk. */
+function filesSetting() {
+  const raw = (process.env.TAQWARA_FILES ?? '').trim();
+  if (raw === '' || raw === 'local') return 'local';
+  if (raw === 's3') return 's3';
+  throw new Error(`TAQWARA_FILES is neither s3 nor local: ${raw}`);
 }
 
 /**
@@ -34,6 +42,7 @@ const originOf = (url) => new URL(url).origin;
  * @property {{ backend: string, wordpress: string, prayer: string, quran: string, app: string | undefined }} urls
  * @property {import('../backend/seed/seed.mjs').DemoAccount[]} accounts
  * @property {string} dataDir the PocketBase database folder
+ * @property {{ kind: 'local' } | { kind: 's3', s3: import('./s3.mjs').S3Config }} files where PocketBase keeps its files and backups
  * @property {Promise<Error>} crashed settles only if a part ends by itself before `stop`
  * @property {() => Promise<void>} stop
  */
@@ -42,8 +51,11 @@ const originOf = (url) => new URL(url).origin;
  * Starts everything a person needs to use the app on one machine. Ports default to the
  * TAQWARA_BACKEND_PORT / TAQWARA_STANDIN_PORT / TAQWARA_APP_PORT settings (8090, 8091, 5173);
  * 0 picks a free port. The database folder defaults to TAQWARA_DATA_DIR, else `defaultDataDir()`.
+ * With TAQWARA_FILES=s3 a SeaweedFS S3 server starts first and PocketBase keeps its files and
+ * backups there; its objects live beside the default database folder, else in a temporary one.
  * @param {{ app?: 'dev' | 'preview' | 'none', host?: string, backendPort?: number, standInPort?: number,
- *   appPort?: number, dataDir?: string, seed?: boolean, quiet?: boolean, outDir?: string }} [opts]
+ *   appPort?: number, dataDir?: string, seed?: boolean, quiet?: boolean, outDir?: string,
+ *   files?: 'local' | 's3' }} [opts]
  * @returns {Promise<Stack>}
  */
 export async function startStack({
@@ -56,6 +68,7 @@ export async function startStack({
   seed = true,
   quiet = false,
   outDir = 'dist',
+  files = filesSetting(),
 } = {}) {
   /** @type {(() => Promise<void>)[]} */
   const stops = [];
@@ -72,7 +85,23 @@ export async function startStack({
   try {
     const superuser = superuserSettings();
     mkdirSync(dataDir, { recursive: true });
-    const backend = await startPocketBase({ host, port: backendPort, dataDir, quiet, superuser });
+    /** @type {Stack['files']} */
+    let stored = { kind: 'local' };
+    /** @type {Record<string, string> | undefined} */
+    let backendEnv;
+    if (files === 's3') {
+      const { startSeaweedFS } = await import('./seaweedfs.mjs');
+      const { s3Env } = await import('./s3.mjs');
+      const keep = resolve(dataDir) === defaultDataDir() ? join(dirname(defaultDataDir()), 's3') : undefined;
+      const weed = await startSeaweedFS({ host, quiet: true, dir: keep });
+      stops.push(weed.stop);
+      void weed.exited.then((how) => {
+        if (!stopCalled) crash(new Error(`SeaweedFS ended by itself (${how})`));
+      });
+      stored = { kind: 's3', s3: weed.s3 };
+      backendEnv = s3Env(weed.s3);
+    }
+    const backend = await startPocketBase({ host, port: backendPort, dataDir, quiet, superuser, env: backendEnv });
     stops.push(backend.stop);
     // The exact API of this PocketBase for migrations and hooks, where their editors look for it.
     try {
@@ -130,7 +159,7 @@ export async function startStack({
     /** @type {Promise<void> | undefined} */
     let stopping;
     return {
-      urls, accounts, crashed, dataDir: resolve(dataDir),
+      urls, accounts, crashed, dataDir: resolve(dataDir), files: stored,
       stop: () => {
         stopCalled = true;
         return (stopping ??= stopAll());
