@@ -124,7 +124,13 @@ export default defineConfig({
         orientation: 'portrait',
         theme_color: '#0F8A5D',
         background_color: '#F8F9FA',
-        icons: [{ src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        // Drawn by scripts/make_icons.mjs at each build; the maskable one keeps its mark in the middle 80 %.
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
       },
       injectManifest: {
         // Every chunk loaded on demand, the PDF worker (.mjs) included: an offline start opens any screen.

@@ -1,9 +1,10 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
 /**
- * The storage-related roles a download may need. On Android:
+ * The storage-related roles a download may need. What each stands for on Android, and which
+ * permissions the manifest declares, is listed in android_permissions.ts. In short:
  * - `allFilesAccess`: `MANAGE_EXTERNAL_STORAGE`; its status is read, it is never requested
- *   (that opens a settings page and the store reviews the permission);
+ *   (that opens a settings page and the store reviews the permission), and it is not declared;
  * - `storage`: `READ_EXTERNAL_STORAGE`/`WRITE_EXTERNAL_STORAGE`, declared with maxSdkVersion 32;
  *   newer Android answers them denied without a prompt;
  * - `installPackages`: `REQUEST_INSTALL_PACKAGES`, deliberately not declared in the manifest,
@@ -25,6 +26,9 @@ export interface RuntimePermissionsAdapter {
   request(roles: readonly PermissionRole[]): Promise<RuntimePermissionStatuses>;
 }
 
+/** The name our Android plugin registers under (android/app/src/main/java/id/taqwara/app/). */
+export const RUNTIME_PERMISSIONS_PLUGIN = 'RuntimePermissions';
+
 /**
  * Our own small Android plugin (it lives in the Android project), mapping each role to the
  * permissions above:
@@ -36,7 +40,7 @@ interface RuntimePermissionsPlugin {
   request(options: { roles: PermissionRole[] }): Promise<RuntimePermissionStatuses>;
 }
 
-const RuntimePermissions = registerPlugin<RuntimePermissionsPlugin>('RuntimePermissions');
+const RuntimePermissions = registerPlugin<RuntimePermissionsPlugin>(RUNTIME_PERMISSIONS_PLUGIN);
 
 export const runtimePermissions = {
   async status(role) {
