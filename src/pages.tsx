@@ -9,6 +9,7 @@ export const pages = {
   quran: onDemand(() => import('./screens/quran/quran_screen').then((m) => m.QuranScreen), pageFailed),
   surah: onDemand(() => import('./screens/quran/quran_routes').then((m) => m.SurahDetailRoute), pageFailed),
   juz: onDemand(() => import('./screens/quran/quran_routes').then((m) => m.JuzDetailRoute), pageFailed),
+  search: onDemand(() => import('./screens/search/search_screen').then((m) => m.SearchScreen), pageFailed),
   login: onDemand(() => import('./screens/auth/login_screen').then((m) => m.LoginScreen), pageFailed),
   register: onDemand(() => import('./screens/auth/register_screen').then((m) => m.RegisterScreen), pageFailed),
   article: onDemand(() => import('./screens/articles/article_route').then((m) => m.ArticleDetailRoute), pageFailed),

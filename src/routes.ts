@@ -1,10 +1,13 @@
 // Pages that open above the shell.
 export const routes = {
   quran: '/quran',
-  surah: (n: number, name: string) => `/quran/surah/${Math.trunc(n)}?${new URLSearchParams({ name }).toString()}`,
+  /** `verse`: the verse the page starts at (the top of the screen); its beginning without one. */
+  surah: (n: number, name: string, verse?: number) =>
+    `/quran/surah/${Math.trunc(n)}?${new URLSearchParams(verse && verse > 1 ? { name, ayat: String(Math.trunc(verse)) } : { name }).toString()}`,
   juz: (n: number) => `/quran/juz/${Math.trunc(n)}`,
   reader: (url: string, title: string) => `/reader?${new URLSearchParams({ url, title }).toString()}`,
   article: (id: number) => `/artikel/${id}`,
+  search: (query = '') => (query ? `/cari?${new URLSearchParams({ q: query }).toString()}` : '/cari'),
   login: '/login',
   register: '/register',
   admin: '/admin',
@@ -20,6 +23,7 @@ export const routes = {
 export const routePatterns = {
   surah: '/quran/surah/:number',
   juz: '/quran/juz/:number',
+  search: '/cari',
 } as const;
 
 // The behaviour of the router's next major version, taken now (and its start-up warnings with it).

@@ -5,7 +5,7 @@ import { pages } from './pages';
 import { IMAGE_VIEW_PATH } from './screens/community/image_route';
 import { PageStack } from './widgets/page_stack';
 
-const { quran: QuranScreen, surah: SurahDetailRoute, juz: JuzDetailRoute, login: LoginScreen, register: RegisterScreen, reader: EbookReaderRoute, article: ArticleDetailRoute, image: ImageViewScreen } = pages;
+const { search: SearchScreen, quran: QuranScreen, surah: SurahDetailRoute, juz: JuzDetailRoute, login: LoginScreen, register: RegisterScreen, reader: EbookReaderRoute, article: ArticleDetailRoute, image: ImageViewScreen } = pages;
 
 const Admin = {
   Dashboard: pages.adminDashboard,
@@ -26,6 +26,7 @@ export function TaqwaraApp({ screens }: { screens?: TabScreens } = {}) {
           <Route path={routes.quran} element={<QuranScreen />} />
           <Route path={routePatterns.surah} element={<SurahDetailRoute />} />
           <Route path={routePatterns.juz} element={<JuzDetailRoute />} />
+          <Route path={routePatterns.search} element={<SearchScreen />} />
           <Route path={routes.login} element={<LoginScreen />} />
           <Route path={routes.register} element={<RegisterScreen />} />
           <Route path="/reader" element={<EbookReaderRoute />} />

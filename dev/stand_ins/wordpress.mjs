@@ -204,6 +204,41 @@ function postJson(a, origin, embed) {
   return post;
 }
 
+/** @param {string} html as stored: the entities the titles carry become their characters */
+function decodeEntities(html) {
+  return html
+    .replace(/&#(\d+);/g, (_, n) => String.fromCodePoint(Number(n)))
+    .replace(/&amp;/g, '&');
+}
+
+/**
+ * The site's `search`: the words (a quoted phrase counts as one, a leading "-" excludes) each in
+ * the title, the excerpt or the body, ignoring case; by relevance as the site orders it: the whole
+ * text in the title, then every word in the title, then any word in the title, then the rest,
+ * newest first within each.
+ * @param {import('./wp_content.mjs').Article[]} posts
+ * @param {string} text
+ * @param {string} origin
+ */
+function searchPosts(posts, text, origin) {
+  const terms = [...text.matchAll(/"([^"]*)"|(\S+)/g)].map((m) => (m[1] ?? m[2]).toLowerCase()).filter(Boolean);
+  const include = terms.filter((w) => !w.startsWith('-'));
+  const exclude = terms.filter((w) => w.startsWith('-') && w.length > 1).map((w) => w.slice(1));
+  const phrase = text.trim().toLowerCase();
+  const scored = [];
+  for (const a of posts) {
+    const title = decodeEntities(a.title).toLowerCase();
+    const all = `${title}\n${decodeEntities(a.excerpt).toLowerCase()}\n${decodeEntities(a.body(origin)).toLowerCase()}`;
+    if (!include.every((w) => all.includes(w)) || exclude.some((w) => all.includes(w))) continue;
+    let rank = 3;
+    if (title.includes(phrase)) rank = 0;
+    else if (include.length > 0 && include.every((w) => title.includes(w))) rank = 1;
+    else if (include.some((w) => title.includes(w))) rank = 2;
+    scored.push({ a, rank });
+  }
+  return scored.sort((x, y) => x.rank - y.rank || y.a.date.localeCompare(x.a.date)).map((s) => s.a);
+}
+
 /**
  * @param {{ pathname: string, query: URLSearchParams, origin: string, headers: import('node:http').IncomingHttpHeaders }} req
  * @returns {Promise<import('./respond.mjs').Reply | null>}
@@ -220,6 +255,8 @@ export async function handleWordPress({ pathname, query, origin, headers }) {
       const wanted = new Set(ids.map(Number));
       posts = posts.filter((a) => a.categories.some((c) => wanted.has(c)));
     }
+    const search = query.get('search');
+    if (search !== null && search.trim() !== '') posts = searchPosts(posts, search, origin);
     const embed = query.has('_embed');
     return pageOf(posts, p.page, p.perPage, 'rest_post_invalid_page_number', `${origin}${API}/posts`, query,
       (a) => postJson(a, origin, embed));

@@ -120,6 +120,34 @@ describe('WordPress stand-in', () => {
     expect(titles).toMatch(/&amp;amp;/);
   });
 
+  it.each([
+    // A word in the title only, in the body only, in either: ignoring case.
+    ['tahajud', [103]],
+    ['DOA', null],
+    // Every word must be there; a quoted phrase is one word; "-" excludes.
+    ['sholat doa', null],
+    ['"waktu, niat"', [103]],
+    ['doa -tahajud', null],
+    ['kata-yang-tidak-ada', []],
+  ])('searches "%s" as the site does: every word in title, excerpt or body', async (search, ids) => {
+    const everything = (await allPosts({}, 100)).posts;
+    const text = (p: Post) => `${p.title.rendered} ${p.excerpt.rendered} ${p.content.rendered}`.toLowerCase().replace(/&#8211;/g, '–');
+    const { first, posts } = await allPosts({ search }, 5);
+    const terms = [...search.matchAll(/"([^"]*)"|(\S+)/g)].map((m) => (m[1] ?? m[2]).toLowerCase());
+    const wanted = everything.filter((p) => terms.every((t) => (t.startsWith('-') ? !text(p).includes(t.slice(1)) : text(p).includes(t))));
+    expect(first.status).toBe(200);
+    expect(Number(first.total)).toBe(wanted.length);
+    expect(posts.map((p) => p.id).sort()).toEqual(wanted.map((p) => p.id).sort());
+    if (ids) expect(posts.map((p) => p.id)).toEqual(ids);
+  });
+
+  it('orders a search by relevance: the words in the title before those only in the body', async () => {
+    const { posts } = await allPosts({ search: 'doa' }, 100);
+    const inTitle = posts.map((p) => p.title.rendered.toLowerCase().includes('doa'));
+    expect(inTitle.indexOf(false) === -1 || inTitle.slice(inTitle.indexOf(false)).every((x) => !x)).toBe(true);
+    expect(inTitle[0]).toBe(true);
+  });
+
   it('has three pages of ten, the newest three first, for the list and the home row', async () => {
     const first = await list<Post>('posts', { _embed: '', page: 1, per_page: 10 });
     expect(first.totalPages).toBe('3');

@@ -3,7 +3,8 @@ import { Collections, makeSnapshot, NEWEST_FIRST, readText, restoreSnapshot, typ
 import { OTHER_CATEGORY_COLOR } from './ebooks';
 import { attempt, type Fetched } from './fetched';
 import { isObject, readStoredRows, type JsonObject } from './json';
-import { fileUrl, fullList, type BackendRecord } from './pocketbase_service';
+import { fileUrl, fullList, listPage, type BackendRecord } from './pocketbase_service';
+import { wordsFilter } from './search_words';
 
 const CATEGORY_COLORS: Readonly<Record<string, number>> = {
   Sholawat: 0xff10945d,
@@ -85,5 +86,11 @@ export const Audios = {
   /** Every recording, newest first, as library items. */
   fetchAll(): Promise<Fetched<AudioItem[]>> {
     return attempt(async () => (await fullList(Collections.audios, { sort: NEWEST_FIRST })).map(toAudioItem));
+  },
+
+  /** Up to `limit` recordings, newest first, whose title or artist holds every word of the query. */
+  search(query: string, limit: number): Promise<Fetched<AudioItem[]>> {
+    const where = wordsFilter(query, ['title', 'artist']);
+    return attempt(async () => (await listPage(Collections.audios, 1, limit, { sort: NEWEST_FIRST, filter: where })).map(toAudioItem));
   },
 };

@@ -3,6 +3,7 @@ import { Collections, makeSnapshot, NEWEST_FIRST, readText, restoreSnapshot, typ
 import { attempt, type Fetched } from './fetched';
 import { isObject, readStoredRows, type JsonObject } from './json';
 import { fileUrl, fullList, listPage, type BackendRecord } from './pocketbase_service';
+import { matchesWords, wordsFilter } from './search_words';
 
 /** The home screen's newest ebooks, kept as record snapshots. */
 export const ebooksMetadataCache = cacheEntry<BackendRecord[]>('ebooks_metadata', {
@@ -80,11 +81,8 @@ export function ebooksOfTab(ebooks: readonly EbookEntry[], tab: number): readonl
   return category === undefined ? ebooks : ebooks.filter((e) => e.category === category);
 }
 
-/** Whether any of `texts` holds the typed text, ignoring case and surrounding spaces; empty text matches all. */
-export function matchesSearch(query: string, ...texts: string[]): boolean {
-  const q = query.trim().toLocaleLowerCase('id');
-  return q === '' || texts.some((t) => t.toLocaleLowerCase('id').includes(q));
-}
+/** Whether every word of the typed text is in one of `texts`, ignoring case; empty text matches all. */
+export const matchesSearch = matchesWords;
 
 /** The address of an entry's PDF, or "" when it has none to open. */
 export function ebookPdfUrl(entry: Pick<EbookEntry, 'record' | 'file_pdf'>): string {
@@ -139,5 +137,11 @@ export const Ebooks = {
   /** Every ebook, newest first, as library entries. */
   fetchAll(): Promise<Fetched<EbookEntry[]>> {
     return attempt(async () => (await fullList(Collections.ebooks, { sort: NEWEST_FIRST })).map(toEbookEntry));
+  },
+
+  /** Up to `limit` ebooks, newest first, whose title or author holds every word of the query. */
+  search(query: string, limit: number): Promise<Fetched<EbookEntry[]>> {
+    const where = wordsFilter(query, ['title', 'author']);
+    return attempt(async () => (await listPage(Collections.ebooks, 1, limit, { sort: NEWEST_FIRST, filter: where })).map(toEbookEntry));
   },
 };

@@ -5,7 +5,11 @@ export type PreferenceKey =
   | 'location_manual_city'
   | 'location_last_lat'
   | 'location_last_lng'
-  | 'last_notification_id';
+  | 'last_notification_id'
+  | 'quran_last_read'
+  | 'quran_verse_positions'
+  | 'quran_text_size'
+  | 'search_recent';
 
 export interface Preference<T> {
   readonly key: PreferenceKey;
@@ -38,4 +42,53 @@ export const preferences = {
   location_last_lng: degrees('location_last_lng'),
   /** Id of the newest announcement already notified. */
   last_notification_id: { key: 'last_notification_id', parse: (text) => text ?? '', format: (id) => id } satisfies Preference<string>,
+  /** The surah read last and the verse then at the top, as JSON; null when none. */
+  quran_last_read: jsonPreference<LastRead | null>('quran_last_read', null, readLastRead),
+  /** The verse at the top of each surah when it was left, as JSON by surah number. */
+  quran_verse_positions: jsonPreference<Record<string, number>>('quran_verse_positions', {}, readPositions),
+  /** The Arabic text size of the surah page. */
+  quran_text_size: {
+    key: 'quran_text_size',
+    parse: (text) => (text === 'kecil' || text === 'besar' ? text : 'sedang'),
+    format: (size) => size,
+  } satisfies Preference<TextSize>,
+  /** The last searches, newest first, as a JSON list. */
+  search_recent: jsonPreference<string[]>('search_recent', [], (v) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : null)),
 } as const;
+
+export type TextSize = 'kecil' | 'sedang' | 'besar';
+
+export interface LastRead {
+  nomor: number;
+  namaLatin: string;
+  ayat: number;
+}
+
+const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 1;
+
+function readLastRead(v: unknown): LastRead | null {
+  if (typeof v !== 'object' || v === null) return null;
+  const { nomor, namaLatin, ayat } = v as Record<string, unknown>;
+  return isCount(nomor) && isCount(ayat) && typeof namaLatin === 'string' ? { nomor, namaLatin, ayat } : null;
+}
+
+function readPositions(v: unknown): Record<string, number> | null {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+  return Object.fromEntries(Object.entries(v).filter((e): e is [string, number] => isCount(e[1])));
+}
+
+/** A value kept as JSON; text that is not one of its values reads as `fallback`. */
+function jsonPreference<T>(key: PreferenceKey, fallback: T, read: (value: unknown) => T | null): Preference<T> {
+  return {
+    key,
+    parse: (text) => {
+      if (text === null) return fallback;
+      try {
+        return read(JSON.parse(text)) ?? fallback;
+      } catch {
+        return fallback;
+      }
+    },
+    format: (value) => JSON.stringify(value),
+  };
+}

@@ -3,6 +3,7 @@ import { cacheEntry } from './cache_keys';
 import { CacheService } from './cache_service';
 import { getJson as getServiceJson, HttpStatusError, ITEM_TIME_LIMIT_MS, LIST_TIME_LIMIT_MS, TimeoutError } from './http';
 import { isObject, readStoredRows, type JsonObject } from './json';
+import { matchesWords } from './search_words';
 
 export { HttpStatusError, TimeoutError };
 
@@ -247,6 +248,20 @@ export const WordPressService = {
       return body.map((item) => WPCategory.fromJson(item));
     } catch {
       return [];
+    }
+  },
+
+  /**
+   * Articles holding every word of the query in their title or body, through the site's own
+   * `search`; when the site cannot be reached, the cached articles that hold them. Never throws.
+   */
+  async searchPosts(query: string, count: number): Promise<{ posts: WPPost[]; fromCache: boolean }> {
+    try {
+      const { body } = await getJson(POSTS, [['_embed', ''], ['search', query.trim()], ['per_page', String(count)]], PAGE_TIME_LIMIT_MS);
+      return { posts: postsOf(body), fromCache: false };
+    } catch {
+      const cached = await WordPressService.getCachedPosts();
+      return { posts: cached.filter((p) => matchesWords(query, p.titlePlain, p.excerptPlain, p.contentRaw)), fromCache: true };
     }
   },
 

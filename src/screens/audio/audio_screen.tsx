@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { audioFileUrl, Audios, audiosListCache, type AudioItem } from '../../services/audios';
-import { matchesSearch } from '../../services/ebooks';
+import { matchesWords } from '../../services/search_words';
+import { takeAudioQuery } from '../search/search_hand_off';
 import { handOffDownload } from '../../services/download_hand_off';
 import { useMessageBar } from '../../widgets/message_bar';
 import { Page, PageContent, TitleArea } from '../../widgets/page';
@@ -18,8 +19,10 @@ const SKIP_SECONDS = 10;
 export function AudioScreen() {
   const shown = useShown();
   const messages = useMessageBar();
-  const [searching, setSearching] = useState(false);
-  const [query, setQuery] = useState('');
+  // Arriving from a search row, the tab opens searching for that recording, its card in view.
+  const [handedQuery] = useState(takeAudioQuery);
+  const [searching, setSearching] = useState(handedQuery !== null);
+  const [query, setQuery] = useState(handedQuery ?? '');
 
   // Opening starts the player, then the cached list and the fetch together.
   const { host, duration: _duration, position: _position, playingId, play, pause, seek: _seek } = usePlayback();
@@ -68,7 +71,7 @@ export function AudioScreen() {
     if (_audios.length === 0) return <NoAudios />;
     return (
       <AudioList
-        items={_audios.filter((a) => matchesSearch(query, a.title, a.artist))}
+        items={_audios.filter((a) => matchesWords(query, a.title, a.artist))}
         playingId={playingItem ? playingId : null}
         miniPlayerShown={playingItem !== null}
         onPlay={_togglePlay}

@@ -2,7 +2,8 @@ import { useId, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { routes } from '../../routes';
 import { savedEbookPdfUrl, type EbookBookmarkEntry } from '../../services/ebook_bookmarks';
-import { ebookPdfUrl, Ebooks, ebooksAllCache, ebooksOfTab, matchesSearch, type EbookEntry } from '../../services/ebooks';
+import { ebookPdfUrl, Ebooks, ebooksAllCache, ebooksOfTab, type EbookEntry } from '../../services/ebooks';
+import { matchesWords } from '../../services/search_words';
 import { handOffDownload } from '../../services/download_hand_off';
 import { useMessageBar } from '../../widgets/message_bar';
 import { Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
@@ -75,7 +76,7 @@ export function EbookScreen({ initialTabIndex }: EbookScreenProps) {
 
   const _buildEbookList = (index: number) => {
     // Worked out on every draw: nothing to keep in step with the list.
-    const entries = ebooksOfTab(_ebooks, index).filter((e) => matchesSearch(query, e.title, e.author));
+    const entries = ebooksOfTab(_ebooks, index).filter((e) => matchesWords(query, e.title, e.author));
     return (
       <EbookList
         entries={entries}
@@ -91,7 +92,7 @@ export function EbookScreen({ initialTabIndex }: EbookScreenProps) {
   const _buildBookmarkList = () => (
     <BookmarkList
       guest={guest}
-      entries={_ebookBookmarks.filter((e) => matchesSearch(query, e.title))}
+      entries={_ebookBookmarks.filter((e) => matchesWords(query, e.title))}
       anySaved={_ebookBookmarks.length > 0}
       onContinue={_continueReading}
       onDelete={(e) => void _deleteEbookBookmark(e)}

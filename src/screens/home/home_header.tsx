@@ -1,6 +1,10 @@
 import { Icon } from '../../widgets/icon';
 import { logInOutline, logOutOutline, notificationsOutline, search, settingsOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { pages } from '../../pages';
+import { routes } from '../../routes';
+import { isSearchAnswer } from '../search/search_hand_off';
+import { useOpenPage } from '../../widgets/page_answer';
 import { PopupMenu } from '../../widgets/popup_menu';
 
 interface Props {
@@ -11,12 +15,30 @@ interface Props {
   onBell(): void;
   onLogin(): void;
   onLogout(): void;
+  /** A search row that leads to a tab of the shell. */
+  onNavigate(index: number, subTabIndex?: number): void;
+  /** A search row that leads to a day of the calendar (year-MM-DD). */
+  onCalendarDay(day: string): void;
 }
 
 /** The green title area: name, account controls and the search field. */
-export function HomeHeader({ admin, guest, userName, onAdmin, onBell, onLogin, onLogout }: Props) {
+export function HomeHeader({ admin, guest, userName, onAdmin, onBell, onLogin, onLogout, onNavigate, onCalendarDay }: Props) {
   const [menuAnchor, setMenuAnchor] = useState<DOMRect | null>(null);
   const [query, setQuery] = useState('');
+  const openPage = useOpenPage();
+  const searching = useRef(false);
+
+  // The field is the door to the search page: a tap or the first letter opens it, the text goes along.
+  const openSearch = async (text: string) => {
+    if (searching.current) return;
+    searching.current = true;
+    const answer = await openPage(routes.search(text));
+    searching.current = false;
+    setQuery('');
+    if (!isSearchAnswer(answer)) return;
+    if (answer.kind === 'day') onCalendarDay(answer.date);
+    else onNavigate(answer.index, 0);
+  };
 
   return (
     <div className="home-header" data-testid="home-header">
@@ -59,7 +81,12 @@ export function HomeHeader({ admin, guest, userName, onAdmin, onBell, onLogin, o
         <input
           type="search"
           value={query}
-          onChange={(e) => setQuery(e.target.value)}
+          onChange={(e) => {
+            setQuery(e.target.value);
+            void openSearch(e.target.value);
+          }}
+          onFocus={() => void openSearch(query)}
+          onPointerDown={() => void pages.search.preload()}
           placeholder="Cari Ebook, Amaliyah, atau Artikel..."
           data-testid="home-search"
         />

@@ -167,6 +167,16 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
     [],
   );
   const onSelectDay = useCallback((day: Date) => patchCalendar({ _selectedDate: day }), [patchCalendar]);
+  // A search row's event: its day chosen in the calendar, which comes into view.
+  const onCalendarDay = useCallback(
+    (key: string) => {
+      const [y, m, d] = key.split('-').map(Number);
+      if (!y || !m || !d) return;
+      patchCalendar({ _focusedMonth: new Date(y, m - 1, 1), _selectedDate: new Date(y, m - 1, d) });
+      requestAnimationFrame(() => document.querySelector('[data-testid="calendar"]')?.scrollIntoView({ block: 'start' }));
+    },
+    [patchCalendar],
+  );
   const onAgendaToggle = useCallback((open: boolean) => patchCalendar({ _isAgendaExpanded: open }), [patchCalendar]);
   const onBellTap = useCallback(() => void onBell(), [onBell]);
 
@@ -187,6 +197,8 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
         onBell={onBellTap}
         onLogin={onLogin}
         onLogout={onLogout}
+        onNavigate={onNavigate}
+        onCalendarDay={onCalendarDay}
       />
       <PullToRefresh className="home-content" data-page-scroller="" data-testid="home-content" ref={scrollerRef} onRefresh={onRefresh}>
         <div className="home-body">

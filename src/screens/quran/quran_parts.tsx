@@ -47,11 +47,13 @@ interface TitleBarProps {
   /** The bar is taller at the top of the list and shrinks as it scrolls (`--quran-collapse`). */
   collapsing?: boolean;
   headerRef?: Ref<HTMLElement>;
+  /** Buttons at the right end of the bar. */
+  actions?: ReactNode;
   children?: ReactNode;
 }
 
 /** The green title bar of a Quran page: back arrow, bold title, a smaller second line. */
-export function QuranTitleBar({ title, subtitle, arabic, backHref, collapsing, headerRef, children }: TitleBarProps) {
+export function QuranTitleBar({ title, subtitle, arabic, backHref, collapsing, headerRef, actions, children }: TitleBarProps) {
   return (
     <TitleArea className="taqwara-header quran-header" headerRef={headerRef}>
       <Toolbar className={`taqwara-bar quran-bar${collapsing ? ' quran-bar--collapsing' : ''}`}>
@@ -71,6 +73,7 @@ export function QuranTitleBar({ title, subtitle, arabic, backHref, collapsing, h
             {arabic}
           </div>
         ) : null}
+        {actions}
       </Toolbar>
       {children}
     </TitleArea>

@@ -11,7 +11,8 @@ export function SurahDetailRoute() {
   const n = Number(number);
   if (!number || !Number.isInteger(n)) return <Navigate to={routes.quran} replace />;
   const name = query.get('name') ?? '';
-  return <SurahDetailScreen surahNumber={n} surahName={name} />;
+  const verse = Number(query.get('ayat'));
+  return <SurahDetailScreen surahNumber={n} surahName={name} startVerse={Number.isInteger(verse) && verse > 1 ? verse : undefined} />;
 }
 
 /** `/quran/juz/:number`: the juz page with its row of the juz table. */

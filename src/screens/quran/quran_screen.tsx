@@ -16,6 +16,7 @@ import { whenIdle } from '../../widgets/when_idle';
 import { pages } from '../../pages';
 import { JUZ_TABLE, type JuzRow } from './juz_table';
 import { Centered, Progress, SurahTile, QuranTitleBar } from './quran_parts';
+import { ContinueCard } from './continue_card';
 import { Page } from '../../widgets/page';
 import './quran.css';
 
@@ -81,6 +82,7 @@ function QuranScreenBody() {
   };
 
   const openSurah = (number: number, name: string) => navigate(routes.surah(number, name));
+  const onContinue = (last: { nomor: number; namaLatin: string; ayat: number }) => navigate(routes.surah(last.nomor, last.namaLatin, last.ayat));
   const openJuz = (row: JuzRow) => navigate(routes.juz(row.juz));
 
   const onRetry = () => void _fetchSurahs({ busy: true });
@@ -169,6 +171,7 @@ function QuranScreenBody() {
   return (
     <>
       <QuranTitleBar title="Al-Quran Offline" backHref="/" collapsing headerRef={headerRef}>
+        <ContinueCard onContinue={onContinue} />
         <TabRow
           labels={QURAN_TABS}
           selected={tab}

@@ -1,10 +1,15 @@
 import { Icon } from '../../widgets/icon';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
-import { Virtuoso } from 'react-virtuoso';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Virtuoso, type ListItem } from 'react-virtuoso';
 import { routes } from '../../routes';
+import type { TextSize } from '../../services/preference_keys';
 import { QuranService, surahDetailCache, type AyahEntry } from '../../services/quran_service';
+import { ReadingPosition } from '../../services/reading_position';
+import { useShown } from '../../widgets/screen_data';
 import { useCachedRead } from '../../widgets/use_cached_read';
 import { Progress, QuranTitleBar } from './quran_parts';
+import { TextSizeButton } from './text_size_button';
 import { useVerseMarks } from './use_verse_marks';
 import { Page, PageContent } from '../../widgets/page';
 import './quran.css';
@@ -13,9 +18,14 @@ export interface SurahDetailScreenProps {
   surahNumber: number;
   /** The page title; also the `nama_surah` of new bookmarks. */
   surahName: string;
+  /** The verse at the top when the page opens; the first when absent. */
+  startVerse?: number;
 }
 
 const ListEnd = () => <div className="ayah-list-end" />;
+
+// Read once per visit of the app; later pages have it at once.
+let knownSize: TextSize | null = null;
 
 export function SurahDetailScreen(props: SurahDetailScreenProps) {
   return (
@@ -25,7 +35,52 @@ export function SurahDetailScreen(props: SurahDetailScreenProps) {
   );
 }
 
-function SurahDetailScreenBody({ surahNumber, surahName }: SurahDetailScreenProps) {
+/** The text size, from the preferences; null until read the first time. */
+function useTextSize(): [TextSize | null, (size: TextSize) => void] {
+  const [size, setSize] = useState(knownSize);
+  const shown = useShown();
+  useEffect(() => {
+    if (knownSize !== null) return;
+    void ReadingPosition.textSize().then((stored) => {
+      knownSize ??= stored;
+      if (shown()) setSize(knownSize);
+    });
+  }, [shown]);
+  const change = (next: TextSize) => {
+    knownSize = next;
+    setSize(next);
+    void ReadingPosition.setTextSize(next);
+  };
+  return [size, change];
+}
+
+/**
+ * The verse at the top of the list, from the rows the list last laid out and its scroll offset;
+ * `fallback` before the list has told either.
+ */
+function useTopVerse(fallback: number) {
+  const seen = useRef<{ scrollTop: number | null; items: ListItem<AyahEntry>[] }>({ scrollTop: null, items: [] });
+  const topVerse = (): number => {
+    const { scrollTop, items } = seen.current;
+    if (scrollTop === null || items.length === 0) return fallback;
+    const top = items.find((item) => item.offset + item.size > scrollTop + 1) ?? items[items.length - 1];
+    return top.data?.nomorAyat ?? fallback;
+  };
+  return {
+    topVerse,
+    onScroll: (scrollTop: number) => {
+      seen.current.scrollTop = scrollTop;
+    },
+    onItems: (items: ListItem<AyahEntry>[]) => {
+      seen.current.items = items;
+    },
+    reset: () => {
+      seen.current = { scrollTop: null, items: [] };
+    },
+  };
+}
+
+function SurahDetailScreenBody({ surahNumber, surahName, startVerse = 1 }: SurahDetailScreenProps) {
   const detail = useCachedRead({
     cache: surahDetailCache(surahNumber),
     fetch: () => QuranService.fetchSurah(surahNumber),
@@ -34,6 +89,37 @@ function SurahDetailScreenBody({ surahNumber, surahName }: SurahDetailScreenProp
   const { _bookmarkedAyahs, _toggleBookmark } = useVerseMarks(surahNumber, surahName);
   const _isLoading = detail.loading;
   const _ayahs = detail.value?.ayahs ?? [];
+  const [size, setSize] = useTextSize();
+  // The verse the list starts at: where the page opened, then where it was when the size changed.
+  const [startAt, setStartAt] = useState(startVerse);
+  const position = useTopVerse(startAt);
+  const hasVerses = _ayahs.length > 0;
+
+  // Leaving the page (or the app going out of sight) remembers the verse at the top.
+  const remember = useRef<() => void>(() => undefined);
+  useLayoutEffect(() => {
+    remember.current = () => {
+      if (hasVerses) void ReadingPosition.remember({ nomor: surahNumber, namaLatin: surahName, ayat: position.topVerse() });
+    };
+  });
+  useEffect(() => {
+    const onHide = () => {
+      if (document.visibilityState === 'hidden') remember.current();
+    };
+    document.addEventListener('visibilitychange', onHide);
+    return () => {
+      document.removeEventListener('visibilitychange', onHide);
+      remember.current();
+    };
+  }, []);
+
+  const changeSize = (next: TextSize) => {
+    if (next === size) return;
+    // The list is made anew at the verse now at the top, so that verse stays in place.
+    setStartAt(position.topVerse());
+    position.reset();
+    setSize(next);
+  };
 
   const _buildAyahCard = (ayah: AyahEntry) => {
     const verse = ayah.nomorAyat;
@@ -64,6 +150,8 @@ function SurahDetailScreenBody({ surahNumber, surahName }: SurahDetailScreenProp
     );
   };
 
+  const startIndex = Math.max(0, _ayahs.findIndex((a) => a.nomorAyat === startAt));
+
   return (
     <>
       <QuranTitleBar
@@ -71,20 +159,26 @@ function SurahDetailScreenBody({ surahNumber, surahName }: SurahDetailScreenProp
         subtitle={_isLoading ? undefined : `${detail.value?.arti ?? ''} • ${detail.value?.tempatTurun ?? ''}`}
         arabic={_isLoading ? undefined : detail.value?.namaArab}
         backHref={routes.quran}
+        actions={<TextSizeButton size={size ?? 'sedang'} onChange={changeSize} />}
       />
       <PageContent scroll={false} className="quran-content">
-        {_isLoading ? (
+        {_isLoading || size === null ? (
           <Progress />
         ) : (
           <Virtuoso
-            className="quran-list"
+            key={size}
+            className={`quran-list ayah-list--${size}`}
             data={_ayahs}
             defaultItemHeight={240}
+            initialTopMostItemIndex={startIndex}
             increaseViewportBy={{ top: 200, bottom: 400 }}
             computeItemKey={(i) => i}
             itemContent={(_, ayah) => _buildAyahCard(ayah)}
+            onScroll={(e) => position.onScroll(e.currentTarget.scrollTop)}
+            itemsRendered={position.onItems}
             components={{ Footer: ListEnd }}
             data-testid="ayah-list"
+            data-text-size={size}
           />
         )}
       </PageContent>

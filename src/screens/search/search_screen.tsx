@@ -1,0 +1,199 @@
+import { closeCircle, search, timeOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useNavigate, useSearchParams } from 'react-router-dom';
+import { routes } from '../../routes';
+import type { AudioItem } from '../../services/audios';
+import { readText } from '../../services/collections';
+import { ebookPdfUrl, type EbookEntry } from '../../services/ebooks';
+import type { BackendRecord } from '../../services/pocketbase_service';
+import type { SurahEntry } from '../../services/quran_service';
+import { ReadingPosition } from '../../services/reading_position';
+import { RecentSearches } from '../../services/search';
+import type { WPPost } from '../../services/wordpress_service';
+import { useClosePage } from '../../widgets/close_page';
+import { Icon } from '../../widgets/icon';
+import { usePageAnswer } from '../../widgets/page_answer';
+import { BackButton, Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
+import { useShown } from '../../widgets/screen_data';
+import { Spinner } from '../../widgets/spinner';
+import { handAudioToTab, type SearchAnswer } from './search_hand_off';
+import { ArticleRow, AudioRow, EbookRow, EventRow, ResultGroup, SurahRow } from './search_rows';
+import { useRemoteSearch, useSurahResults } from './use_search';
+import './search.css';
+
+export const SEARCH_HINT = 'Cari Ebook, Amaliyah, atau Artikel...';
+export const FROM_CACHE = 'Hasil dari data tersimpan';
+export const noResults = (query: string) => `Tidak ada hasil untuk "${query}"`;
+
+/** "Pencarian": surahs at every keystroke, then ebooks, recordings, articles and events. */
+export function SearchScreen() {
+  const [params] = useSearchParams();
+  const [query, setQuery] = useState(() => params.get('q') ?? '');
+  const input = useRef<HTMLInputElement>(null);
+  const surahs = useSurahResults(query);
+  const remote = useRemoteSearch(query);
+  const recent = useRecentSearches();
+  const navigate = useNavigate();
+  const answer = usePageAnswer<SearchAnswer>();
+  const close = useClosePage('/');
+  const shown = useShown();
+  const q = query.trim();
+
+  // The field takes the keyboard at once, with the caret after the text carried over.
+  useEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    el.focus();
+    el.setSelectionRange(el.value.length, el.value.length);
+  }, []);
+
+  const opened = () => void recent.add(q);
+  const backWith = (value: SearchAnswer) => {
+    opened();
+    answer(value);
+    close();
+  };
+
+  const openSurah = async (surah: SurahEntry) => {
+    opened();
+    const verse = await ReadingPosition.verseOf(surah.nomor);
+    if (shown()) navigate(routes.surah(surah.nomor, surah.namaLatin, verse ?? undefined));
+  };
+  const openEbook = (ebook: EbookEntry) => {
+    const url = ebookPdfUrl(ebook);
+    if (!url) return backWith({ kind: 'tab', index: 1 });
+    opened();
+    navigate(routes.reader(url, ebook.title));
+  };
+  const openAudio = (audio: AudioItem) => {
+    handAudioToTab(audio.title);
+    backWith({ kind: 'tab', index: 4 });
+  };
+  const openArticle = (post: WPPost) => {
+    opened();
+    navigate(routes.article(post.id), { state: { post } });
+  };
+  const openEvent = (event: BackendRecord) => backWith({ kind: 'day', date: readText(event, 'date').slice(0, 10) });
+
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    opened();
+    input.current?.blur();
+  };
+
+  const results = remote.results;
+  const nothing = !remote.pending && surahs.length === 0 && results !== null &&
+    results.ebooks.length + results.audios.length + results.articles.length + results.events.length === 0;
+
+  return (
+    <Page testId="screen-search" className="search-page">
+      <TitleArea className="taqwara-header search-header">
+        <Toolbar className="taqwara-bar">
+          <BackButton defaultHref="/" testId="search-back" />
+          <h1 className="toolbar__title">Pencarian</h1>
+        </Toolbar>
+        <form className="search-field" role="search" onSubmit={onSubmit}>
+          <Icon icon={search} aria-hidden="true" />
+          <input
+            ref={input}
+            type="search"
+            value={query}
+            onChange={(e) => setQuery(e.target.value)}
+            placeholder={SEARCH_HINT}
+            enterKeyHint="search"
+            aria-label="Cari"
+            data-testid="search-input"
+          />
+          {query ? (
+            <button type="button" className="icon-button search-field__clear" aria-label="Hapus teks" onClick={() => setQuery('')} data-testid="search-clear">
+              <Icon icon={closeCircle} />
+            </button>
+          ) : null}
+        </form>
+      </TitleArea>
+      <PageContent className="search-content">
+        {q === '' ? (
+          <RecentList queries={recent.list} onPick={setQuery} onClear={() => void recent.clear()} />
+        ) : (
+          <div className="search-results" data-testid="search-results" data-query={q} data-pending={String(remote.pending)}>
+            {results?.fromCache ? (
+              <p className="search-note" data-testid="search-from-cache">
+                {FROM_CACHE}
+              </p>
+            ) : null}
+            <ResultGroup title="Surah" rows={surahs} testId="surah" key={`surah-${q}`}>
+              {(s) => <SurahRow surah={s} onOpen={(x) => void openSurah(x)} key={s.nomor} />}
+            </ResultGroup>
+            {results ? (
+              <>
+                <ResultGroup title="Ebook" rows={results.ebooks} testId="ebook" key={`ebook-${q}`}>
+                  {(e) => <EbookRow ebook={e} onOpen={openEbook} key={e.id} />}
+                </ResultGroup>
+                <ResultGroup title="Audio" rows={results.audios} testId="audio" key={`audio-${q}`}>
+                  {(a) => <AudioRow audio={a} onOpen={openAudio} key={a.id} />}
+                </ResultGroup>
+                <ResultGroup title="Artikel" rows={results.articles} testId="article" key={`article-${q}`}>
+                  {(p) => <ArticleRow post={p} onOpen={openArticle} key={p.id} />}
+                </ResultGroup>
+                <ResultGroup title="Kegiatan" rows={results.events} testId="event" key={`event-${q}`}>
+                  {(e) => <EventRow event={e} onOpen={openEvent} key={e.id} />}
+                </ResultGroup>
+              </>
+            ) : null}
+            {remote.pending ? (
+              <div className="search-busy" data-testid="search-busy">
+                <Spinner />
+              </div>
+            ) : null}
+            {nothing ? (
+              <p className="search-empty" data-testid="search-empty">
+                {noResults(q)}
+              </p>
+            ) : null}
+          </div>
+        )}
+      </PageContent>
+    </Page>
+  );
+}
+
+function useRecentSearches() {
+  const [list, setList] = useState<string[]>([]);
+  const shown = useShown();
+  useEffect(() => {
+    void RecentSearches.list().then((stored) => {
+      if (shown()) setList(stored);
+    });
+  }, [shown]);
+  return {
+    list,
+    add: async (query: string) => {
+      const next = await RecentSearches.add(query);
+      if (shown()) setList(next);
+    },
+    clear: async () => {
+      setList([]);
+      await RecentSearches.clear();
+    },
+  };
+}
+
+function RecentList({ queries, onPick, onClear }: { queries: string[]; onPick: (q: string) => void; onClear: () => void }) {
+  if (queries.length === 0) return null;
+  return (
+    <section className="search-group" data-testid="search-recent">
+      <div className="search-group__head">
+        <h2 className="search-group__title">Pencarian terakhir</h2>
+        <button type="button" className="search-group__clear" onClick={onClear} data-testid="search-recent-clear">
+          Hapus
+        </button>
+      </div>
+      {queries.map((q) => (
+        <button type="button" className="search-recent" key={q} onClick={() => onPick(q)} data-testid="search-recent-item">
+          <Icon icon={timeOutline} aria-hidden="true" />
+          <span>{q}</span>
+        </button>
+      ))}
+    </section>
+  );
+}

@@ -1,0 +1,98 @@
+import { audiosListCache, Audios, type AudioItem } from './audios';
+import { CacheService } from './cache_service';
+import { debugLog } from './debug_log';
+import { ebooksAllCache, ebooksMetadataCache, Ebooks, toEbookEntry, type EbookEntry } from './ebooks';
+import { eventsCalendarCache, Events } from './events';
+import type { Fetched } from './fetched';
+import { readText } from './collections';
+import type { BackendRecord } from './pocketbase_service';
+import { preferences } from './preference_keys';
+import { PreferenceStore } from './preference_store';
+import { matchesWords } from './search_words';
+import { WordPressService, type WPPost } from './wordpress_service';
+
+/** How many of each kind one search asks for; a group shows five of them until "Lihat semua". */
+export const SEARCH_LIMIT = 20;
+
+/** What the backend and the site found for a query; `fromCache` when any group came from the caches. */
+export interface RemoteResults {
+  ebooks: EbookEntry[];
+  audios: AudioItem[];
+  articles: WPPost[];
+  events: BackendRecord[];
+  fromCache: boolean;
+}
+
+/** The found value, or, when the read failed, what the caches hold that matches. */
+async function orCached<T>(read: Promise<Fetched<T[]>>, cached: () => Promise<T[]>, kind: string): Promise<{ rows: T[]; fromCache: boolean }> {
+  const result = await read;
+  if (result.kind === 'ok') return { rows: result.value, fromCache: false };
+  if (result.kind === 'failed') debugLog(`Gagal mencari ${kind}: `, result.error);
+  return { rows: (await cached()).slice(0, SEARCH_LIMIT), fromCache: true };
+}
+
+async function cachedEbooks(query: string): Promise<EbookEntry[]> {
+  const [all, newest] = await Promise.all([CacheService.load(ebooksAllCache), CacheService.load(ebooksMetadataCache)]);
+  const seen = new Set<string>();
+  const rows: EbookEntry[] = [];
+  for (const entry of [...(all ?? []), ...(newest ?? []).map(toEbookEntry)]) {
+    if (seen.has(entry.id) || !matchesWords(query, entry.title, entry.author)) continue;
+    seen.add(entry.id);
+    rows.push(entry);
+  }
+  return rows;
+}
+
+async function cachedAudios(query: string): Promise<AudioItem[]> {
+  return ((await CacheService.load(audiosListCache)) ?? []).filter((a) => matchesWords(query, a.title, a.artist));
+}
+
+async function cachedEvents(query: string): Promise<BackendRecord[]> {
+  const rows = (await CacheService.load(eventsCalendarCache)) ?? [];
+  return rows
+    .filter((e) => matchesWords(query, readText(e, 'title'), readText(e, 'location')))
+    .sort((a, b) => readText(b, 'date').localeCompare(readText(a, 'date')));
+}
+
+export const SearchService = {
+  /** Ebooks, recordings, events and articles for a query, each group from the caches when it cannot be fetched. Never throws. */
+  async remote(query: string): Promise<RemoteResults> {
+    const [ebooks, audios, events, articles] = await Promise.all([
+      orCached(Ebooks.search(query, SEARCH_LIMIT), () => cachedEbooks(query), 'ebook'),
+      orCached(Audios.search(query, SEARCH_LIMIT), () => cachedAudios(query), 'audio'),
+      orCached(Events.search(query, SEARCH_LIMIT), () => cachedEvents(query), 'kegiatan'),
+      WordPressService.searchPosts(query, SEARCH_LIMIT),
+    ]);
+    return {
+      ebooks: ebooks.rows,
+      audios: audios.rows,
+      events: events.rows,
+      articles: articles.posts.slice(0, SEARCH_LIMIT),
+      fromCache: ebooks.fromCache || audios.fromCache || events.fromCache || articles.fromCache,
+    };
+  },
+};
+
+const RECENT_COUNT = 5;
+
+/** The last searches ("Pencarian terakhir"), newest first, kept in the preferences. */
+export const RecentSearches = {
+  list(): Promise<string[]> {
+    return PreferenceStore.get(preferences.search_recent);
+  },
+
+  /** Puts a query first; the same query in another case or spacing is kept once. Answers the new list. */
+  async add(query: string): Promise<string[]> {
+    const text = query.trim().replace(/\s+/g, ' ');
+    const current = await RecentSearches.list();
+    if (!text) return current;
+    const same = (q: string) => q.toLocaleLowerCase('id') === text.toLocaleLowerCase('id');
+    const next = [text, ...current.filter((q) => !same(q))].slice(0, RECENT_COUNT);
+    await PreferenceStore.set(preferences.search_recent, next);
+    return next;
+  },
+
+  async clear(): Promise<void> {
+    await PreferenceStore.set(preferences.search_recent, []);
+  },
+};
