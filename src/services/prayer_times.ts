@@ -2,9 +2,11 @@ import { config } from '../config';
 import { cacheEntry } from './cache_keys';
 import type { Fetched } from './fetched';
 import { getJson, ITEM_TIME_LIMIT_MS } from './http';
+import { findCity, zoneFor } from './indonesian_cities';
 import { isObject } from './json';
 import { LocationService } from './location_service';
 import { dateKey } from './month_grid';
+import { dayIn, dayText } from './zoned_time';
 
 export const PRAYER_NAMES = ['Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya'] as const;
 export type PrayerName = (typeof PRAYER_NAMES)[number];
@@ -59,8 +61,26 @@ export interface PrayerSchedule {
   date?: string;
 }
 
-/** Where the times are for, and the request that asks for them. */
-async function chooseRequest(): Promise<{ label: string; url: URL }> {
+/** Where the times are for: the card's label, the position and the place's own zone. */
+export interface PrayerPlace {
+  label: string;
+  latitude: number;
+  longitude: number;
+  timeZone: string;
+}
+
+const atPosition = (label: string, latitude: number, longitude: number): PrayerPlace => ({
+  label, latitude, longitude, timeZone: zoneFor(latitude, longitude),
+});
+
+/** A typed city's place, when the table knows it. */
+function cityPlace(city: string): PrayerPlace | null {
+  const found = findCity(city);
+  return found ? { label: city, latitude: found.lat, longitude: found.lng, timeZone: found.tz } : null;
+}
+
+/** Where the times are for, and the request that asks for them; `place` is null for a city the table does not know. */
+async function chooseRequest(): Promise<{ label: string; url: URL; place: PrayerPlace | null }> {
   const auto = await LocationService.isAutoMode();
   const city = await LocationService.getManualCity();
   const byCoordinates = (label: string, lat: number, lng: number) => {
@@ -68,7 +88,7 @@ async function chooseRequest(): Promise<{ label: string; url: URL }> {
     url.searchParams.set('latitude', String(lat));
     url.searchParams.set('longitude', String(lng));
     url.searchParams.set('method', '20');
-    return { label, url };
+    return { label, url, place: atPosition(label, lat, lng) };
   };
   if (auto) {
     const position = await LocationService.getCurrentPosition();
@@ -80,7 +100,32 @@ async function chooseRequest(): Promise<{ label: string; url: URL }> {
   url.searchParams.set('city', city);
   url.searchParams.set('country', 'Indonesia');
   url.searchParams.set('method', '20');
-  return { label: city, url };
+  return { label: city, url, place: cityPlace(city) };
+}
+
+/** The place as the stored settings give it, without asking the GPS: for work done away from the card. */
+export async function storedPlace(): Promise<PrayerPlace | null> {
+  if (await LocationService.isAutoMode()) {
+    const last = await LocationService.getLastCoordinates();
+    if (last) return atPosition('Lokasi Terakhir (GPS)', last.latitude, last.longitude);
+  }
+  return cityPlace(await LocationService.getManualCity());
+}
+
+/** Today at the place, "yyyy-MM-dd" (the phone's zone when the place is not known). */
+export const placeToday = (place: Pick<PrayerPlace, 'timeZone'> | null, now = new Date()) =>
+  dayText(dayIn(now, place?.timeZone));
+
+/** Shown after the label when the times were worked out on the phone. */
+export const ESTIMATE_SUFFIX = ' · perkiraan';
+
+/** Today's times worked out on the phone for the place; null where they cannot be. */
+export async function estimatePrayerTimes(place: PrayerPlace, now = new Date()): Promise<PrayerSchedule | null> {
+  // The calculation loads only when the service cannot be asked or reminders need it.
+  const { computePrayerTimes } = await import('./prayer_clock');
+  const day = dayIn(now, place.timeZone);
+  const times = computePrayerTimes(place, day, place.timeZone);
+  return times ? { times, location: place.label + ESTIMATE_SUFFIX, date: dayText(day) } : null;
 }
 
 function readTimings(body: unknown): PrayerTimes {
@@ -96,15 +141,19 @@ function readTimings(body: unknown): PrayerTimes {
   return times;
 }
 
-/** Asks the prayer-times service for today's times at the user's location. Never throws. */
-export async function requestPrayerTimes(): Promise<Fetched<PrayerSchedule>> {
-  let request: { label: string; url: URL };
+/**
+ * Asks the prayer-times service for today's times at the user's location. Never throws.
+ * `onPlace` hears where the request was for before it is sent.
+ */
+export async function requestPrayerTimes(onPlace?: (place: PrayerPlace | null) => void): Promise<Fetched<PrayerSchedule>> {
+  let request: { label: string; url: URL; place: PrayerPlace | null };
   try {
     request = await chooseRequest();
   } catch (error) {
     return { kind: 'failed', error };
   }
   const { label, url } = request;
+  onPlace?.(request.place);
   return getJson(url, {
     timeoutMs: ITEM_TIME_LIMIT_MS,
     read: (body) => ({ times: readTimings(body), location: label, date: formatDateKey(new Date()) }),

@@ -9,7 +9,10 @@ export type PreferenceKey =
   | 'quran_last_read'
   | 'quran_verse_positions'
   | 'quran_text_size'
-  | 'search_recent';
+  | 'search_recent'
+  | 'hijri_adjustment'
+  | 'prayer_reminder_prayers'
+  | 'prayer_reminder_minutes';
 
 export interface Preference<T> {
   readonly key: PreferenceKey;
@@ -42,6 +45,30 @@ export const preferences = {
   location_last_lng: degrees('location_last_lng'),
   /** Id of the newest announcement already notified. */
   last_notification_id: { key: 'last_notification_id', parse: (text) => text ?? '', format: (id) => id } satisfies Preference<string>,
+  /** Days added to the computed Hijri date, -2 to 2. */
+  hijri_adjustment: {
+    key: 'hijri_adjustment',
+    parse: (text) => {
+      const n = Number(text ?? '0');
+      return Number.isInteger(n) ? Math.max(-2, Math.min(2, n)) : 0;
+    },
+    format: String,
+  } satisfies Preference<number>,
+  /** The prayers with a reminder, names joined by commas; none when absent. */
+  prayer_reminder_prayers: {
+    key: 'prayer_reminder_prayers',
+    parse: (text) => (text ? text.split(',').filter(Boolean) : []),
+    format: (names) => names.join(','),
+  } satisfies Preference<string[]>,
+  /** Minutes before the time that a reminder comes: 0, 5, 10 or 15. */
+  prayer_reminder_minutes: {
+    key: 'prayer_reminder_minutes',
+    parse: (text) => {
+      const n = Number(text);
+      return [0, 5, 10, 15].includes(n) ? n : 0;
+    },
+    format: String,
+  } satisfies Preference<number>,
   /** The surah read last and the verse then at the top, as JSON; null when none. */
   quran_last_read: jsonPreference<LastRead | null>('quran_last_read', null, readLastRead),
   /** The verse at the top of each surah when it was left, as JSON by surah number. */

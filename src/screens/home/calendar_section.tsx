@@ -5,6 +5,7 @@ import { JavaneseCalendarEngine } from '../../services/javanese_calendar_engine'
 import { monthGrid } from '../../services/month_grid';
 import type { EventsByDate } from './events';
 import { formatDateKey } from '../../services/prayer_times';
+import './calendar_hijri.css';
 
 const WEEKDAYS = ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'];
 
@@ -12,6 +13,8 @@ interface Props {
   focusedMonth: Date;
   selectedDate: Date;
   javaneseSelected: string;
+  /** The selected day's Hijri date; empty while unknown. */
+  hijriSelected: string;
   eventsByDate: EventsByDate;
   agendaExpanded: boolean;
   today: Date;
@@ -61,7 +64,7 @@ function MonthlyAgenda({ eventsByDate, focusedMonth }: { eventsByDate: EventsByD
 }
 
 export function CalendarSection(props: Props) {
-  const { focusedMonth, selectedDate, javaneseSelected, eventsByDate, agendaExpanded, today } = props;
+  const { focusedMonth, selectedDate, javaneseSelected, hijriSelected, eventsByDate, agendaExpanded, today } = props;
   const year = focusedMonth.getFullYear();
   const month = focusedMonth.getMonth();
   const grid = monthGrid(year, month + 1);
@@ -102,7 +105,10 @@ export function CalendarSection(props: Props) {
         })}
       </div>
       <div className="calendar__selected">
-        <span className="calendar__selected-date" data-testid="calendar-selected">{formatDate(selectedDate, 'dd MMMM yyyy')}</span>
+        <span>
+          <span className="calendar__selected-date" data-testid="calendar-selected">{formatDate(selectedDate, 'dd MMMM yyyy')}</span>
+          {hijriSelected ? <span className="calendar__selected-hijri" data-testid="calendar-selected-hijri">{hijriSelected}</span> : null}
+        </span>
         {javaneseSelected ? <span className="calendar__selected-jawa" data-testid="calendar-selected-jawa">{javaneseSelected}</span> : null}
       </div>
       <hr className="calendar__divider" />

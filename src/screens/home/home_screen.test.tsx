@@ -14,17 +14,22 @@ import { CacheService } from '../../services/cache_service';
 import { NotificationService } from '../../services/notification_service';
 import { webLastId } from '../../services/notification_web_store';
 import { trackCalls } from '../../test/settled';
+import { computePrayerTimes } from '../../services/prayer_clock';
+import { preferences } from '../../services/preference_keys';
 import { HomeScreen } from './home_screen';
+
+const MALANG = { latitude: -7.97, longitude: 112.63, timeZone: 'Asia/Jakarta' };
+const JAYAPURA = { latitude: -2.5337, longitude: 140.7181, timeZone: 'Asia/Jayapura' };
 
 // Saturday 19 December 2026, 12:00 local.
 const NOW = new Date(2026, 11, 19, 12, 0, 0);
 
 const cacheFile = (data: unknown) => JSON.stringify({ expired_at: '2099-01-01T00:00:00.000', data });
-const cachedHome = () => ({
+const cachedHome = (prayerDate = '2026-12-18') => ({
   'cache/prayer_times.json': cacheFile({
     times: { Subuh: '04:01', Dzuhur: '11:41', Ashar: '15:01', Maghrib: '17:51', Isya: '19:01' },
     location: 'Surabaya',
-    date: '2026-12-18',
+    date: prayerDate,
   }),
   'cache/ebooks_metadata.json': cacheFile([
     { id: 'old1', collectionId: 'pbc_ebooks', collectionName: 'ebooks', data: ebookRecord('old1', 'Buku Lama') },
@@ -35,9 +40,13 @@ const cachedHome = () => ({
   ]),
 });
 
-function openHome(files: Record<string, string> = {}, position: { latitude: number; longitude: number } | null = { latitude: -7.97, longitude: 112.63 }) {
+function openHome(
+  files: Record<string, string> = {},
+  position: { latitude: number; longitude: number } | null = { latitude: -7.97, longitude: 112.63 },
+  prefs: Record<string, string> = {},
+) {
   const mem = memoryFiles(files);
-  overridePlatform({ files: mem.adapter, preferences: memoryPreferences(), geolocation: fakeGeolocation(position) });
+  overridePlatform({ files: mem.adapter, preferences: memoryPreferences(prefs), geolocation: fakeGeolocation(position) });
   const onNavigate = vi.fn();
   renderScreen(<HomeScreen onNavigate={onNavigate} />);
   return { mem, onNavigate };
@@ -105,9 +114,9 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Lokasi Otomatis (GPS)')).toBeInTheDocument();
   });
 
-  it('offline with a cache: cached times, ebooks, events and articles, with the error texts', async () => {
+  it('offline with today\'s cache: cached times, ebooks, events and articles, with the error texts', async () => {
     server.use(...homeHandlers({ prayer: offline, ebooks: offline, events: offline, posts: offline }));
-    openHome(cachedHome());
+    openHome(cachedHome('2026-12-19'));
     expect(await screen.findByText('Buku Lama')).toBeInTheDocument();
     expect(await screen.findByText('Artikel Tersimpan')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByText('Error Lokasi')).toBeInTheDocument());
@@ -138,9 +147,9 @@ describe('HomeScreen', () => {
     expect(mem.files.get('cache/events_calendar.json')?.text).toBe(cachedHome()['cache/events_calendar.json']);
   });
 
-  it('offline without a cache: placeholders everywhere', async () => {
+  it('offline without a cache, a fix or a known city: placeholders everywhere', async () => {
     server.use(...homeHandlers({ prayer: offline, ebooks: offline, events: offline, posts: offline }));
-    openHome();
+    openHome({}, null, { [preferences.location_manual_city.key]: 'Kampung Entah' });
     expect(await screen.findByText('Error Lokasi')).toBeInTheDocument();
     expect(screen.getByTestId('prayer-next-time')).toHaveTextContent('--:-- WIB');
     expect(screen.getByTestId('prayer-towards')).toHaveTextContent('Menuju ---');
@@ -148,6 +157,47 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('Belum ada ebook populer.')).toBeInTheDocument();
     expect(await screen.findByText('Belum ada artikel/kajian terbaru.')).toBeInTheDocument();
     expect(screen.getByText('Tidak ada kegiatan pada tanggal ini')).toBeInTheDocument();
+  });
+
+  it.each<{ name: string; files: Record<string, string>; position: typeof MALANG | null; prefs: Record<string, string>; label: string; at: typeof MALANG }>([
+    { name: 'yesterday\'s cache and a GPS fix', files: cachedHome(), position: MALANG, prefs: {}, label: 'Lokasi Otomatis (GPS) · perkiraan', at: MALANG },
+    { name: 'no cache and a known city', files: {}, position: null, prefs: { [preferences.location_manual_city.key]: 'Jayapura' }, label: 'Jayapura · perkiraan', at: JAYAPURA },
+  ])('the service failing with $name: today\'s times worked out on the phone, marked, and not cached', async ({ files, position, prefs, label, at }) => {
+    server.use(...homeHandlers({ prayer: () => new HttpResponse(null, { status: 500 }) }));
+    const { mem } = openHome(files, position, prefs);
+    expect(await screen.findByText(label)).toBeInTheDocument();
+    const expected = computePrayerTimes(at, { y: 2026, m: 12, d: 19 }, at.timeZone)!;
+    for (const name of ['Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya'] as const) expect(prayerTime(name)).toBe(expected[name]);
+    // Malang at 12:00 of the phone (WIB) is past Dzuhur; in Jayapura it is 14:00.
+    expect(screen.getByTestId('prayer-towards')).toHaveTextContent('Menuju Ashar');
+    expect(screen.getByTestId('prayer-next-time')).toHaveTextContent(`${expected.Ashar} WIB`);
+    expect(mem.files.get('cache/prayer_times.json')?.text).toBe(files['cache/prayer_times.json']);
+  });
+
+  it.each([
+    { adjustment: undefined, card: '10 Rajab 1448 H', fifth: '25 Jumadil Akhir 1448 H' },
+    { adjustment: '1', card: '11 Rajab 1448 H', fifth: '26 Jumadil Akhir 1448 H' },
+    { adjustment: '-1', card: '9 Rajab 1448 H', fifth: '24 Jumadil Akhir 1448 H' },
+  ])('the Hijri date under the Javanese day and for the selected day, adjusted by $adjustment', async ({ adjustment, card, fifth }) => {
+    server.use(...homeHandlers());
+    openHome({}, MALANG, adjustment === undefined ? {} : { [preferences.hijri_adjustment.key]: adjustment });
+    expect(await screen.findByTestId('prayer-hijri')).toHaveTextContent(card);
+    expect(screen.getByTestId('prayer-javanese')).toHaveTextContent('Sabtu');
+    expect(await screen.findByTestId('calendar-selected-hijri')).toHaveTextContent(card);
+    fireEvent.click(screen.getByTestId('day-2026-12-05'));
+    expect(screen.getByTestId('calendar-selected-hijri')).toHaveTextContent(fifth);
+  });
+
+  it('the bell-with-clock button opens the reminder sheet with a switch per prayer, all off', async () => {
+    server.use(...homeHandlers());
+    openHome();
+    fireEvent.click(await screen.findByRole('button', { name: 'Pengingat Sholat' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Pengingat Sholat' });
+    const switches = await within(sheet).findAllByRole('switch');
+    expect(switches.map((s) => s.getAttribute('aria-label'))).toEqual(['Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya']);
+    for (const s of switches) expect(s).not.toBeChecked();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
   it('without GPS and without a stored fix, asks for the manual city (default Malang)', async () => {

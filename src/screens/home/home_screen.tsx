@@ -5,11 +5,15 @@ import { readText } from '../../services/collections';
 import { Ebooks, ebooksMetadataCache } from '../../services/ebooks';
 import { Events, eventsCalendarCache } from '../../services/events';
 import { fetchedValue } from '../../services/fetched';
+import { hijriAt } from '../../services/hijri_date';
 import { JavaneseCalendarEngine } from '../../services/javanese_calendar_engine';
 import { NotificationService } from '../../services/notification_service';
 import { fileUrl, logout, type BackendRecord } from '../../services/pocketbase_service';
+import { preferences } from '../../services/preference_keys';
+import { PreferenceStore } from '../../services/preference_store';
 import {
-  emptyPrayerTimes, formatHHmm, NO_PRAYER, NO_TIME, nextPrayer, prayerTimesCache, requestPrayerTimes, type PrayerSchedule,
+  emptyPrayerTimes, estimatePrayerTimes, formatDateKey, formatHHmm, NO_PRAYER, NO_TIME, nextPrayer, placeToday, prayerTimesCache,
+  requestPrayerTimes, type PrayerPlace, type PrayerSchedule,
 } from '../../services/prayer_times';
 import { WordPressService, type WPPost } from '../../services/wordpress_service';
 import { setCollapse } from '../../widgets/collapse';
@@ -42,6 +46,72 @@ const LocationSettingsDialog = onDemand(
   () => import('./location_settings_dialog').then((m) => m.LocationSettingsDialog),
   (_retry, props) => <DialogUnavailable onClose={() => props.onClose()} />,
 );
+
+const ReminderSheet = onDemand(
+  () => import('./reminder_sheet').then((m) => m.ReminderSheet),
+  (_retry, props) => <SheetUnavailable onClose={() => props.onClose()} />,
+);
+
+function SheetUnavailable({ onClose }: { onClose: () => void }) {
+  const messages = useMessageBar();
+  const closed = useRef(false);
+  useEffect(() => {
+    if (closed.current) return;
+    closed.current = true;
+    messages.failure('Pengingat sholat belum dapat dibuka. Periksa koneksi internet.');
+    onClose();
+  }, [messages, onClose]);
+  return null;
+}
+
+/**
+ * The card's times. When the service cannot be asked and nothing cached is today's, today's
+ * times are worked out on the phone for the place the request was for; the first answer of the
+ * service replaces them.
+ */
+function usePrayerSchedule() {
+  const [place, setPlace] = useState<PrayerPlace | null>(null);
+  const fetchPrayer = useCallback(() => requestPrayerTimes(setPlace), []);
+  const prayer = useCachedRead({ cache: prayerTimesCache, fetch: fetchPrayer, failure: 'Gagal memuat jadwal sholat: ' });
+  const [estimate, setEstimate] = useState<{ place: PrayerPlace; schedule: PrayerSchedule | null } | null>(null);
+  const stale = prayer.failed && prayer.value?.date !== formatDateKey(new Date());
+  useEffect(() => {
+    if (!stale || !place) return;
+    let current = true;
+    const keep = (schedule: PrayerSchedule | null) => current && setEstimate({ place, schedule });
+    void estimatePrayerTimes(place).then(keep, () => keep(null));
+    return () => {
+      current = false;
+    };
+  }, [stale, place]);
+  return { prayer, place, estimate: stale && estimate?.place === place ? estimate.schedule : null };
+}
+
+/** Keeps the reminders in step with the place and today's answer of the service; loads with the first use. */
+function useReminderUpdates(place: PrayerPlace | null, fresh: PrayerSchedule | null) {
+  useEffect(() => {
+    const forPlace = fresh && place && fresh.location === place.label && fresh.date === formatDateKey(new Date());
+    const today = forPlace ? { date: placeToday(place), times: fresh.times } : null;
+    const id = requestIdleCallbackOr(() => {
+      void import('../../services/prayer_reminder_service').then(({ PrayerReminders }) => PrayerReminders.update({ place, today }));
+    });
+    return () => cancelIdle(id);
+  }, [place, fresh]);
+}
+
+const requestIdleCallbackOr = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : (setTimeout(run, 0) as unknown as number);
+const cancelIdle = (id: number) => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id));
+
+/** The member's Hijri adjustment; null until read. */
+function useHijriAdjustment(reread: number) {
+  const [adjustment, setAdjustment] = useState<number | null>(null);
+  const shown = useShown();
+  useEffect(() => {
+    void PreferenceStore.get(preferences.hijri_adjustment).then((n) => shown() && setAdjustment(n));
+  }, [shown, reread]);
+  return adjustment;
+}
 
 /** Offline before the dialog's code was ever loaded: say so and close; the next tap tries again. */
 function DialogUnavailable({ onClose }: { onClose: () => void }) {
@@ -101,7 +171,7 @@ function initialCalendar(now: Date): CalendarState {
 }
 
 export function HomeScreen({ onNavigate }: HomeScreenProps) {
-  const prayer = useCachedRead({ cache: prayerTimesCache, fetch: requestPrayerTimes, failure: 'Gagal memuat jadwal sholat: ' });
+  const { prayer, place, estimate } = usePrayerSchedule();
   const events = useCachedRead({ cache: eventsCalendarCache, fetch: Events.fetchAll, failure: 'Gagal memuat events: ' });
   const ebooks = useCachedRead({ cache: ebooksMetadataCache, fetch: fetchNewestEbooks, failure: 'Gagal memuat ebook: ' });
   const articles = useCachedRead({ cache: null, fetch: fetchLatestArticles, failure: 'Gagal memuat artikel: ' });
@@ -114,15 +184,28 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
   const navigate = useNavigate();
   const messages = useMessageBar();
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [settingsSaved, setSettingsSaved] = useState(0);
   const session = useSession();
 
-  // A failed fetch keeps the cached times on the card, with the error texts.
-  const next = useNextPrayer(prayer.value);
-  const _prayerTimes = prayer.value?.times ?? emptyPrayerTimes();
+  // A failed fetch keeps the cached times on the card, with the error texts, unless they are
+  // not today's: then the times worked out on the phone show, marked as such.
+  const shownSchedule = estimate ?? prayer.value;
+  const failedOnly = prayer.failed && !estimate;
+  const next = useNextPrayer(shownSchedule);
+  const _prayerTimes = shownSchedule?.times ?? emptyPrayerTimes();
   const _isLoadingPrayer = prayer.loading;
-  const _locationLabel = prayer.failed ? 'Error Lokasi' : (prayer.value?.location ?? 'Memuat Lokasi...');
-  const _nextPrayerName = prayer.failed ? NO_PRAYER : next.name;
-  const _nextPrayerTime = prayer.failed ? NO_TIME : next.time;
+  const _locationLabel = failedOnly ? 'Error Lokasi' : (shownSchedule?.location ?? 'Memuat Lokasi...');
+  const _nextPrayerName = failedOnly ? NO_PRAYER : next.name;
+  const _nextPrayerTime = failedOnly ? NO_TIME : next.time;
+  const hijriAdjustment = useHijriAdjustment(settingsSaved);
+  // Today turns at midnight where the place is; a calendar day is the same day everywhere.
+  const _hijriToday = useMemo(() => (hijriAdjustment === null ? '' : hijriAt(today, hijriAdjustment, place?.timeZone)), [today, hijriAdjustment, place]);
+  const _hijriSelected = useMemo(
+    () => (hijriAdjustment === null ? '' : hijriAt(calendar._selectedDate, hijriAdjustment)),
+    [calendar._selectedDate, hijriAdjustment],
+  );
+  useReminderUpdates(place, prayer.failed ? null : prayer.value);
   const _eventsByDate = useMemo(() => groupEvents(events.value ?? []), [events.value]);
   const _javaneseSelected = useMemo(() => JavaneseCalendarEngine.getJavaneseDate(calendar._selectedDate), [calendar._selectedDate]);
 
@@ -159,6 +242,8 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
   const onLogin = useCallback(() => navigate(routes.login), [navigate]);
   const onQuran = useCallback(() => navigate(routes.quran), [navigate]);
   const onLocation = useCallback(() => setDialogOpen(true), []);
+  const onReminders = useCallback(() => setSheetOpen(true), []);
+  const onSheetClosed = useCallback(() => setSheetOpen(false), []);
   const onAllArticles = useCallback(() => onNavigate(2, 0), [onNavigate]);
   const onAllEbooks = useCallback(() => onNavigate(1, 0), [onNavigate]);
   const openArticle = useCallback((post: WPPost) => navigate(routes.article(post.id), { state: { post } }), [navigate]);
@@ -182,7 +267,10 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
 
   const onLocationClosed = (result?: true) => {
     setDialogOpen(false);
-    if (result) void _fetchPrayerTimes({ busy: true });
+    if (result) {
+      setSettingsSaved((n) => n + 1);
+      void _fetchPrayerTimes({ busy: true });
+    }
   };
 
   const { pageRef, scrollerRef } = useCollapsingHeader();
@@ -209,7 +297,9 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
             loading={_isLoadingPrayer}
             locationLabel={_locationLabel}
             javaneseToday={_javaneseToday}
+            hijriToday={_hijriToday}
             onLocation={onLocation}
+            onReminders={onReminders}
           />
           <Menu onQuran={onQuran} onNavigate={onNavigate} />
           <Section title="Kalender Kegiatan" onSeeAll={noop} />
@@ -219,6 +309,7 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
                 focusedMonth={calendar._focusedMonth}
                 selectedDate={calendar._selectedDate}
                 javaneseSelected={_javaneseSelected}
+                hijriSelected={_hijriSelected}
                 eventsByDate={_eventsByDate}
                 agendaExpanded={calendar._isAgendaExpanded}
                 today={today}
@@ -238,6 +329,7 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
         </div>
       </PullToRefresh>
       {dialogOpen ? <LocationSettingsDialog isOpen onClose={onLocationClosed} /> : null}
+      {sheetOpen ? <ReminderSheet isOpen onClose={onSheetClosed} /> : null}
     </div>
   );
 }

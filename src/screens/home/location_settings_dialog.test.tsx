@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../../platform';
+import { hijriAt } from '../../services/hijri_date';
 import { preferences } from '../../services/preference_keys';
 import { memoryPreferences } from '../../test/fake_platform';
 import { renderScreen } from '../../test/render_screen';
@@ -75,5 +76,18 @@ describe('LocationSettingsDialog', () => {
     expect(screen.getByText('Aktif (GPS)')).toBeInTheDocument();
     toggle(false);
     expect(cityField()).toHaveValue('Medan');
+  });
+
+  it('"Penyesuaian tanggal Hijriah" shows the stored days, previews today moved, and is stored with "Simpan"', async () => {
+    const { prefs, onClose } = open({ [preferences.hijri_adjustment.key]: '-1' });
+    const select = await screen.findByRole('combobox', { name: 'Penyesuaian tanggal Hijriah' });
+    expect(select).toHaveValue('-1');
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['−2 hari', '−1 hari', '0 hari', '+1 hari', '+2 hari']);
+    expect(screen.getByTestId('location-hijri-preview')).toHaveTextContent(hijriAt(new Date(), -1));
+    fireEvent.change(select, { target: { value: '2' } });
+    expect(screen.getByTestId('location-hijri-preview')).toHaveTextContent(hijriAt(new Date(), 2));
+    fireEvent.click(screen.getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect(prefs.values.get(preferences.hijri_adjustment.key)).toBe('2');
   });
 });

@@ -1,16 +1,22 @@
 import { business } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { hijriAt, HIJRI_ADJUSTMENT_MAX, HIJRI_ADJUSTMENT_MIN } from '../../services/hijri_date';
 import { LocationService } from '../../services/location_service';
+import { preferences } from '../../services/preference_keys';
+import { PreferenceStore } from '../../services/preference_store';
 import { Dialog } from '../../widgets/dialog';
 import { Icon } from '../../widgets/icon';
 import { useShown } from '../../widgets/screen_data';
 import { Spinner } from '../../widgets/spinner';
+import './location_settings_dialog.css';
 
 interface Props {
   isOpen: boolean;
   /** true after "Simpan"; undefined when cancelled or dismissed. */
   onClose(result?: true): void;
 }
+
+const ADJUSTMENTS = Array.from({ length: HIJRI_ADJUSTMENT_MAX - HIJRI_ADJUSTMENT_MIN + 1 }, (_, i) => HIJRI_ADJUSTMENT_MIN + i);
 
 export function LocationSettingsDialog({ isOpen, onClose }: Props) {
   return (
@@ -25,14 +31,17 @@ function LocationSettingsBody({ onClose }: Pick<Props, 'onClose'>) {
   const [_autoMode, setAutoMode] = useState(true);
   const [_cityInput, setCityInput] = useState('');
   const [_isLoadingSettings, setLoading] = useState(true);
+  const [hijriAdjustment, setHijriAdjustment] = useState(0);
 
   useEffect(() => {
     const _loadSettings = async () => {
       const auto = await LocationService.isAutoMode();
       const city = await LocationService.getManualCity();
+      const adjustment = await PreferenceStore.get(preferences.hijri_adjustment);
       if (!shown()) return;
       setAutoMode(auto);
       setCityInput(city);
+      setHijriAdjustment(adjustment);
       setLoading(false);
     };
     void _loadSettings();
@@ -44,6 +53,7 @@ function LocationSettingsBody({ onClose }: Pick<Props, 'onClose'>) {
       const city = _cityInput.trim();
       if (city) await LocationService.setManualCity(city);
     }
+    await PreferenceStore.set(preferences.hijri_adjustment, hijriAdjustment);
     if (shown()) onClose(true);
   };
 
@@ -91,6 +101,23 @@ function LocationSettingsBody({ onClose }: Pick<Props, 'onClose'>) {
           <p className="location-dialog__note">*Jika tidak ditemukan, akan default ke Malang.</p>
         </div>
       )}
+      <div className="location-dialog__hijri">
+        <label className="bold" htmlFor="location-hijri">Penyesuaian tanggal Hijriah</label>
+        <div className="location-dialog__hijri-row">
+          <select
+            id="location-hijri"
+            className="location-dialog__select"
+            value={hijriAdjustment}
+            onChange={(e) => setHijriAdjustment(Number(e.target.value))}
+            data-testid="location-hijri"
+          >
+            {ADJUSTMENTS.map((n) => (
+              <option key={n} value={n}>{n > 0 ? `+${n} hari` : n < 0 ? `−${-n} hari` : '0 hari'}</option>
+            ))}
+          </select>
+          <span className="muted small" data-testid="location-hijri-preview">{hijriAt(new Date(), hijriAdjustment)}</span>
+        </div>
+      </div>
       <div className="location-dialog__actions">
         <button type="button" className="location-dialog__button" onClick={() => onClose()} data-testid="location-cancel">
           Batal

@@ -1,8 +1,9 @@
 import { Spinner } from '../../widgets/spinner';
 
 import { Icon } from '../../widgets/icon';
-import { locationSharp, pencil } from 'ionicons/icons';
+import { alarmOutline, locationSharp, pencil } from 'ionicons/icons';
 import { PRAYER_NAMES, type PrayerTimes } from '../../services/prayer_times';
+import './prayer_card.css';
 
 interface Props {
   times: PrayerTimes;
@@ -11,7 +12,10 @@ interface Props {
   loading: boolean;
   locationLabel: string;
   javaneseToday: string;
+  /** Today's Hijri date; empty while unknown. */
+  hijriToday: string;
   onLocation(): void;
+  onReminders(): void;
 }
 
 /** A faint mosque in the card's corner. */
@@ -38,7 +42,7 @@ function TimeItem({ name, time, isNext }: { name: string; time: string; isNext: 
   );
 }
 
-export function PrayerCard({ times, nextName, nextTime, loading, locationLabel, javaneseToday, onLocation }: Props) {
+export function PrayerCard({ times, nextName, nextTime, loading, locationLabel, javaneseToday, hijriToday, onLocation, onReminders }: Props) {
   return (
     <section className="prayer-card" data-testid="prayer-card">
       <MosqueArt />
@@ -49,7 +53,12 @@ export function PrayerCard({ times, nextName, nextTime, loading, locationLabel, 
             <span className="prayer-card__label">{locationLabel}</span>
             <Icon icon={pencil} className="prayer-card__pencil" aria-hidden="true" />
           </button>
-          <h2 className="prayer-card__title">Jadwal Sholat</h2>
+          <div className="prayer-card__title-row">
+            <h2 className="prayer-card__title">Jadwal Sholat</h2>
+            <button type="button" className="prayer-card__reminders" onClick={onReminders} aria-label="Pengingat Sholat" data-testid="prayer-reminders">
+              <Icon icon={alarmOutline} aria-hidden="true" />
+            </button>
+          </div>
         </div>
         <div className="prayer-card__next">
           {loading ? (
@@ -58,6 +67,7 @@ export function PrayerCard({ times, nextName, nextTime, loading, locationLabel, 
             <>
               <div className="prayer-card__next-time" data-testid="prayer-next-time">{`${nextTime} WIB`}</div>
               {javaneseToday ? <div className="prayer-card__javanese" data-testid="prayer-javanese">{javaneseToday}</div> : null}
+              {hijriToday ? <div className="prayer-card__hijri" data-testid="prayer-hijri">{hijriToday}</div> : null}
             </>
           )}
           <div className="prayer-card__towards" data-testid="prayer-towards">{loading ? 'Menghitung...' : `Menuju ${nextName}`}</div>

@@ -1,0 +1,113 @@
+import { useEffect, useState } from 'react';
+import type { ExactAlarmState } from '../../platform/notifications';
+import { PrayerReminders } from '../../services/prayer_reminder_service';
+import { REMINDER_MINUTES, type ReminderSettings } from '../../services/prayer_reminders';
+import { PRAYER_NAMES, type PrayerName } from '../../services/prayer_times';
+import { Dialog } from '../../widgets/dialog';
+import { useShown } from '../../widgets/screen_data';
+import { Spinner } from '../../widgets/spinner';
+import './reminder_sheet.css';
+
+interface Props {
+  isOpen: boolean;
+  onClose(): void;
+}
+
+export function ReminderSheet({ isOpen, onClose }: Props) {
+  return (
+    <Dialog isOpen={isOpen} onDismiss={onClose} className="reminder-sheet" testId="reminder-sheet" label="Pengingat Sholat">
+      <ReminderSheetBody onClose={onClose} />
+    </Dialog>
+  );
+}
+
+function ReminderSheetBody({ onClose }: Pick<Props, 'onClose'>) {
+  const shown = useShown();
+  const [settings, setSettings] = useState<ReminderSettings | null>(null);
+  const [exact, setExact] = useState<ExactAlarmState>('not-needed');
+  const [allowed, setAllowed] = useState(true);
+
+  useEffect(() => {
+    void (async () => {
+      const stored = await PrayerReminders.settings();
+      const state = stored.prayers.length > 0 ? await PrayerReminders.exactAlarms() : 'not-needed';
+      if (!shown()) return;
+      setSettings(stored);
+      setExact(state);
+    })();
+  }, [shown]);
+
+  const change = async (next: ReminderSettings, wasOff: boolean) => {
+    setSettings(next);
+    // The first switch turned on asks for what reminders need; later ones only save.
+    if (wasOff && next.prayers.length > 0) {
+      const answer = await PrayerReminders.askPermissions();
+      if (shown()) {
+        setAllowed(answer.allowed);
+        setExact(answer.exact);
+      }
+    }
+    await PrayerReminders.save(next);
+  };
+
+  if (!settings) {
+    return (
+      <div className="reminder-sheet__body reminder-sheet__body--busy">
+        <Spinner data-testid="reminder-busy" />
+      </div>
+    );
+  }
+  const toggle = (name: PrayerName, on: boolean) => {
+    const prayers = PRAYER_NAMES.filter((p) => (p === name ? on : settings.prayers.includes(p)));
+    void change({ ...settings, prayers }, settings.prayers.length === 0);
+  };
+  return (
+    <div className="reminder-sheet__body">
+      <h2>Pengingat Sholat</h2>
+      <ul className="reminder-sheet__list">
+        {PRAYER_NAMES.map((name) => (
+          <li key={name} className="reminder-sheet__row">
+            <span>{name}</span>
+            <input
+              type="checkbox"
+              role="switch"
+              className="location-dialog__toggle"
+              checked={settings.prayers.includes(name)}
+              onChange={(e) => toggle(name, e.target.checked)}
+              aria-label={name}
+              data-testid={`reminder-${name}`}
+            />
+          </li>
+        ))}
+      </ul>
+      <div className="reminder-sheet__before" role="radiogroup" aria-labelledby="reminder-before">
+        <div id="reminder-before" className="bold">Ingatkan sebelum waktu</div>
+        <div className="reminder-sheet__choices">
+          {REMINDER_MINUTES.map((n) => (
+            <button
+              key={n}
+              type="button"
+              role="radio"
+              aria-checked={settings.minutesBefore === n}
+              className={`reminder-sheet__choice${settings.minutesBefore === n ? ' is-chosen' : ''}`}
+              onClick={() => void change({ ...settings, minutesBefore: n }, false)}
+              data-testid={`reminder-before-${n}`}
+            >
+              {`${n} menit`}
+            </button>
+          ))}
+        </div>
+      </div>
+      {!allowed ? <p className="reminder-sheet__warn">Notifikasi belum diizinkan: pengingat tidak akan muncul.</p> : null}
+      {exact === 'refused' ? <p className="reminder-sheet__warn" data-testid="reminder-late">Pengingat bisa terlambat: izinkan alarm tepat waktu di pengaturan</p> : null}
+      {PrayerReminders.inBackground() ? null : (
+        <p className="muted small" data-testid="reminder-web-note">Di versi web, pengingat hanya muncul selama aplikasi terbuka.</p>
+      )}
+      <div className="location-dialog__actions">
+        <button type="button" className="location-dialog__button location-dialog__button--filled" onClick={onClose} data-testid="reminder-close">
+          Tutup
+        </button>
+      </div>
+    </div>
+  );
+}

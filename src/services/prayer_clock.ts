@@ -1,0 +1,56 @@
+// The five times of any day, worked out on the phone with the ministry's angles (Fajr 20°,
+// Isha 18°, the same parameters the prayer-times service is asked for with method 20).
+import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes as AdhanTimes } from 'adhan';
+import type { PrayerName, PrayerTimes } from './prayer_times';
+import type { Day } from './zoned_time';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+function parameters(coordinates: Coordinates) {
+  const p = CalculationMethod.Other();
+  p.fajrAngle = 20;
+  p.ishaAngle = 18;
+  p.madhab = Madhab.Shafi;
+  // Where the sun does not sink that far, a share of the night; in the south as in the north.
+  p.highLatitudeRule = HighLatitudeRule.recommended(new Coordinates(Math.abs(coordinates.latitude), coordinates.longitude));
+  return p;
+}
+
+const clocks = new Map<string, Intl.DateTimeFormat>();
+function clock(timeZone: string): Intl.DateTimeFormat {
+  let f = clocks.get(timeZone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    clocks.set(timeZone, f);
+  }
+  return f;
+}
+
+/** The instants of the day's five prayers; null where the sun gives no such times that day. */
+export function prayerInstants(position: Position, day: Day): Record<PrayerName, Date> | null {
+  const coordinates = new Coordinates(position.latitude, position.longitude);
+  // adhan reads the calendar day from the local fields of the date it is given.
+  const date = new Date(0);
+  date.setFullYear(day.y, day.m - 1, day.d);
+  date.setHours(12, 0, 0, 0);
+  const t = new AdhanTimes(coordinates, date, parameters(coordinates));
+  const out = { Subuh: t.fajr, Dzuhur: t.dhuhr, Ashar: t.asr, Maghrib: t.maghrib, Isya: t.isha };
+  return Object.values(out).every((d) => d instanceof Date && Number.isFinite(d.getTime())) ? out : null;
+}
+
+/** The day's five times as "HH:mm" on the place's clock. */
+export function computePrayerTimes(position: Position, day: Day, timeZone: string): PrayerTimes | null {
+  const instants = prayerInstants(position, day);
+  if (!instants) return null;
+  const f = clock(timeZone);
+  return {
+    Subuh: f.format(instants.Subuh),
+    Dzuhur: f.format(instants.Dzuhur),
+    Ashar: f.format(instants.Ashar),
+    Maghrib: f.format(instants.Maghrib),
+    Isya: f.format(instants.Isya),
+  };
+}

@@ -1,0 +1,91 @@
+// The member's prayer reminders: their settings in the preferences, and the pending reminders
+// kept in step with them, the place and the day's times.
+import { platform } from '../platform';
+import { prayerAlarms, type ExactAlarmState } from '../platform/notifications';
+import { debugLog } from './debug_log';
+import { preferences } from './preference_keys';
+import { PreferenceStore } from './preference_store';
+import { applyPlan, planReminders, REMINDER_CHANNEL, type ReminderAlarms, type ReminderSettings } from './prayer_reminders';
+import { PRAYER_NAMES, storedPlace, type PrayerName, type PrayerPlace, type PrayerTimes } from './prayer_times';
+
+export interface ReminderContext {
+  place: PrayerPlace | null;
+  /** The service's times for the place's today, "yyyy-MM-dd". */
+  today: { date: string; times: PrayerTimes } | null;
+}
+
+let context: ReminderContext = { place: null, today: null };
+let queue: Promise<void> = Promise.resolve();
+let channelMade = false;
+
+async function readSettings(): Promise<ReminderSettings> {
+  const names = await PreferenceStore.get(preferences.prayer_reminder_prayers);
+  return {
+    prayers: PRAYER_NAMES.filter((p) => names.includes(p)),
+    minutesBefore: await PreferenceStore.get(preferences.prayer_reminder_minutes),
+  };
+}
+
+async function reschedule(alarms: ReminderAlarms, now: Date): Promise<void> {
+  const settings = await readSettings();
+  if (settings.prayers.length === 0) return applyPlan(alarms, []);
+  const place = context.place ?? (await storedPlace());
+  // Nowhere known: what already waits stays.
+  if (!place) return;
+  if (!channelMade) {
+    await prayerAlarms.createChannel(REMINDER_CHANNEL);
+    channelMade = true;
+  }
+  const { computePrayerTimes } = await import('./prayer_clock');
+  const plan = planReminders({
+    now,
+    place,
+    settings,
+    today: context.place ? context.today : null,
+    compute: (day) => computePrayerTimes(place, day, place.timeZone),
+  });
+  await applyPlan(alarms, plan);
+}
+
+export const PrayerReminders = {
+  settings: readSettings,
+
+  async save(settings: ReminderSettings): Promise<void> {
+    await PreferenceStore.set(preferences.prayer_reminder_prayers, [...settings.prayers]);
+    await PreferenceStore.set(preferences.prayer_reminder_minutes, settings.minutesBefore);
+    await PrayerReminders.refresh();
+  },
+
+  /** The card tells where it is and, once the service answered, today's times. */
+  update(next: ReminderContext): Promise<void> {
+    context = next;
+    return PrayerReminders.refresh();
+  },
+
+  /** Schedules the coming days again; one run at a time. Never throws. */
+  refresh(alarms: ReminderAlarms = prayerAlarms.alarms(), now?: Date): Promise<void> {
+    queue = queue
+      .then(() => reschedule(alarms, now ?? new Date()))
+      .catch((error: unknown) => debugLog('Error scheduling prayer reminders: ', error));
+    return queue;
+  },
+
+  /** Asks for notifications (and on Android for exact alarms); answers whether reminders may come late. */
+  async askPermissions(): Promise<{ allowed: boolean; exact: ExactAlarmState }> {
+    let allowed = false;
+    try {
+      allowed = (await platform.notifications.permissionGranted()) || (await platform.notifications.requestPermission());
+    } catch (error) {
+      debugLog('Notification permission request failed: ', error);
+    }
+    let exact = await PrayerReminders.exactAlarms();
+    if (exact === 'refused') exact = await prayerAlarms.askExactAlarms().catch(() => 'refused' as const);
+    return { allowed, exact };
+  },
+
+  exactAlarms: (): Promise<ExactAlarmState> => prayerAlarms.exactAlarms().catch(() => 'refused' as const),
+
+  inBackground: prayerAlarms.inBackground,
+};
+
+export type { PrayerName };
