@@ -2,6 +2,7 @@
 // the TAQWARA_S3_* environment. Runs with TAQWARA_FILES=s3; building SeaweedFS takes minutes.
 import { createHash, randomBytes } from 'node:crypto';
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type PocketBase from 'pocketbase';
 import type { RecordModel } from 'pocketbase';
@@ -176,10 +177,13 @@ describe('moving a server from the disk to S3', () => {
     const target: S3Config = { ...weed.s3, bucket: 'taqwara-moved' };
     // The demo content on the local disk, and what every file address answers there.
     const local = await startPocketBase({ quiet: true, superuser, dataDir: data.path });
-    const before = new Map<string, string>();
+    const before = new Map<string, { hash: string; type: string | null }>();
     try {
       await seed({ url: local.url, superuserEmail: superuser.email, superuserPassword: superuser.password });
-      for (const url of await fileUrls(await signedIn(local.url))) before.set(url.slice(local.url.length), sha(Buffer.from(await (await fetch(url)).arrayBuffer())));
+      for (const url of await fileUrls(await signedIn(local.url))) {
+        const res = await fetch(url);
+        before.set(url.slice(local.url.length), { hash: sha(Buffer.from(await res.arrayBuffer())), type: res.headers.get('content-type') });
+      }
     } finally {
       await local.stop();
     }
@@ -196,14 +200,16 @@ describe('moving a server from the disk to S3', () => {
     const again = await runNode([join(import.meta.dirname, '..', 'scripts', 'storage_to_s3.mjs'), data.path], s3Env(target));
     expect(again.output).toMatch(/Copied 0 files .* \d+ were there already/);
 
+    // Served from the bucket alone: the disk's copies go, as they would once a server has moved.
+    rmSync(join(data.path, 'storage'), { recursive: true });
     const moved = await startPocketBase({ quiet: true, superuser, dataDir: data.path, env: s3Env(target) });
     try {
-      for (const [path, hash] of before) {
+      for (const [path, { hash, type }] of before) {
         const res = await fetch(`${moved.url}${path}`);
         expect(res.status, path).toBe(200);
+        expect(res.headers.get('content-type'), path).toBe(type);
         expect(sha(Buffer.from(await res.arrayBuffer())), path).toBe(hash);
       }
-      // Served from the bucket, not the disk: a file gone from the bucket is gone.
       expect((await (await signedIn(moved.url)).settings.getAll()).s3.bucket).toBe(target.bucket);
     } finally {
       await moved.stop();

@@ -71,6 +71,51 @@ if (want('e2e')) {
   }
 }
 
+// --- S3 pass: the S3 storage tests and the journeys once more with PocketBase's files and backups
+// on a local S3 server (SeaweedFS, built with Go on first use). Runs after the default pass when
+// asked for (`node scripts/test_all.mjs s3`, or TAQWARA_S3_PASS=1), unless TAQWARA_FILES=s3 already
+// made the default pass one.
+const s3Pass = (only.includes('s3') || process.env.TAQWARA_S3_PASS === '1') && process.env.TAQWARA_FILES !== 's3';
+if (s3Pass) {
+  const s3 = { TAQWARA_FILES: 's3' };
+  const built = run('S3 server (SeaweedFS)', process.execPath, [
+    '-e', "import('./dev/seaweedfs.mjs').then((m) => m.ensureSeaweedFS()).then((p) => console.log(p))",
+  ]);
+  if (!built) check('S3 server (SeaweedFS)', false);
+  else {
+    const out = join(reports, 'vitest-s3.json');
+    const ok = run('S3 storage integration tests', bin('vitest'), [
+      'run', '--project', 'integration', 'backend/s3_storage.test.ts',
+      '--reporter=default', '--reporter=json', `--outputFile.json=${out}`,
+    ], s3);
+    const r = readJson(out);
+    if (r) {
+      totals.passed += r.numPassedTests;
+      totals.failed += r.numFailedTests;
+      totals.skipped += r.numPendingTests + (r.numTodoTests ?? 0);
+      if (!ok && r.numFailedTests === 0) totals.failed += Math.max(1, r.numFailedTestSuites);
+    } else if (!ok) {
+      totals.failed += 1;
+    }
+    if (want('e2e') || only.every((stage) => stage === 's3')) {
+      const e2eOut = join(reports, 'playwright-s3.json');
+      const e2eOk = run('browser journeys, files on S3', bin('playwright'), ['test', '--reporter=list,json'], {
+        ...s3, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eOut, TAQWARA_E2E_OUT: 'dist-e2e-s3',
+      });
+      const e = readJson(e2eOut);
+      if (e?.stats) {
+        totals.passed += e.stats.expected + e.stats.flaky;
+        totals.failed += e.stats.unexpected;
+        totals.skipped += e.stats.skipped;
+        if (!e2eOk && e.stats.unexpected === 0) totals.failed += 1;
+      } else if (!e2eOk) {
+        totals.failed += 1;
+      }
+    }
+  }
+}
+// --- end of the S3 pass
+
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
 console.log(`\n${totals.passed} passed, ${totals.failed} failed${skipped}`);
 process.exit(totals.failed > 0 ? 1 : 0);
