@@ -176,3 +176,40 @@ export class JuzPage {
     await expect(this.screen).toHaveCount(0);
   }
 }
+
+/** Scrolls a surah's verse list until the card of `verse` is at its top edge. */
+export async function scrollVerseToTop(surah: SurahPage, verse: number): Promise<void> {
+  const list = surah.screen.getByTestId('ayah-list');
+  await expect(surah.cards().first()).toBeVisible();
+  await expect
+    .poll(
+      () =>
+        list.evaluate((el, id) => {
+          const box = el.getBoundingClientRect();
+          const card = el.querySelector(`[data-testid="${id}"]`);
+          if (!card) {
+            el.scrollBy(0, el.clientHeight * 0.8);
+            return 'far';
+          }
+          const gap = card.getBoundingClientRect().top - box.top;
+          if (Math.abs(gap) < 2) return 'top';
+          el.scrollBy(0, gap);
+          return 'near';
+        }, `ayah-${verse}`),
+      { timeout: 30_000, intervals: [16] },
+    )
+    .toBe('top');
+}
+
+/** The number of the verse whose card holds the list's top edge. */
+export function verseAtTop(surah: SurahPage): Promise<number> {
+  return surah.screen.getByTestId('ayah-list').evaluate((el) => {
+    const top = el.getBoundingClientRect().top;
+    const cards = [...el.querySelectorAll<HTMLElement>('.ayah-card')];
+    const card = cards.find((c) => {
+      const r = c.getBoundingClientRect();
+      return r.bottom > top + 1 && r.top <= top + 24;
+    });
+    return Number(card?.querySelector('.ayah-card__number')?.textContent ?? 0);
+  });
+}
