@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../../capacitor.config';
 import { COLORS, androidIcons, webIcons } from '../../scripts/make_icons.mjs';
 
 interface Image { width: number; height: number; px: Uint8Array }
@@ -102,5 +103,10 @@ describe('the app icons', () => {
       expect([kept.width, kept.height], path).toEqual([drawn.width, drawn.height]);
       expect(Buffer.from(kept.px).equals(Buffer.from(drawn.px)), `${path} differs from what make_icons.mjs draws`).toBe(true);
     }
+  });
+
+  it("holds the notifications' status-bar icon under the name the app's settings give it, at every density", () => {
+    const name = capacitorConfig.plugins.LocalNotifications.smallIcon;
+    expect(densities.map((d) => `drawable-${d}/${name}.png`).filter((path) => !(path in android))).toEqual([]);
   });
 });
