@@ -1,7 +1,7 @@
 // The member's prayer reminders: their settings in the preferences, and the pending reminders
 // kept in step with them, the place and the day's times.
 import { platform } from '../platform';
-import { prayerAlarms, type ExactAlarmState } from '../platform/notifications';
+import { prayerAlarms, type ExactAlarmState } from '../platform/prayer_alarms';
 import { debugLog } from './debug_log';
 import { preferences } from './preference_keys';
 import { PreferenceStore } from './preference_store';

@@ -2,7 +2,6 @@ import { config } from '../config';
 import { cacheEntry } from './cache_keys';
 import type { Fetched } from './fetched';
 import { getJson, ITEM_TIME_LIMIT_MS } from './http';
-import { findCity, zoneFor } from './indonesian_cities';
 import { isObject } from './json';
 import { LocationService } from './location_service';
 import { dateKey } from './month_grid';
@@ -69,18 +68,21 @@ export interface PrayerPlace {
   timeZone: string;
 }
 
-const atPosition = (label: string, latitude: number, longitude: number): PrayerPlace => ({
-  label, latitude, longitude, timeZone: zoneFor(latitude, longitude),
-});
+/** Where a request goes: a position or a typed city. */
+type Where = { label: string; latitude: number; longitude: number } | { label: string; city: string };
 
-/** A typed city's place, when the table knows it. */
-function cityPlace(city: string): PrayerPlace | null {
-  const found = findCity(city);
-  return found ? { label: city, latitude: found.lat, longitude: found.lng, timeZone: found.tz } : null;
+// The cities table loads only when a place is needed, not with the first screen.
+async function placeOf(where: Where): Promise<PrayerPlace | null> {
+  const { findCity, zoneFor } = await import('./indonesian_cities');
+  if ('city' in where) {
+    const found = findCity(where.city);
+    return found ? { label: where.label, latitude: found.lat, longitude: found.lng, timeZone: found.tz } : null;
+  }
+  return { ...where, timeZone: zoneFor(where.latitude, where.longitude) };
 }
 
-/** Where the times are for, and the request that asks for them; `place` is null for a city the table does not know. */
-async function chooseRequest(): Promise<{ label: string; url: URL; place: PrayerPlace | null }> {
+/** Where the times are for, and the request that asks for them. */
+async function chooseRequest(): Promise<{ label: string; url: URL; where: Where }> {
   const auto = await LocationService.isAutoMode();
   const city = await LocationService.getManualCity();
   const byCoordinates = (label: string, lat: number, lng: number) => {
@@ -88,7 +90,7 @@ async function chooseRequest(): Promise<{ label: string; url: URL; place: Prayer
     url.searchParams.set('latitude', String(lat));
     url.searchParams.set('longitude', String(lng));
     url.searchParams.set('method', '20');
-    return { label, url, place: atPosition(label, lat, lng) };
+    return { label, url, where: { label, latitude: lat, longitude: lng } };
   };
   if (auto) {
     const position = await LocationService.getCurrentPosition();
@@ -100,16 +102,17 @@ async function chooseRequest(): Promise<{ label: string; url: URL; place: Prayer
   url.searchParams.set('city', city);
   url.searchParams.set('country', 'Indonesia');
   url.searchParams.set('method', '20');
-  return { label: city, url, place: cityPlace(city) };
+  return { label: city, url, where: { label: city, city } };
 }
 
 /** The place as the stored settings give it, without asking the GPS: for work done away from the card. */
 export async function storedPlace(): Promise<PrayerPlace | null> {
   if (await LocationService.isAutoMode()) {
     const last = await LocationService.getLastCoordinates();
-    if (last) return atPosition('Lokasi Terakhir (GPS)', last.latitude, last.longitude);
+    if (last) return placeOf({ label: 'Lokasi Terakhir (GPS)', ...last });
   }
-  return cityPlace(await LocationService.getManualCity());
+  const city = await LocationService.getManualCity();
+  return placeOf({ label: city, city });
 }
 
 /** Today at the place, "yyyy-MM-dd" (the phone's zone when the place is not known). */
@@ -143,17 +146,17 @@ function readTimings(body: unknown): PrayerTimes {
 
 /**
  * Asks the prayer-times service for today's times at the user's location. Never throws.
- * `onPlace` hears where the request was for before it is sent.
+ * `onPlace` hears where the request was for (null for a city the table does not know).
  */
 export async function requestPrayerTimes(onPlace?: (place: PrayerPlace | null) => void): Promise<Fetched<PrayerSchedule>> {
-  let request: { label: string; url: URL; place: PrayerPlace | null };
+  let request: { label: string; url: URL; where: Where };
   try {
     request = await chooseRequest();
   } catch (error) {
     return { kind: 'failed', error };
   }
   const { label, url } = request;
-  onPlace?.(request.place);
+  if (onPlace) void placeOf(request.where).then(onPlace, () => onPlace(null));
   return getJson(url, {
     timeoutMs: ITEM_TIME_LIMIT_MS,
     read: (body) => ({ times: readTimings(body), location: label, date: formatDateKey(new Date()) }),

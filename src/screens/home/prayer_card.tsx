@@ -1,7 +1,7 @@
 import { Spinner } from '../../widgets/spinner';
 
 import { Icon } from '../../widgets/icon';
-import { alarmOutline, locationSharp, pencil } from 'ionicons/icons';
+import { locationSharp, pencil } from 'ionicons/icons';
 import { PRAYER_NAMES, type PrayerTimes } from '../../services/prayer_times';
 import './prayer_card.css';
 
@@ -33,6 +33,18 @@ function MosqueArt() {
   );
 }
 
+/** A bell with a small clock at its side: reminders at the prayer times. */
+function BellClock() {
+  return (
+    <svg viewBox="0 0 24 24" width="1em" height="1em" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+      <path d="M12.5 17H4.5l1.5-2v-4.5a5.5 5.5 0 0 1 9.2-4" />
+      <path d="M8 19.5a2.2 2.2 0 0 0 4 0" />
+      <circle cx="17" cy="14.5" r="4.8" />
+      <path d="M17 12v2.6l1.7 1.2" />
+    </svg>
+  );
+}
+
 function TimeItem({ name, time, isNext }: { name: string; time: string; isNext: boolean }) {
   return (
     <div className={`prayer-time${isNext ? ' prayer-time--next' : ''}`} data-testid={`prayer-${name}`} data-next={isNext}>
@@ -56,7 +68,7 @@ export function PrayerCard({ times, nextName, nextTime, loading, locationLabel, 
           <div className="prayer-card__title-row">
             <h2 className="prayer-card__title">Jadwal Sholat</h2>
             <button type="button" className="prayer-card__reminders" onClick={onReminders} aria-label="Pengingat Sholat" data-testid="prayer-reminders">
-              <Icon icon={alarmOutline} aria-hidden="true" />
+              <BellClock />
             </button>
           </div>
         </div>

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import type { ExactAlarmState } from '../../platform/notifications';
+import { useEffect, useRef, useState } from 'react';
+import type { ExactAlarmState } from '../../platform/prayer_alarms';
 import { PrayerReminders } from '../../services/prayer_reminder_service';
 import { REMINDER_MINUTES, type ReminderSettings } from '../../services/prayer_reminders';
 import { PRAYER_NAMES, type PrayerName } from '../../services/prayer_times';
@@ -26,6 +26,9 @@ function ReminderSheetBody({ onClose }: Pick<Props, 'onClose'>) {
   const [settings, setSettings] = useState<ReminderSettings | null>(null);
   const [exact, setExact] = useState<ExactAlarmState>('not-needed');
   const [allowed, setAllowed] = useState(true);
+  // Saves run one after another with the newest choice, even while a permission prompt is open.
+  const latest = useRef<ReminderSettings | null>(null);
+  const saving = useRef(Promise.resolve());
 
   useEffect(() => {
     void (async () => {
@@ -39,6 +42,7 @@ function ReminderSheetBody({ onClose }: Pick<Props, 'onClose'>) {
 
   const change = async (next: ReminderSettings, wasOff: boolean) => {
     setSettings(next);
+    latest.current = next;
     // The first switch turned on asks for what reminders need; later ones only save.
     if (wasOff && next.prayers.length > 0) {
       const answer = await PrayerReminders.askPermissions();
@@ -47,7 +51,8 @@ function ReminderSheetBody({ onClose }: Pick<Props, 'onClose'>) {
         setExact(answer.exact);
       }
     }
-    await PrayerReminders.save(next);
+    saving.current = saving.current.then(() => (latest.current ? PrayerReminders.save(latest.current) : undefined));
+    await saving.current;
   };
 
   if (!settings) {
