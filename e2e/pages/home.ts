@@ -36,4 +36,28 @@ export class HomePage {
     await dialog.getByTestId('location-save').tap();
     await expect(dialog).toBeHidden();
   }
+
+  /** The Hijri line under the Javanese day. */
+  hijri() {
+    return this.page.getByTestId('prayer-hijri');
+  }
+
+  reminderSheet() {
+    return this.page.getByTestId('reminder-sheet');
+  }
+
+  async openReminders() {
+    await this.page.getByTestId('prayer-reminders').tap();
+    await expect(this.reminderSheet().getByText('Pengingat Sholat')).toBeVisible();
+    await expect(this.page.getByTestId('reminder-busy')).toHaveCount(0);
+  }
+
+  reminderSwitch(name: string) {
+    return this.reminderSheet().getByTestId(`reminder-${name}`);
+  }
+
+  async closeReminders() {
+    await this.reminderSheet().getByTestId('reminder-close').tap();
+    await expect(this.reminderSheet()).toBeHidden();
+  }
 }

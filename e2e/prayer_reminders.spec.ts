@@ -1,0 +1,88 @@
+import { hijriOfDay } from '../src/services/hijri_date';
+import { expect, test, type Page } from './fixtures';
+import { HomePage, PRAYERS } from './pages/home';
+import { appUrl, ShellPage } from './pages/shell';
+
+const MALANG = { latitude: -7.9666, longitude: 112.6326 };
+test.use({ geolocation: MALANG, permissions: ['geolocation'] });
+
+const standIn = () => process.env.TAQWARA_STANDIN_URL ?? '';
+
+/** Today in Jakarta, as the stand-in sees it. */
+function jakartaDay(offsetDays = 0) {
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta', year: 'numeric', month: '2-digit', day: '2-digit' })
+    .format(new Date(Date.now() + offsetDays * 86_400_000))
+    .split('-')
+    .map(Number);
+  return { y, m, d, text: `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}` };
+}
+const wib = (day: { text: string }, hhmm: string, seconds = 0) => new Date(`${day.text}T${hhmm}:00+07:00`).getTime() + seconds * 1000;
+const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
+
+async function standInTimes(): Promise<string[]> {
+  const res = await fetch(`${standIn()}/v1/timings?latitude=${MALANG.latitude}&longitude=${MALANG.longitude}&method=20`);
+  const t = ((await res.json()) as { data: { timings: Record<string, string> } }).data.timings;
+  return [t.Fajr, t.Dhuhr, t.Asr, t.Maghrib, t.Isha];
+}
+
+/** What the service worker's registration shows. */
+const shown = (page: Page) =>
+  page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body })));
+
+test('prayer times that never go blank, the Hijri date, and a reminder at Dzuhur while the app is open', async ({ context }) => {
+  await context.grantPermissions(['notifications', 'geolocation'], { origin: new URL(appUrl()).origin });
+  const today = jakartaDay();
+  const service = await standInTimes();
+
+  // Yesterday the app was opened and cached the times of that day.
+  const yesterday = await context.newPage();
+  await yesterday.clock.install({ time: wib(jakartaDay(-1), '09:00') });
+  await new ShellPage(yesterday).open();
+  await new HomePage(yesterday).waitLoaded();
+  await expect(yesterday.getByTestId('prayer-location')).toHaveText('Lokasi Otomatis (GPS)');
+  await yesterday.close();
+
+  // Today, a few seconds before Dzuhur, the prayer-times service answers 500.
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  let failing = true;
+  await page.route('**/v1/timings?*', (route) => (failing ? route.fulfill({ status: 500, body: '{"code":500}' }) : route.fallback()));
+  const home = new HomePage(page);
+  await page.clock.install({ time: wib(today, service[1], -90) });
+  await new ShellPage(page).open();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await home.waitLoaded();
+
+  // Today's times worked out on the phone, marked as such, and the Hijri line under the Javanese day.
+  await expect(page.getByTestId('prayer-location')).toHaveText('Lokasi Otomatis (GPS) · perkiraan');
+  const computed = await home.times();
+  computed.forEach((t, i) => expect(Math.abs(minutes(t) - minutes(service[i])), `${PRAYERS[i]} ${t} vs ${service[i]}`).toBeLessThanOrEqual(2));
+  await expect(page.getByTestId('prayer-towards')).toHaveText('Menuju Dzuhur');
+  await expect(home.hijri()).toHaveText(hijriOfDay(today));
+  await expect(page.getByTestId('prayer-javanese')).toBeVisible();
+  await page.screenshot({ path: '.reports/screens/prayer-estimate.png' });
+
+  // The sheet: one switch per prayer, all off; on the web it says reminders need the app open.
+  await home.openReminders();
+  for (const name of PRAYERS) await expect(home.reminderSwitch(name)).not.toBeChecked();
+  await expect(home.reminderSheet().getByText('Ingatkan sebelum waktu')).toBeVisible();
+  await expect(home.reminderSheet().getByTestId('reminder-web-note')).toBeVisible();
+  await home.reminderSwitch('Dzuhur').click();
+  await expect(home.reminderSwitch('Dzuhur')).toBeChecked();
+  await page.screenshot({ path: '.reports/screens/prayer-reminders.png' });
+  await home.closeReminders();
+
+  // Dzuhur comes: the open page shows its reminder through the service worker.
+  expect(await shown(page)).toEqual([]);
+  await page.clock.runFor(120_000);
+  await expect.poll(() => shown(page)).toEqual([{ title: 'Waktu Sholat Dzuhur', body: `${computed[1]} WIB · Lokasi Otomatis (GPS)` }]);
+
+  // The service answers again: its times replace the computed ones.
+  failing = false;
+  await page.getByTestId('prayer-location').tap();
+  await page.getByTestId('location-save').tap();
+  await expect(page.getByTestId('prayer-location')).toHaveText('Lokasi Otomatis (GPS)');
+  await expect.poll(() => home.times()).toEqual(service);
+  expect(errors).toEqual([]);
+});
