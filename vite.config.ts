@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { Plugin } from 'vite';
+import type { LogLevel, Plugin } from 'vite';
 
 /** The first screen's text face is asked for with the page, not after the CSS has arrived. */
 function preloadFirstFont(): Plugin {
@@ -96,6 +96,21 @@ function iconPerModule(): Plugin {
   };
 }
 
+/**
+ * The worker is built by a second Vite build, which logs at its own level: it follows the app's
+ * build, so a quiet build (the journeys, the bench) prints nothing on stdout.
+ */
+let appLogLevel: LogLevel | undefined;
+function rememberLogLevel(): Plugin {
+  return {
+    name: 'taqwara-remember-log-level',
+    apply: 'build',
+    configResolved(resolved) {
+      appLogLevel = resolved.logLevel;
+    },
+  };
+}
+
 // The icon package declares no side-effect information; its modules only export SVG texts.
 const iconsPure = /node_modules\/ionicons\/.*\.(m?js)$/;
 
@@ -105,6 +120,7 @@ export default defineConfig({
     keepPrivateFilesPrivate(),
     iconPerModule(),
     preloadFirstFont(),
+    rememberLogLevel(),
     // Installable web app: the app shell works offline, network images are kept on disk, and the
     // worker runs the announcement check in the background (src/sw.ts).
     VitePWA({
@@ -138,6 +154,11 @@ export default defineConfig({
         // Indonesian and Arabic text need only these font subsets.
         globIgnores: ['**/*-cyrillic*', '**/*-greek*', '**/*-vietnamese*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+      integration: {
+        configureCustomSWViteBuild(worker) {
+          worker.logLevel = appLogLevel;
+        },
       },
     }),
   ],

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-/* global document, window, requestAnimationFrame, getComputedStyle */
+/* global document, window, requestAnimationFrame */
 // The app's benchmark at phone size, each figure set against a budget; the relative ones against
 // a "React floor" (bench/floor: a heading and five rows, built the same way).
 //
@@ -12,6 +12,8 @@
 // non-zero only when a figure could not be measured at all.
 import { chromium } from 'playwright-core';
 import { chromiumPath, CPU_SLOWDOWN, median, PHONE, runsArgument } from './common.mjs';
+import { armTap, frameStats, scrollToEnd } from './in_page.mjs';
+import { BIG_PAGES, FEED_POSTS, listRequests, prepareScreens, scrollArticles, scrollFeed, tapArticle, tapRead } from './screens.mjs';
 import { readFileSync } from 'node:fs';
 import { constants, cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -135,122 +137,6 @@ function scriptsRequested(until) {
     .map(({ url }) => url.pathname);
 }
 
-/**
- * Arms window.__benchTap: from the next touch (or pointer, or click) to the frame that first
- * shows `selector` on screen, in ms.
- */
-function armTap(selector) {
-  window.__benchTap = new Promise((resolve, reject) => {
-    setTimeout(() => reject(new Error(`${selector} not on screen 15 s after arming`)), 15_000);
-    let started = false;
-    const onInput = (event) => {
-      if (started) return;
-      started = true;
-      const t0 = event.timeStamp;
-      const tick = () => {
-        const card = [...document.querySelectorAll(selector)].find((el) => {
-          const box = el.getBoundingClientRect();
-          return !el.closest('.ion-page-hidden, [hidden]') && box.height > 0
-            && box.top < window.innerHeight && box.bottom > 0 && box.left < window.innerWidth && box.right > 0;
-        });
-        if (card) {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - t0);
-          channel.port2.postMessage(0);
-        } else if (performance.now() - t0 > 10_000) {
-          reject(new Error(`${selector} not on screen 10 s after the tap`));
-        } else {
-          requestAnimationFrame(tick);
-        }
-      };
-      tick();
-    };
-    for (const type of ['touchstart', 'pointerdown', 'mousedown', 'click']) {
-      document.addEventListener(type, onInput, { capture: true, once: true });
-    }
-  });
-}
-
-/**
- * Scrolls the screen's scrolling element to its end, SCROLL_STEP_PX a frame, and reports the
- * time between frames. Finds the element as plain pages, virtual lists and ion-content have it.
- */
-async function scrollToEnd({ screen, step, maxFrames }) {
-  const scope = [...document.querySelectorAll(screen)].find((el) => !el.closest('.ion-page-hidden, [hidden]')) ?? document.body;
-  const scrolls = (el) => el && el.scrollHeight > el.clientHeight + 1;
-  const candidates = [...scope.querySelectorAll('[data-page-scroller]'), ...scope.querySelectorAll('[data-virtuoso-scroller]')];
-  let el = candidates.find(scrolls);
-  let found = el ? (el.hasAttribute('data-page-scroller') ? 'data-page-scroller' : 'data-virtuoso-scroller') : '';
-  if (!el) {
-    for (const content of scope.querySelectorAll('ion-content')) {
-      const inner = typeof content.getScrollElement === 'function' ? await content.getScrollElement() : null;
-      if (scrolls(inner)) {
-        el = inner;
-        found = 'ion-content';
-        break;
-      }
-    }
-  }
-  if (!el) {
-    el = [...scope.querySelectorAll('*')].find((n) => scrolls(n) && /auto|scroll/.test(getComputedStyle(n).overflowY));
-    found = 'overflow';
-  }
-  if (!el) throw new Error(`nothing scrolls in ${screen}`);
-  el.scrollTo({ top: 0, behavior: 'instant' });
-
-  let longFrames = 0;
-  const observer = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')
-    ? new PerformanceObserver((list) => { longFrames += list.getEntries().length; })
-    : null;
-  observer?.observe({ type: 'long-animation-frame' });
-  return new Promise((resolve) => {
-    const gaps = [];
-    let last = null;
-    let still = 0;
-    let done = false;
-    const finish = () => {
-      done = true;
-      observer?.disconnect();
-      resolve({ gaps, found, scrolledPx: Math.round(el.scrollTop), reachedEnd: still >= 5, longAnimationFrames: longFrames });
-    };
-    setTimeout(() => { if (!done) finish(); }, 240_000);
-    const frame = (now) => {
-      if (done) return;
-      if (last !== null) gaps.push(now - last);
-      last = now;
-      // The end: the bottom reached and the list no longer growing for a few frames.
-      still = el.scrollTop + el.clientHeight >= el.scrollHeight - 1 ? still + 1 : 0;
-      if (still >= 5 || gaps.length >= maxFrames) {
-        finish();
-        return;
-      }
-      el.scrollBy({ top: step, behavior: 'instant' });
-      requestAnimationFrame(frame);
-    };
-    // Two frames first, so the measured ones start from a settled page.
-    requestAnimationFrame(() => requestAnimationFrame(frame));
-  });
-}
-
-// rAF times fall on 16.7 ms vsyncs: three intervals (50.0 ms, give or take rounding) are not over 50 ms.
-const LONG_FRAME_MS = 50.5;
-
-function frameStats(result) {
-  const over = result.gaps.filter((g) => g > LONG_FRAME_MS).length;
-  const sorted = [...result.gaps].sort((a, b) => a - b);
-  return {
-    frames: result.gaps.length,
-    over50ms: over,
-    sharePercent: round((100 * over) / Math.max(1, result.gaps.length), 2),
-    worstMs: round(sorted.at(-1) ?? 0),
-    p95Ms: round(sorted[Math.floor(sorted.length * 0.95)] ?? 0),
-    reachedEnd: result.reachedEnd,
-    scrolledPx: result.scrolledPx,
-    scroller: result.found,
-    longAnimationFrames: result.longAnimationFrames,
-  };
-}
-
 // --- The runs. ---
 
 const samples = {
@@ -260,7 +146,14 @@ const samples = {
   repeatPrayerMs: [], repeatAppPaintMs: [], repeatFloorPaintMs: [],
   tapMs: [],
   scrollSurah: [], scrollHome: [],
+  scrollFeed: [], scrollArticles: [], tapArticleMs: [], readSeededMs: [], readBigMs: [],
 };
+/** @type {Array<{ records: number, requests: number, expected: number }>} */
+let listRows = [];
+/** @type {{ seededTitle: string, bigTitle: string, bigPdfMB: number } | null} */
+let books = null;
+// Where a full list's pages end: one short of a page, a page, one short of two, two.
+const LIST_TOTALS = [999, 1000, 1999, 2000];
 const errors = [];
 
 /** Runs one measurement; a failure is recorded and the bench goes on. */
@@ -382,6 +275,12 @@ async function warmUp(warm, appUrl) {
     await page.getByTestId('menu-Al-Quran').tap();
     await page.locator('[data-testid="screen-quran"] [data-testid="surah-2"]').tap();
     await page.locator('[data-testid="screen-surah"] [data-testid="ayah-1"]').waitFor();
+    // The tabs' lists cached too, for the taps from the cache.
+    await page.goto(appUrl);
+    for (const [tab, item] of [[1, 'ebook-card'], [2, 'kajian-card'], [3, 'post-card']]) {
+      await page.getByTestId(`tab-${tab}`).tap();
+      await page.locator(`.taqwara-shell-body [data-testid="${item}"]`).first().waitFor();
+    }
     await page.waitForTimeout(1000); // cache writes finish
   } finally {
     await page.close();
@@ -476,6 +375,8 @@ try {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   browserVersion = browser.version();
+  log(`adding ${FEED_POSTS} posts and a ${BIG_PAGES}-page book`);
+  books = await prepareScreens(stack.urls.backend);
 
   // Contexts for repeat visits: the app's with its service worker and caches filled online first,
   // then every service left hanging; the floor's after one visit.
@@ -487,6 +388,9 @@ try {
   const firstFloor = await warmFloor.newPage();
   await firstFloor.goto(floor.url);
   await firstFloor.close();
+  // Services answering, the code from the worker's cache after one visit.
+  const live = await browser.newContext(DEVICE);
+  await warmUp(live, appUrl);
 
   for (let i = 1; i <= RUNS; i += 1) {
     log(`run ${i} of ${RUNS}`);
@@ -495,7 +399,16 @@ try {
     await attempt(`run ${i} repeat app`, () => repeatApp(warm, appUrl));
     await attempt(`run ${i} repeat floor`, () => repeatFloor(warmFloor, floor.url));
     await attempt(`run ${i} quran`, () => quranApp(warm, appUrl));
+    await attempt(`run ${i} feed scroll`, async () => samples.scrollFeed.push(await scrollFeed(live, appUrl)));
+    await attempt(`run ${i} articles scroll`, async () => samples.scrollArticles.push(await scrollArticles(live, appUrl)));
+    await attempt(`run ${i} article tap`, async () => samples.tapArticleMs.push(round(await tapArticle(warm, appUrl))));
+    await attempt(`run ${i} read seeded`, async () => samples.readSeededMs.push(round(await tapRead(live, appUrl, books.seededTitle))));
+    await attempt(`run ${i} read big`, async () => samples.readBigMs.push(round(await tapRead(live, appUrl, books.bigTitle))));
   }
+  log('full lists of many events');
+  await attempt('list requests', async () => {
+    listRows = await listRequests(live, appUrl, stack.urls.backend, LIST_TOTALS);
+  });
   await warm.unrouteAll({ behavior: 'ignoreErrors' });
 } catch (err) {
   fatal = err;
@@ -533,6 +446,32 @@ const figures = {
   }),
   scrollAlBaqarah: { ...scrollFigure(samples.scrollSurah), about: `Al-Baqarah from the cache scrolled to its end, ${SCROLL_STEP_PX} px a frame` },
   scrollHome: { ...scrollFigure(samples.scrollHome), about: `home from the cache scrolled top to bottom, ${SCROLL_STEP_PX} px a frame` },
+  scrollFeed: { ...scrollFigure(samples.scrollFeed), about: `the feed with ${FEED_POSTS} posts more, services answering, scrolled to its end, ${SCROLL_STEP_PX} px a frame` },
+  scrollArticles: {
+    ...scrollFigure(samples.scrollArticles),
+    about: `Artikel "Semua" scrolled ${SCROLL_STEP_PX} px a frame until its three pages are in (each next page fetched at the end) and the end is reached`,
+  },
+  tapToArticle: figure({
+    value: median(samples.tapArticleMs), unit: 'ms', budget: 300, budgetRule: '≤ 300 ms',
+    about: 'Artikel tab from the cache, services hanging: touch on the first card to the article body on screen',
+    runs: samples.tapArticleMs,
+  }),
+  tapReadSeeded: figure({
+    value: median(samples.readSeededMs), unit: 'ms', budget: null,
+    about: `touch on "Baca" to page 1 drawn: ${books?.seededTitle ?? 'the seeded PDF'}, code from the worker's cache, the file from the server (HTTP cache cleared)`,
+    runs: samples.readSeededMs,
+  }),
+  tapReadBig: figure({
+    value: median(samples.readBigMs), unit: 'ms', budget: null,
+    about: `the same for a ${BIG_PAGES}-page PDF of ${books?.bigPdfMB ?? '?'} MB`,
+    runs: samples.readBigMs,
+  }),
+  fullListRequests: figure({
+    value: listRows.length === LIST_TOTALS.length ? listRows.filter((r) => r.requests !== r.expected).length : null,
+    unit: 'totals with another number of requests', budget: 0, budgetRule: 'N records in ⌈(N+1)/1000⌉ requests',
+    about: 'the home screen\'s full list of events with N records in the backend: requests of 1000 records each',
+    runs: listRows,
+  }),
   jsHeapAfterHome: {
     ...relative(samples.heapAppMB, samples.heapFloorMB, 2, 'MB'),
     about: 'used JS heap after a garbage collection, 1 s after home shows its content (floor: after its first paint)',
