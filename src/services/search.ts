@@ -75,6 +75,14 @@ export const SearchService = {
 
 const RECENT_COUNT = 5;
 
+// One change of the list at a time, each reading what the one before wrote.
+let recentQueue: Promise<unknown> = Promise.resolve();
+function queued<T>(change: () => Promise<T>): Promise<T> {
+  const run = recentQueue.then(change, change);
+  recentQueue = run;
+  return run;
+}
+
 /** The last searches ("Pencarian terakhir"), newest first, kept in the preferences. */
 export const RecentSearches = {
   list(): Promise<string[]> {
@@ -82,17 +90,20 @@ export const RecentSearches = {
   },
 
   /** Puts a query first; the same query in another case or spacing is kept once. Answers the new list. */
-  async add(query: string): Promise<string[]> {
+  add(query: string): Promise<string[]> {
     const text = query.trim().replace(/\s+/g, ' ');
-    const current = await RecentSearches.list();
-    if (!text) return current;
     const same = (q: string) => q.toLocaleLowerCase('id') === text.toLocaleLowerCase('id');
-    const next = [text, ...current.filter((q) => !same(q))].slice(0, RECENT_COUNT);
-    await PreferenceStore.set(preferences.search_recent, next);
+    const next = queued(async () => {
+      const current = await RecentSearches.list();
+      if (!text) return current;
+      const list = [text, ...current.filter((q) => !same(q))].slice(0, RECENT_COUNT);
+      await PreferenceStore.set(preferences.search_recent, list);
+      return list;
+    });
     return next;
   },
 
-  async clear(): Promise<void> {
-    await PreferenceStore.set(preferences.search_recent, []);
+  clear(): Promise<void> {
+    return queued(() => PreferenceStore.set(preferences.search_recent, []));
   },
 };

@@ -24,9 +24,6 @@ export interface SurahDetailScreenProps {
 
 const ListEnd = () => <div className="ayah-list-end" />;
 
-// Read once per visit of the app; later pages have it at once.
-let knownSize: TextSize | null = null;
-
 export function SurahDetailScreen(props: SurahDetailScreenProps) {
   return (
     <Page className="quran-page" testId="screen-surah">
@@ -35,19 +32,16 @@ export function SurahDetailScreen(props: SurahDetailScreenProps) {
   );
 }
 
-/** The text size, from the preferences; null until read the first time. */
+/** The text size, from the preferences; null until read. */
 function useTextSize(): [TextSize | null, (size: TextSize) => void] {
-  const [size, setSize] = useState(knownSize);
+  const [size, setSize] = useState<TextSize | null>(null);
   const shown = useShown();
   useEffect(() => {
-    if (knownSize !== null) return;
     void ReadingPosition.textSize().then((stored) => {
-      knownSize ??= stored;
-      if (shown()) setSize(knownSize);
+      if (shown()) setSize((current) => current ?? stored);
     });
   }, [shown]);
   const change = (next: TextSize) => {
-    knownSize = next;
     setSize(next);
     void ReadingPosition.setTextSize(next);
   };
