@@ -1,6 +1,8 @@
 // The Android background runner's script: the same check, with the runner's own storage,
 // network state and notifications. It has no DOM and no SDK.
 import { callbackDispatcher, checkForAnnouncement, fetchNewestAnnouncement, LAST_NOTIFICATION_ID, NOTIFICATION_CHANNEL, SYNC_TASK, type CheckPorts } from './notification_check';
+import { REMINDERS_KEY, topUpReminders } from './notification_runner_reminders';
+import { REMINDERS_EVENT } from './prayer_reminders';
 
 const ALLOWED_KEY = 'notifications_allowed';
 
@@ -40,9 +42,19 @@ function rememberAllowed(place: RunnerPlace, args: Record<string, unknown> | und
 export function installRunner(place: RunnerPlace, backendUrl: string): void {
   place.addEventListener(SYNC_TASK.taskName, (resolve, reject, args) => {
     rememberAllowed(place, args);
+    // Reminders need no network: they are topped up before the check looks for one.
+    try {
+      topUpReminders(place.CapacitorKV, (options) => place.CapacitorNotifications.schedule(options), new Date(), 'ic_stat_taqwara');
+    } catch (error) {
+      console.log(`Prayer reminders not scheduled: ${String(error)}`);
+    }
     // The runner's schedule has no network condition of its own.
     if (!place.CapacitorDevice.getNetworkStatus().connected) return resolve();
     void callbackDispatcher(() => checkForAnnouncement(runnerPorts(place, backendUrl))).then((ok) => (ok ? resolve() : reject()));
+  });
+  place.addEventListener(REMINDERS_EVENT, (resolve, _reject, args) => {
+    if (args && typeof args === 'object') place.CapacitorKV.set(REMINDERS_KEY, JSON.stringify(args));
+    resolve();
   });
   place.addEventListener('notifications_allowed', (resolve, _reject, args) => {
     rememberAllowed(place, args);

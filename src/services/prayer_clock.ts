@@ -1,8 +1,8 @@
 // The five times of any day, worked out on the phone with the ministry's angles (Fajr 20°,
 // Isha 18°, the same parameters the prayer-times service is asked for with method 20).
 import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes as AdhanTimes } from 'adhan';
-import type { PrayerName, PrayerTimes } from './prayer_times';
-import type { Day } from './zoned_time';
+import type { PrayerName, PrayerTimes } from './prayer_names';
+import { clockIn, type Day } from './zoned_time';
 
 export interface Position {
   latitude: number;
@@ -17,16 +17,6 @@ function parameters(coordinates: Coordinates) {
   // Where the sun does not sink that far, a share of the night; in the south as in the north.
   p.highLatitudeRule = HighLatitudeRule.recommended(new Coordinates(Math.abs(coordinates.latitude), coordinates.longitude));
   return p;
-}
-
-const clocks = new Map<string, Intl.DateTimeFormat>();
-function clock(timeZone: string): Intl.DateTimeFormat {
-  let f = clocks.get(timeZone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
-    clocks.set(timeZone, f);
-  }
-  return f;
 }
 
 /** The instants of the day's five prayers; null where the sun gives no such times that day. */
@@ -45,12 +35,6 @@ export function prayerInstants(position: Position, day: Day): Record<PrayerName,
 export function computePrayerTimes(position: Position, day: Day, timeZone: string): PrayerTimes | null {
   const instants = prayerInstants(position, day);
   if (!instants) return null;
-  const f = clock(timeZone);
-  return {
-    Subuh: f.format(instants.Subuh),
-    Dzuhur: f.format(instants.Dzuhur),
-    Ashar: f.format(instants.Ashar),
-    Maghrib: f.format(instants.Maghrib),
-    Isya: f.format(instants.Isya),
-  };
+  const at = (d: Date) => clockIn(d, timeZone);
+  return { Subuh: at(instants.Subuh), Dzuhur: at(instants.Dzuhur), Ashar: at(instants.Ashar), Maghrib: at(instants.Maghrib), Isya: at(instants.Isya) };
 }

@@ -5,7 +5,9 @@ import { prayerAlarms, type ExactAlarmState } from '../platform/prayer_alarms';
 import { debugLog } from './debug_log';
 import { preferences } from './preference_keys';
 import { PreferenceStore } from './preference_store';
-import { applyPlan, planReminders, REMINDER_CHANNEL, type ReminderAlarms, type ReminderSettings } from './prayer_reminders';
+import { SYNC_TASK } from './notification_keys';
+import type { RunnerReminders } from './notification_runner_reminders';
+import { applyPlan, planReminders, REMINDER_CHANNEL, REMINDERS_EVENT, type Reminder, type ReminderAlarms, type ReminderSettings } from './prayer_reminders';
 import { PRAYER_NAMES, storedPlace, type PrayerName, type PrayerPlace, type PrayerTimes } from './prayer_times';
 
 export interface ReminderContext {
@@ -26,9 +28,25 @@ async function readSettings(): Promise<ReminderSettings> {
   };
 }
 
+/** Tells the Android runner what is scheduled, so its periodic run can add days when they run out. */
+async function tellRunner(settings: ReminderSettings, place: PrayerPlace | null, plan: Reminder[], now: Date): Promise<void> {
+  const details: RunnerReminders = {
+    ...settings,
+    prayers: [...settings.prayers],
+    place,
+    through: plan.length > 0 ? plan[plan.length - 1].day : '',
+    deviceOffsetMinutes: -now.getTimezoneOffset(),
+  };
+  await platform.background.dispatch(SYNC_TASK, REMINDERS_EVENT, { ...details });
+}
+
 async function reschedule(alarms: ReminderAlarms, now: Date): Promise<void> {
   const settings = await readSettings();
-  if (settings.prayers.length === 0) return applyPlan(alarms, []);
+  if (settings.prayers.length === 0) {
+    await applyPlan(alarms, []);
+    await tellRunner(settings, null, [], now);
+    return;
+  }
   const place = context.place ?? (await storedPlace());
   // Nowhere known: what already waits stays.
   if (!place) return;
@@ -45,6 +63,7 @@ async function reschedule(alarms: ReminderAlarms, now: Date): Promise<void> {
     compute: (day) => computePrayerTimes(place, day, place.timeZone),
   });
   await applyPlan(alarms, plan);
+  await tellRunner(settings, place, plan, now);
 }
 
 export const PrayerReminders = {

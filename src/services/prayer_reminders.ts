@@ -1,7 +1,8 @@
 // Reminders at prayer times: which ones come when, worked out from the member's switches, the
 // place and the day's times. The platform's alarms (Android) or the page's timer (web) show them.
 import { zoneLabel } from './indonesian_cities';
-import { PRAYER_NAMES, type PrayerName, type PrayerPlace, type PrayerTimes } from './prayer_times';
+import { PRAYER_NAMES, type PrayerName, type PrayerTimes } from './prayer_names';
+import type { PrayerPlace } from './prayer_times';
 import { addDays, dayIn, dayText, instantAt, type Day } from './zoned_time';
 
 export const REMINDER_CHANNEL = {
@@ -12,6 +13,8 @@ export const REMINDER_CHANNEL = {
 } as const;
 
 export const REMINDER_MINUTES = [0, 5, 10, 15] as const;
+/** The Android runner's event that hands it the settings after each scheduling. */
+export const REMINDERS_EVENT = 'prayer_reminders';
 export const DAYS_AHEAD = 7;
 export const MAX_PENDING = PRAYER_NAMES.length * DAYS_AHEAD;
 

@@ -7,9 +7,9 @@ import { LocationService } from './location_service';
 import { dateKey } from './month_grid';
 import { dayIn, dayText } from './zoned_time';
 
-export const PRAYER_NAMES = ['Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya'] as const;
-export type PrayerName = (typeof PRAYER_NAMES)[number];
-export type PrayerTimes = Record<PrayerName, string>;
+import { PRAYER_NAMES, type PrayerName, type PrayerTimes } from './prayer_names';
+
+export { PRAYER_NAMES, type PrayerName, type PrayerTimes };
 
 export const NO_TIME = '--:--';
 export const NO_PRAYER = '---';

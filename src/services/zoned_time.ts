@@ -9,7 +9,28 @@ export interface Day {
 
 const dayFormats = new Map<string, Intl.DateTimeFormat>();
 
+// Indonesia's three zones keep one offset all year; these, and the whole-hour zones a fix abroad
+// gets, are worked out without Intl, which the Android background runner may lack.
+const FIXED: Record<string, number> = { 'Asia/Jakarta': 420, 'Asia/Makassar': 480, 'Asia/Jayapura': 540, UTC: 0 };
+
+/** Minutes east of UTC for a zone that never changes its offset; null for any other. */
+export function fixedOffsetMinutes(timeZone: string | undefined): number | null {
+  if (timeZone === undefined) return null;
+  if (timeZone in FIXED) return FIXED[timeZone];
+  const m = /^Etc\/GMT([+-])(\d{1,2})$/.exec(timeZone);
+  // Etc/GMT names carry the inverted sign.
+  return m ? (m[1] === '-' ? 1 : -1) * Number(m[2]) * 60 : null;
+}
+
 function partsIn(instant: Date, timeZone: string | undefined): Record<string, number> {
+  const fixed = fixedOffsetMinutes(timeZone);
+  if (fixed !== null) {
+    const t = new Date(instant.getTime() + fixed * 60_000);
+    return {
+      year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate(),
+      hour: t.getUTCHours(), minute: t.getUTCMinutes(), second: t.getUTCSeconds(),
+    };
+  }
   const key = timeZone ?? '';
   let format = dayFormats.get(key);
   if (!format) {
@@ -37,6 +58,12 @@ export function addDays(day: Day, n: number): Day {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "HH:mm" on the place's clock. */
+export function clockIn(instant: Date, timeZone: string): string {
+  const p = partsIn(instant, timeZone);
+  return `${pad(p.hour)}:${pad(p.minute)}`;
+}
 
 /** "yyyy-MM-dd". */
 export const dayText = (day: Day) => `${day.y}-${pad(day.m)}-${pad(day.d)}`;

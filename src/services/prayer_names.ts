@@ -1,0 +1,6 @@
+// The five prayers by the names shown, in their order through the day. Kept apart from the
+// prayer-times service so the Android runner can use them without the app's network code.
+
+export const PRAYER_NAMES = ['Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya'] as const;
+export type PrayerName = (typeof PRAYER_NAMES)[number];
+export type PrayerTimes = Record<PrayerName, string>;
