@@ -17,6 +17,9 @@ export interface ReminderContext {
 }
 
 let context: ReminderContext = { place: null, today: null };
+let lastUpdate = { key: '', at: 0 };
+/** The home screen opens again and again; the same place and times within this long need no new run. */
+const SAME_UPDATE_MS = 10 * 60_000;
 let queue: Promise<void> = Promise.resolve();
 let channelMade = false;
 
@@ -77,6 +80,10 @@ export const PrayerReminders = {
 
   /** The card tells where it is and, once the service answered, today's times. */
   update(next: ReminderContext): Promise<void> {
+    const key = JSON.stringify(next);
+    const now = Date.now();
+    if (key === lastUpdate.key && now - lastUpdate.at < SAME_UPDATE_MS) return queue;
+    lastUpdate = { key, at: now };
     context = next;
     return PrayerReminders.refresh();
   },
