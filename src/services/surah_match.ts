@@ -29,20 +29,39 @@ function bareName(name: string): string {
 
 const words = (text: string) => text.toLocaleLowerCase('id').split(/\s+/).filter(Boolean);
 
+interface Indexed {
+  surah: SurahEntry;
+  name: string;
+  bare: string;
+  meaning: string;
+}
+
+// The folded names of a list, worked out once per list rather than at every keystroke.
+const indexes = new WeakMap<readonly SurahEntry[], Indexed[]>();
+function indexOf(surahs: readonly SurahEntry[]): Indexed[] {
+  let index = indexes.get(surahs);
+  if (!index) {
+    index = surahs.map((surah) => ({
+      surah,
+      name: foldSurahName(surah.namaLatin),
+      bare: bareName(surah.namaLatin),
+      meaning: surah.arti.toLocaleLowerCase('id'),
+    }));
+    indexes.set(surahs, index);
+  }
+  return index;
+}
+
 /** How well a surah answers a query: 0 best, null not at all. */
-function rank(surah: SurahEntry, query: string, folded: string): number | null {
+function rank({ surah, name, bare, meaning }: Indexed, query: string, folded: string, wanted: string[]): number | null {
   if (/^\d+$/.test(query)) return surah.nomor === Number(query) ? 0 : null;
   if (folded !== '') {
-    const name = foldSurahName(surah.namaLatin);
-    const bare = bareName(surah.namaLatin);
     if (name === folded || bare === folded) return 0;
     if (name.startsWith(folded) || bare.startsWith(folded)) return 1;
     // "Kahfi" for "Al-Kahf": one more letter at the end.
     if (bare.length >= 3 && folded.length === bare.length + 1 && folded.startsWith(bare)) return 1;
     if (folded.length >= 3 && name.includes(folded)) return 2;
   }
-  const meaning = surah.arti.toLocaleLowerCase('id');
-  const wanted = words(query);
   if (wanted.length > 0 && wanted.every((w) => meaning.includes(w))) return 3;
   return null;
 }
@@ -52,10 +71,11 @@ export function matchSurahs(surahs: readonly SurahEntry[], query: string): Surah
   const q = query.trim();
   if (q === '') return [];
   const folded = foldSurahName(q);
+  const wanted = words(q);
   const found: { surah: SurahEntry; rank: number }[] = [];
-  for (const surah of surahs) {
-    const r = rank(surah, q, folded);
-    if (r !== null) found.push({ surah, rank: r });
+  for (const entry of indexOf(surahs)) {
+    const r = rank(entry, q, folded, wanted);
+    if (r !== null) found.push({ surah: entry.surah, rank: r });
   }
   return found.sort((a, b) => a.rank - b.rank || a.surah.nomor - b.surah.nomor).map((f) => f.surah);
 }

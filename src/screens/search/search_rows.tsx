@@ -13,7 +13,9 @@ export const GROUP_ROWS = 5;
 
 /** One group of results: its heading, five rows, and "Lihat semua" when there are more. */
 export function ResultGroup<T>({ title, rows, testId, children }: { title: string; rows: readonly T[]; testId: string; children: (row: T) => ReactNode }) {
-  const [all, setAll] = useState(false);
+  // "Lihat semua" holds for these rows only: the next query's rows start with five again.
+  const [allOf, setAllOf] = useState<readonly T[] | null>(null);
+  const all = allOf === rows;
   if (rows.length === 0) return null;
   const shown = all ? rows : rows.slice(0, GROUP_ROWS);
   return (
@@ -21,7 +23,7 @@ export function ResultGroup<T>({ title, rows, testId, children }: { title: strin
       <h2 className="search-group__title">{title}</h2>
       <div className="search-group__rows">{shown.map(children)}</div>
       {!all && rows.length > GROUP_ROWS ? (
-        <button type="button" className="search-group__more" onClick={() => setAll(true)} data-testid={`search-more-${testId}`}>
+        <button type="button" className="search-group__more" onClick={() => setAllOf(rows)} data-testid={`search-more-${testId}`}>
           Lihat semua
         </button>
       ) : null}

@@ -1,5 +1,5 @@
 import { closeCircle, search, timeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { routes } from '../../routes';
 import type { AudioItem } from '../../services/audios';
@@ -8,7 +8,7 @@ import { ebookPdfUrl, type EbookEntry } from '../../services/ebooks';
 import type { BackendRecord } from '../../services/pocketbase_service';
 import type { SurahEntry } from '../../services/quran_service';
 import { ReadingPosition } from '../../services/reading_position';
-import { RecentSearches } from '../../services/search';
+import { RecentSearches, type RemoteResults } from '../../services/search';
 import type { WPPost } from '../../services/wordpress_service';
 import { useClosePage } from '../../widgets/close_page';
 import { Icon } from '../../widgets/icon';
@@ -75,6 +75,22 @@ export function SearchScreen() {
   };
   const openEvent = (event: BackendRecord) => backWith({ kind: 'day', date: readText(event, 'date').slice(0, 10) });
 
+  // The groups draw again only when their rows change, not at every keystroke.
+  const latest = useRef({ openSurah, openEbook, openAudio, openArticle, openEvent });
+  useLayoutEffect(() => {
+    latest.current = { openSurah, openEbook, openAudio, openArticle, openEvent };
+  });
+  const open = useMemo<Openers>(
+    () => ({
+      surah: (s) => void latest.current.openSurah(s),
+      ebook: (e) => latest.current.openEbook(e),
+      audio: (a) => latest.current.openAudio(a),
+      article: (p) => latest.current.openArticle(p),
+      event: (e) => latest.current.openEvent(e),
+    }),
+    [],
+  );
+
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
     opened();
@@ -121,25 +137,8 @@ export function SearchScreen() {
                 {FROM_CACHE}
               </p>
             ) : null}
-            <ResultGroup title="Surah" rows={surahs} testId="surah" key={`surah-${q}`}>
-              {(s) => <SurahRow surah={s} onOpen={(x) => void openSurah(x)} key={s.nomor} />}
-            </ResultGroup>
-            {results ? (
-              <>
-                <ResultGroup title="Ebook" rows={results.ebooks} testId="ebook" key={`ebook-${q}`}>
-                  {(e) => <EbookRow ebook={e} onOpen={openEbook} key={e.id} />}
-                </ResultGroup>
-                <ResultGroup title="Audio" rows={results.audios} testId="audio" key={`audio-${q}`}>
-                  {(a) => <AudioRow audio={a} onOpen={openAudio} key={a.id} />}
-                </ResultGroup>
-                <ResultGroup title="Artikel" rows={results.articles} testId="article" key={`article-${q}`}>
-                  {(p) => <ArticleRow post={p} onOpen={openArticle} key={p.id} />}
-                </ResultGroup>
-                <ResultGroup title="Kegiatan" rows={results.events} testId="event" key={`event-${q}`}>
-                  {(e) => <EventRow event={e} onOpen={openEvent} key={e.id} />}
-                </ResultGroup>
-              </>
-            ) : null}
+            <SurahGroup surahs={surahs} open={open} />
+            {results ? <RemoteGroups results={results} open={open} /> : null}
             {remote.pending ? (
               <div className="search-busy" data-testid="search-busy">
                 <Spinner />
@@ -156,6 +155,41 @@ export function SearchScreen() {
     </Page>
   );
 }
+
+interface Openers {
+  surah(s: SurahEntry): void;
+  ebook(e: EbookEntry): void;
+  audio(a: AudioItem): void;
+  article(p: WPPost): void;
+  event(e: BackendRecord): void;
+}
+
+const SurahGroup = memo(function SurahGroup({ surahs, open }: { surahs: SurahEntry[]; open: Openers }) {
+  return (
+    <ResultGroup title="Surah" rows={surahs} testId="surah">
+      {(s) => <SurahRow surah={s} onOpen={open.surah} key={s.nomor} />}
+    </ResultGroup>
+  );
+});
+
+const RemoteGroups = memo(function RemoteGroups({ results, open }: { results: RemoteResults; open: Openers }) {
+  return (
+    <>
+      <ResultGroup title="Ebook" rows={results.ebooks} testId="ebook">
+        {(e) => <EbookRow ebook={e} onOpen={open.ebook} key={e.id} />}
+      </ResultGroup>
+      <ResultGroup title="Audio" rows={results.audios} testId="audio">
+        {(a) => <AudioRow audio={a} onOpen={open.audio} key={a.id} />}
+      </ResultGroup>
+      <ResultGroup title="Artikel" rows={results.articles} testId="article">
+        {(p) => <ArticleRow post={p} onOpen={open.article} key={p.id} />}
+      </ResultGroup>
+      <ResultGroup title="Kegiatan" rows={results.events} testId="event">
+        {(e) => <EventRow event={e} onOpen={open.event} key={e.id} />}
+      </ResultGroup>
+    </>
+  );
+});
 
 function useRecentSearches() {
   const [list, setList] = useState<string[]>([]);
