@@ -1,8 +1,9 @@
 // The five times of any day, worked out on the phone with the ministry's angles (Fajr 20°,
 // Isha 18°, the same parameters the prayer-times service is asked for with method 20).
 import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes as AdhanTimes } from 'adhan';
-import type { PrayerName, PrayerTimes } from './prayer_names';
-import { clockIn, type Day } from './zoned_time';
+import { ESTIMATE_SUFFIX, type PrayerName, type PrayerTimes } from './prayer_names';
+import type { PrayerPlace, PrayerSchedule } from './prayer_times';
+import { clockIn, dayIn, dayText, type Day } from './zoned_time';
 
 export interface Position {
   latitude: number;
@@ -37,4 +38,11 @@ export function computePrayerTimes(position: Position, day: Day, timeZone: strin
   if (!instants) return null;
   const at = (d: Date) => clockIn(d, timeZone);
   return { Subuh: at(instants.Subuh), Dzuhur: at(instants.Dzuhur), Ashar: at(instants.Ashar), Maghrib: at(instants.Maghrib), Isya: at(instants.Isya) };
+}
+
+/** Today's times at the place, worked out on the phone, its label marked; null where they cannot be. */
+export function estimateToday(place: PrayerPlace, now = new Date()): PrayerSchedule | null {
+  const day = dayIn(now, place.timeZone);
+  const times = computePrayerTimes(place, day, place.timeZone);
+  return times ? { times, location: place.label + ESTIMATE_SUFFIX, date: dayText(day) } : null;
 }

@@ -4,3 +4,6 @@
 export const PRAYER_NAMES = ['Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya'] as const;
 export type PrayerName = (typeof PRAYER_NAMES)[number];
 export type PrayerTimes = Record<PrayerName, string>;
+
+/** Shown after the location label when the times were worked out on the phone. */
+export const ESTIMATE_SUFFIX = ' · perkiraan';

@@ -9,11 +9,18 @@ import { SYNC_TASK } from './notification_keys';
 import type { RunnerReminders } from './notification_runner_reminders';
 import { applyPlan, planReminders, REMINDER_CHANNEL, REMINDERS_EVENT, type Reminder, type ReminderAlarms, type ReminderSettings } from './prayer_reminders';
 import { PRAYER_NAMES, storedPlace, type PrayerName, type PrayerPlace, type PrayerTimes } from './prayer_times';
+import { dayIn, dayText } from './zoned_time';
 
 export interface ReminderContext {
   place: PrayerPlace | null;
   /** The service's times for the place's today, "yyyy-MM-dd". */
   today: { date: string; times: PrayerTimes } | null;
+}
+
+/** What the card knows: the place and, when the service answered today, its times. */
+export interface CardContext {
+  place: PrayerPlace | null;
+  todayTimes: PrayerTimes | null;
 }
 
 let context: ReminderContext = { place: null, today: null };
@@ -79,7 +86,8 @@ export const PrayerReminders = {
   },
 
   /** The card tells where it is and, once the service answered, today's times. */
-  update(next: ReminderContext): Promise<void> {
+  update({ place, todayTimes }: CardContext): Promise<void> {
+    const next: ReminderContext = { place, today: place && todayTimes ? { date: dayText(dayIn(new Date(), place.timeZone)), times: todayTimes } : null };
     const key = JSON.stringify(next);
     const now = Date.now();
     if (key === lastUpdate.key && now - lastUpdate.at < SAME_UPDATE_MS) return queue;

@@ -5,11 +5,10 @@ import { getJson, ITEM_TIME_LIMIT_MS } from './http';
 import { isObject } from './json';
 import { LocationService } from './location_service';
 import { dateKey } from './month_grid';
-import { dayIn, dayText } from './zoned_time';
 
-import { PRAYER_NAMES, type PrayerName, type PrayerTimes } from './prayer_names';
+import { ESTIMATE_SUFFIX, PRAYER_NAMES, type PrayerName, type PrayerTimes } from './prayer_names';
 
-export { PRAYER_NAMES, type PrayerName, type PrayerTimes };
+export { ESTIMATE_SUFFIX, PRAYER_NAMES, type PrayerName, type PrayerTimes };
 
 export const NO_TIME = '--:--';
 export const NO_PRAYER = '---';
@@ -113,22 +112,6 @@ export async function storedPlace(): Promise<PrayerPlace | null> {
   }
   const city = await LocationService.getManualCity();
   return placeOf({ label: city, city });
-}
-
-/** Today at the place, "yyyy-MM-dd" (the phone's zone when the place is not known). */
-export const placeToday = (place: Pick<PrayerPlace, 'timeZone'> | null, now = new Date()) =>
-  dayText(dayIn(now, place?.timeZone));
-
-/** Shown after the label when the times were worked out on the phone. */
-export const ESTIMATE_SUFFIX = ' · perkiraan';
-
-/** Today's times worked out on the phone for the place; null where they cannot be. */
-export async function estimatePrayerTimes(place: PrayerPlace, now = new Date()): Promise<PrayerSchedule | null> {
-  // The calculation loads only when the service cannot be asked or reminders need it.
-  const { computePrayerTimes } = await import('./prayer_clock');
-  const day = dayIn(now, place.timeZone);
-  const times = computePrayerTimes(place, day, place.timeZone);
-  return times ? { times, location: place.label + ESTIMATE_SUFFIX, date: dayText(day) } : null;
 }
 
 function readTimings(body: unknown): PrayerTimes {

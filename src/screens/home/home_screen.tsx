@@ -5,14 +5,13 @@ import { readText } from '../../services/collections';
 import { Ebooks, ebooksMetadataCache } from '../../services/ebooks';
 import { Events, eventsCalendarCache } from '../../services/events';
 import { fetchedValue } from '../../services/fetched';
-import { hijriAt } from '../../services/hijri_date';
 import { JavaneseCalendarEngine } from '../../services/javanese_calendar_engine';
 import { NotificationService } from '../../services/notification_service';
 import { fileUrl, logout, type BackendRecord } from '../../services/pocketbase_service';
 import { preferences } from '../../services/preference_keys';
 import { PreferenceStore } from '../../services/preference_store';
 import {
-  emptyPrayerTimes, estimatePrayerTimes, formatDateKey, formatHHmm, NO_PRAYER, NO_TIME, nextPrayer, placeToday, prayerTimesCache,
+  emptyPrayerTimes, formatDateKey, formatHHmm, NO_PRAYER, NO_TIME, nextPrayer, prayerTimesCache,
   requestPrayerTimes, type PrayerPlace, type PrayerSchedule,
 } from '../../services/prayer_times';
 import { WordPressService, type WPPost } from '../../services/wordpress_service';
@@ -79,7 +78,8 @@ function usePrayerSchedule() {
     if (!stale || !place) return;
     let current = true;
     const keep = (schedule: PrayerSchedule | null) => current && setEstimate({ place, schedule });
-    void estimatePrayerTimes(place).then(keep, () => keep(null));
+    // The calculation loads only when it is needed.
+    void import('../../services/prayer_clock').then((m) => keep(m.estimateToday(place)), () => keep(null));
     return () => {
       current = false;
     };
@@ -91,9 +91,9 @@ function usePrayerSchedule() {
 function useReminderUpdates(place: PrayerPlace | null, fresh: PrayerSchedule | null) {
   useEffect(() => {
     const forPlace = fresh && place && fresh.location === place.label && fresh.date === formatDateKey(new Date());
-    const today = forPlace ? { date: placeToday(place), times: fresh.times } : null;
+    const todayTimes = forPlace ? fresh.times : null;
     const id = requestIdleCallbackOr(() => {
-      void import('../../services/prayer_reminder_service').then(({ PrayerReminders }) => PrayerReminders.update({ place, today }));
+      void import('../../services/prayer_reminder_service').then(({ PrayerReminders }) => PrayerReminders.update({ place, todayTimes }));
     });
     return () => cancelIdle(id);
   }, [place, fresh]);
@@ -103,14 +103,19 @@ const requestIdleCallbackOr = (run: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : (setTimeout(run, 0) as unknown as number);
 const cancelIdle = (id: number) => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id));
 
-/** The member's Hijri adjustment; null until read. */
-function useHijriAdjustment(reread: number) {
-  const [adjustment, setAdjustment] = useState<number | null>(null);
+type HijriFormat = (date: Date, timeZone?: string) => string;
+
+/** The Hijri date with the member's adjustment; null until both the calendar code and the adjustment are read. */
+function useHijriFormat(reread: number): HijriFormat | null {
+  const [format, setFormat] = useState<{ run: HijriFormat } | null>(null);
   const shown = useShown();
   useEffect(() => {
-    void PreferenceStore.get(preferences.hijri_adjustment).then((n) => shown() && setAdjustment(n));
+    void Promise.all([import('../../services/hijri_date'), PreferenceStore.get(preferences.hijri_adjustment)]).then(
+      ([{ hijriAt }, adjustment]) => shown() && setFormat({ run: (date, timeZone) => hijriAt(date, adjustment, timeZone) }),
+      () => undefined,
+    );
   }, [shown, reread]);
-  return adjustment;
+  return format?.run ?? null;
 }
 
 /** Offline before the dialog's code was ever loaded: say so and close; the next tap tries again. */
@@ -198,13 +203,10 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
   const _locationLabel = failedOnly ? 'Error Lokasi' : (shownSchedule?.location ?? 'Memuat Lokasi...');
   const _nextPrayerName = failedOnly ? NO_PRAYER : next.name;
   const _nextPrayerTime = failedOnly ? NO_TIME : next.time;
-  const hijriAdjustment = useHijriAdjustment(settingsSaved);
+  const hijri = useHijriFormat(settingsSaved);
   // Today turns at midnight where the place is; a calendar day is the same day everywhere.
-  const _hijriToday = useMemo(() => (hijriAdjustment === null ? '' : hijriAt(today, hijriAdjustment, place?.timeZone)), [today, hijriAdjustment, place]);
-  const _hijriSelected = useMemo(
-    () => (hijriAdjustment === null ? '' : hijriAt(calendar._selectedDate, hijriAdjustment)),
-    [calendar._selectedDate, hijriAdjustment],
-  );
+  const _hijriToday = useMemo(() => (hijri ? hijri(today, place?.timeZone) : ''), [hijri, today, place]);
+  const _hijriSelected = useMemo(() => (hijri ? hijri(calendar._selectedDate) : ''), [hijri, calendar._selectedDate]);
   useReminderUpdates(place, prayer.failed ? null : prayer.value);
   const _eventsByDate = useMemo(() => groupEvents(events.value ?? []), [events.value]);
   const _javaneseSelected = useMemo(() => JavaneseCalendarEngine.getJavaneseDate(calendar._selectedDate), [calendar._selectedDate]);
