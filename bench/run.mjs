@@ -453,7 +453,7 @@ const figures = {
   },
   tapToArticle: figure({
     value: median(samples.tapArticleMs), unit: 'ms', budget: 300, budgetRule: '≤ 300 ms',
-    about: 'Artikel tab from the cache, services hanging: touch on the first card to the article body on screen',
+    about: 'Artikel tab from the cache, services hanging, the article page\'s code fetched ahead as the list does when idle: touch on the first card to the article body on screen',
     runs: samples.tapArticleMs,
   }),
   tapReadSeeded: figure({

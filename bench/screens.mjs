@@ -91,11 +91,16 @@ export async function scrollArticles(live, appUrl) {
   }
 }
 
-/** Services hanging, the Artikel tab from the cache: touch on the first card to the article's body on screen. */
+/**
+ * Services hanging, the Artikel tab from the cache, the article page's code fetched ahead: touch on
+ * the first card to the article's body on screen.
+ */
 export async function tapArticle(warm, appUrl) {
   const page = await openTab(warm, appUrl, 2, '[data-testid="screen-kajian"] [data-testid="kajian-card"]');
   try {
     await slowed(warm, page);
+    // The list fetches the article page's code ahead once it is idle, as a member's first tap finds it.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/article_route-[^/]*\.js$/.test(e.name)));
     await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
     await page.evaluate(armTap, '[data-testid="article-body"]');
     await page.locator('[data-testid="screen-kajian"] [data-testid="kajian-card"]').first().tap();
