@@ -93,3 +93,37 @@ test('search from the home field: a surah as people spell it, ebooks and article
   await page.screenshot({ path: '.reports/screens/surah-besar.png' });
   expect(errors).toEqual([]);
 });
+
+test('search rows that lead into the shell: a recording on the Audio tab, an event on its calendar day', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const shell = new ShellPage(page);
+  const search = new SearchPage(page);
+  await shell.open();
+  await new HomePage(page).waitLoaded();
+
+  // A recording: the Audio tab, nothing playing, that card in view.
+  await search.openFromHome();
+  await search.type('doa akhir');
+  await search.settled();
+  await search.row('audio', 'Doa Akhir Tahun').tap();
+  await expect(shell.tab(4)).toHaveAttribute('aria-selected', 'true');
+  const card = page.getByTestId('screen-audio').getByTestId('audio-card').filter({ hasText: 'Doa Akhir Tahun' });
+  await expect(card).toBeInViewport();
+  await expect(card).toHaveAttribute('data-playing', 'false');
+  await expect(page.getByTestId('mini-player')).toHaveCount(0);
+
+  // An event: the home calendar on its day.
+  await shell.goTo(0);
+  await search.openFromHome();
+  await search.type('riyadhus');
+  await search.settled();
+  const row = search.group('event').locator('.search-row').first();
+  const day = (await row.locator('.search-row__line').innerText()).split(' · ')[0];
+  await row.tap();
+  await expect(search.screen).toHaveCount(0);
+  await expect(page.getByTestId('calendar-selected')).toHaveText(day);
+  await expect(page.getByTestId('calendar')).toBeInViewport();
+  await expect(page.getByTestId('home-search')).toHaveValue('');
+  expect(errors).toEqual([]);
+});

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { pages } from '../../pages';
 import type { LastRead } from '../../services/preference_keys';
 import { ReadingPosition } from '../../services/reading_position';
 import { useShown } from '../../widgets/screen_data';
@@ -28,9 +29,17 @@ export function ContinueCard({ onContinue }: { onContinue: (lastRead: LastRead) 
   return (
     <div className="quran-continue" data-testid="quran-continue">
       <span className="quran-continue__text" data-testid="quran-continue-text">
-        {`Terakhir dibaca: ${lastRead.namaLatin} · Ayat ${lastRead.ayat}`}
+        {`Terakhir dibaca: ${lastRead.namaLatin} · `}
+        <span className="quran-continue__verse">{`Ayat ${lastRead.ayat}`}</span>
       </span>
-      <button type="button" className="quran-continue__button" onClick={() => onContinue(lastRead)} data-testid="quran-continue-button">
+      <button
+        type="button"
+        className="quran-continue__button"
+        // The page's code comes as the finger lands, should the screen's idle fetch not have run yet.
+        onPointerDown={() => void pages.surah.preload()}
+        onClick={() => onContinue(lastRead)}
+        data-testid="quran-continue-button"
+      >
         Lanjutkan
       </button>
     </div>
