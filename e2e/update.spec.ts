@@ -132,7 +132,7 @@ test('code of the old version gone after all: opening the screen reloads once in
   await shell.tab(4).tap();
   await expect(page.locator('html')).toHaveAttribute('data-version', 'b');
   await expect(page.getByTestId('main-navigation')).toBeVisible();
-  expect(loads).toBe(1);
+  await expect.poll(() => loads).toBe(1);
   await shell.goTo(4);
   await expect(new AudioPage(page).titles().first()).toBeVisible();
   await expect(page.getByTestId('load-failed')).toHaveCount(0);
