@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-/* global document, window, requestAnimationFrame */
+/* global document, window, requestAnimationFrame, indexedDB */
 // The app's benchmark at phone size, each figure set against a budget; the relative ones against
 // a "React floor" (bench/floor: a heading and five rows, built the same way).
 //
@@ -261,6 +261,38 @@ async function quranApp(warm, appUrl) {
   }
 }
 
+/** In-page: whether the app's cache files (in the web file system's IndexedDB) hold every key of `keys`. */
+function cacheHolds(keys) {
+  return new Promise((resolve) => {
+    const open = indexedDB.open('Disc');
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('FileStorage')) {
+        db.close();
+        resolve(false);
+        return;
+      }
+      const all = db.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+      all.onsuccess = () => {
+        db.close();
+        const stored = new Set(all.result.map((k) => /\/cache\/([^/]+)\.json$/.exec(String(k))?.[1]));
+        resolve(keys.every((k) => stored.has(k)));
+      };
+      all.onerror = () => resolve(false);
+    };
+  });
+}
+
+/** Waits, a frame at a time, until the cache files of `keys` are written. */
+async function cacheWritten(page, keys) {
+  const until = Date.now() + WAIT_MS;
+  while (!(await page.evaluate(cacheHolds, keys))) {
+    if (Date.now() > until) throw new Error(`cache files ${keys.join(', ')} not written`);
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(ok)));
+  }
+}
+
 /** First visit online: the service worker installed, home content, Al-Baqarah's verses cached. */
 async function warmUp(warm, appUrl) {
   const page = await warm.newPage();
@@ -275,13 +307,14 @@ async function warmUp(warm, appUrl) {
     await page.getByTestId('menu-Al-Quran').tap();
     await page.locator('[data-testid="screen-quran"] [data-testid="surah-2"]').tap();
     await page.locator('[data-testid="screen-surah"] [data-testid="ayah-1"]').waitFor();
+    await cacheWritten(page, ['surah_detail_2']);
     // The tabs' lists cached too, for the taps from the cache.
     await page.goto(appUrl);
     for (const [tab, item] of [[1, 'ebook-card'], [2, 'kajian-card'], [3, 'post-card']]) {
       await page.getByTestId(`tab-${tab}`).tap();
       await page.locator(`.taqwara-shell-body [data-testid="${item}"]`).first().waitFor();
     }
-    await page.waitForTimeout(1000); // cache writes finish
+    await cacheWritten(page, ['prayer_times', 'ebooks_all', 'wp_posts', 'jamaah_feed']);
   } finally {
     await page.close();
   }
