@@ -5,6 +5,14 @@ import { appUrl, ShellPage } from './pages/shell';
 
 const MALANG = { latitude: -7.9666, longitude: 112.6326 };
 test.use({ geolocation: MALANG, permissions: ['geolocation'] });
+// Chromium's own notification list, not the desktop's: a desktop without a notification daemon
+// closes what is shown at once, and the list the worker reads would be empty.
+test.use({
+  launchOptions: [
+    async ({ launchOptions }, use) => use({ ...launchOptions, args: [...(launchOptions.args ?? []), '--disable-features=NativeNotifications,SystemNotifications'] }),
+    { scope: 'worker' },
+  ],
+});
 
 const standIn = () => process.env.TAQWARA_STANDIN_URL ?? '';
 
@@ -42,14 +50,14 @@ test('prayer times that never go blank, the Hijri date, and a reminder at Dzuhur
   await expect(yesterday.getByTestId('prayer-location')).toHaveText('Lokasi Otomatis (GPS)');
   await yesterday.close();
 
-  // Today, a few seconds before Dzuhur, the prayer-times service answers 500.
+  // Today, ten minutes before Dzuhur, the prayer-times service answers 500.
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   let failing = true;
   await page.route('**/v1/timings?*', (route) => (failing ? route.fulfill({ status: 500, body: '{"code":500}' }) : route.fallback()));
   const home = new HomePage(page);
-  await page.clock.install({ time: wib(today, service[1], -90) });
+  await page.clock.install({ time: wib(today, service[1], -600) });
   await new ShellPage(page).open();
   await page.evaluate(() => navigator.serviceWorker.ready);
   await home.waitLoaded();
@@ -70,12 +78,16 @@ test('prayer times that never go blank, the Hijri date, and a reminder at Dzuhur
   await expect(home.reminderSheet().getByTestId('reminder-web-note')).toBeVisible();
   await home.reminderSwitch('Dzuhur').click();
   await expect(home.reminderSwitch('Dzuhur')).toBeChecked();
+  await expect(home.reminderSheet().getByTestId('reminder-next')).toHaveText(`Pengingat berikutnya: Dzuhur, hari ini ${computed[1]}`);
   await page.screenshot({ path: '.reports/screens/prayer-reminders.png' });
   await home.closeReminders();
 
-  // Dzuhur comes: the open page shows its reminder through the service worker.
+  // A few seconds before Dzuhur nothing shows; then Dzuhur comes and the open page shows its
+  // reminder through the service worker.
+  await page.clock.pauseAt(wib(today, computed[1], -5));
   expect(await shown(page)).toEqual([]);
-  await page.clock.runFor(120_000);
+  await page.clock.runFor(10_000);
+  await page.clock.resume();
   await expect.poll(() => shown(page)).toEqual([{ title: 'Waktu Sholat Dzuhur', body: `${computed[1]} WIB · Lokasi Otomatis (GPS)` }]);
 
   // The service answers again: its times replace the computed ones.

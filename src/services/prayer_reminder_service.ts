@@ -29,6 +29,8 @@ let lastUpdate = { key: '', at: 0 };
 const SAME_UPDATE_MS = 10 * 60_000;
 let queue: Promise<void> = Promise.resolve();
 let channelMade = false;
+/** What the last run scheduled, soonest first. */
+let scheduled: Reminder[] = [];
 
 async function readSettings(): Promise<ReminderSettings> {
   const names = await PreferenceStore.get(preferences.prayer_reminder_prayers);
@@ -53,6 +55,7 @@ async function tellRunner(settings: ReminderSettings, place: PrayerPlace | null,
 async function reschedule(alarms: ReminderAlarms, now: Date): Promise<void> {
   const settings = await readSettings();
   if (settings.prayers.length === 0) {
+    scheduled = [];
     await applyPlan(alarms, []);
     await tellRunner(settings, null, [], now);
     return;
@@ -73,6 +76,7 @@ async function reschedule(alarms: ReminderAlarms, now: Date): Promise<void> {
     compute: (day) => computePrayerTimes(place, day, place.timeZone),
   });
   await applyPlan(alarms, plan);
+  scheduled = plan;
   await tellRunner(settings, place, plan, now);
 }
 
@@ -115,6 +119,12 @@ export const PrayerReminders = {
     let exact = await PrayerReminders.exactAlarms();
     if (exact === 'refused') exact = await prayerAlarms.askExactAlarms().catch(() => 'refused' as const);
     return { allowed, exact };
+  },
+
+  /** The next reminder scheduled, once the runs asked for so far have finished. */
+  async next(now = new Date()): Promise<Reminder | null> {
+    await queue;
+    return scheduled.find((r) => r.at.getTime() > now.getTime()) ?? null;
   },
 
   exactAlarms: (): Promise<ExactAlarmState> => prayerAlarms.exactAlarms().catch(() => 'refused' as const),

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ExactAlarmState } from '../../platform/prayer_alarms';
 import { PrayerReminders } from '../../services/prayer_reminder_service';
-import { REMINDER_MINUTES, type ReminderSettings } from '../../services/prayer_reminders';
+import { REMINDER_MINUTES, type Reminder, type ReminderSettings } from '../../services/prayer_reminders';
 import { PRAYER_NAMES, type PrayerName } from '../../services/prayer_times';
 import { Dialog } from '../../widgets/dialog';
 import { useShown } from '../../widgets/screen_data';
@@ -11,6 +11,17 @@ import './reminder_sheet.css';
 interface Props {
   isOpen: boolean;
   onClose(): void;
+}
+
+const clock = new Intl.DateTimeFormat('id-ID', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+
+/** "hari ini 11:22", "besok 04:05" or "Sen 04:05", on the phone's clock. */
+function dayWords(r: Reminder): string {
+  const at = r.at;
+  const today = new Date();
+  const days = Math.round((new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime() - new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime()) / 86_400_000);
+  const when = days === 0 ? 'hari ini' : days === 1 ? 'besok' : new Intl.DateTimeFormat('id-ID', { weekday: 'long' }).format(at);
+  return `${when} ${clock.format(at).replace('.', ':')}`;
 }
 
 export function ReminderSheet({ isOpen, onClose }: Props) {
@@ -26,6 +37,7 @@ function ReminderSheetBody({ onClose }: Pick<Props, 'onClose'>) {
   const [settings, setSettings] = useState<ReminderSettings | null>(null);
   const [exact, setExact] = useState<ExactAlarmState>('not-needed');
   const [allowed, setAllowed] = useState(true);
+  const [next, setNext] = useState<Reminder | null>(null);
   // Saves run one after another with the newest choice, even while a permission prompt is open.
   const latest = useRef<ReminderSettings | null>(null);
   const saving = useRef(Promise.resolve());
@@ -37,6 +49,8 @@ function ReminderSheetBody({ onClose }: Pick<Props, 'onClose'>) {
       if (!shown()) return;
       setSettings(stored);
       setExact(state);
+      const coming = await PrayerReminders.next();
+      if (shown()) setNext(coming);
     })();
   }, [shown]);
 
@@ -53,6 +67,8 @@ function ReminderSheetBody({ onClose }: Pick<Props, 'onClose'>) {
     }
     saving.current = saving.current.then(() => (latest.current ? PrayerReminders.save(latest.current) : undefined));
     await saving.current;
+    const coming = await PrayerReminders.next();
+    if (shown()) setNext(coming);
   };
 
   if (!settings) {
@@ -103,6 +119,9 @@ function ReminderSheetBody({ onClose }: Pick<Props, 'onClose'>) {
           ))}
         </div>
       </div>
+      {next && settings.prayers.length > 0 ? (
+        <p className="muted small" data-testid="reminder-next">{`Pengingat berikutnya: ${next.prayer}, ${dayWords(next)}`}</p>
+      ) : null}
       {!allowed ? <p className="reminder-sheet__warn">Notifikasi belum diizinkan: pengingat tidak akan muncul.</p> : null}
       {exact === 'refused' ? <p className="reminder-sheet__warn" data-testid="reminder-late">Pengingat bisa terlambat: izinkan alarm tepat waktu di pengaturan</p> : null}
       {PrayerReminders.inBackground() ? null : (
