@@ -93,6 +93,8 @@ test('prayer times that never go blank, the Hijri date, and a reminder at Dzuhur
   // The service answers again: its times replace the computed ones.
   failing = false;
   await page.getByTestId('prayer-location').tap();
+  await expect(page.getByTestId('location-hijri')).toHaveValue('0');
+  await page.screenshot({ path: '.reports/screens/location-hijri.png' });
   await page.getByTestId('location-save').tap();
   await expect(page.getByTestId('prayer-location')).toHaveText('Lokasi Otomatis (GPS)');
   await expect.poll(() => home.times()).toEqual(service);

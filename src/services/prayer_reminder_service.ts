@@ -129,7 +129,7 @@ export const PrayerReminders = {
 
   exactAlarms: (): Promise<ExactAlarmState> => prayerAlarms.exactAlarms().catch(() => 'refused' as const),
 
-  inBackground: prayerAlarms.inBackground,
+  inBackground: () => prayerAlarms.inBackground(),
 };
 
 export type { PrayerName };

@@ -76,4 +76,18 @@ describe('ReminderSheet', () => {
     expect(screen.getByRole('switch', { name: 'Subuh' })).not.toBeChecked();
     expect(screen.getByRole('radio', { name: '15 menit' })).toHaveAttribute('aria-checked', 'true');
   });
+
+  it('on Android with exact alarms refused: asks once for them, then says reminders may come late, and no web note', async () => {
+    vi.spyOn(prayerAlarms, 'inBackground').mockReturnValue(true);
+    vi.spyOn(prayerAlarms, 'exactAlarms').mockResolvedValue('refused');
+    const askExact = vi.spyOn(prayerAlarms, 'askExactAlarms').mockResolvedValue('refused');
+    open();
+    fireEvent.click(await screen.findByRole('switch', { name: 'Subuh' }));
+    expect(await screen.findByText('Pengingat bisa terlambat: izinkan alarm tepat waktu di pengaturan')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('switch', { name: 'Isya' }));
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'Isya' })).toBeChecked());
+    expect(askExact).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('reminder-web-note')).not.toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
 });
