@@ -62,6 +62,11 @@ function instrument() {
       surahs: document.querySelectorAll('[data-testid="search-group-surah"] .search-row').length,
     };
   };
+  // The floor: a key that changes nothing (the caret already at the end), to the frame after it.
+  window.__idleKey = async () => {
+    const start = keyAt;
+    return (await painted()) - start;
+  };
   window.__until = async (selector) => {
     await whenTrue(() => {
       const el = document.querySelector(selector);
@@ -103,7 +108,7 @@ const temp = makeTempDir('benchsearch');
 let stack;
 let browser;
 const errors = [];
-const samples = { keystroke: [], keystrokeApp: [], continueFar: [], openFirst: [], surahsShown: [] };
+const samples = { keystroke: [], keystrokeApp: [], keystrokeFloor: [], continueFar: [], openFirst: [], surahsShown: [] };
 
 let cleaning;
 function cleanUp() {
@@ -167,6 +172,11 @@ try {
         }
       }
 
+      for (let i = 0; i < 5; i += 1) {
+        await page.keyboard.press('End');
+        samples.keystrokeFloor.push(await page.evaluate(() => window.__idleKey()));
+      }
+
       // "Lanjutkan" to verse 250, then the row to verse 1; both from the cache.
       await page.goto(appUrl);
       await page.evaluate((verse) => {
@@ -204,6 +214,8 @@ try {
       verdict: verdict(keystroke, KEYSTROKE_BUDGET_MS),
       samples: samples.keystroke.map(round),
       keydownToResultsInDocumentMedianMs: round(median(samples.keystrokeApp)),
+      floorMedianMs: round(median(samples.keystrokeFloor)),
+      floorAbout: 'a key that changes nothing ("End" with the caret at the end) to the frame after it: what any keystroke costs here',
     },
     continueToVerse250: {
       about: `"Lanjutkan" to verse ${FAR_VERSE} of Al-Baqarah on screen, from the cache`,

@@ -25,6 +25,11 @@ export function useLastRead(): LastRead | null {
 /** "Terakhir dibaca: Ya-Sin · Ayat 12" with "Lanjutkan"; nothing before the first reading. */
 export function ContinueCard({ onContinue }: { onContinue: (lastRead: LastRead) => void }) {
   const lastRead = useLastRead();
+  const shownCard = lastRead !== null;
+  // A card on screen is likely tapped: the surah page's code comes now, not when the browser idles.
+  useEffect(() => {
+    if (shownCard) void pages.surah.preload();
+  }, [shownCard]);
   if (!lastRead) return null;
   return (
     <div className="quran-continue" data-testid="quran-continue">
@@ -35,8 +40,6 @@ export function ContinueCard({ onContinue }: { onContinue: (lastRead: LastRead) 
       <button
         type="button"
         className="quran-continue__button"
-        // The page's code comes as the finger lands, should the screen's idle fetch not have run yet.
-        onPointerDown={() => void pages.surah.preload()}
         onClick={() => onContinue(lastRead)}
         data-testid="quran-continue-button"
       >
