@@ -46,8 +46,9 @@ export const DECLARED_PERMISSIONS: readonly AndroidPermission[] = [
   { name: `${P}ACCESS_COARSE_LOCATION`, why: "Prayer times for the phone's position." },
   { name: `${P}ACCESS_FINE_LOCATION`, why: "Prayer times for the phone's position, where the member allows a precise one." },
   { name: `${P}POST_NOTIFICATIONS`, why: 'Announcements and prayer reminders (asked from Android 13 on).' },
-  { name: `${P}SCHEDULE_EXACT_ALARM`, maxSdkVersion: 32, why: 'Prayer reminders on the minute on Android 12, which grants it at install.' },
-  { name: `${P}USE_EXACT_ALARM`, why: 'Prayer reminders on the minute from Android 13 on, without sending the member to the settings.' },
+  // Not USE_EXACT_ALARM: the store keeps it for alarm-clock and calendar apps. From Android 14 on
+  // this one starts off for new installs; the reminder sheet asks for it and says when it is refused.
+  { name: `${P}SCHEDULE_EXACT_ALARM`, why: 'Prayer reminders on the minute (Android 12 and later).' },
   { name: `${P}RECEIVE_BOOT_COMPLETED`, why: 'Scheduled reminders are put back after the phone restarts.' },
   ...ANDROID_ROLES.storage.permissions.map((name) => ({ name, maxSdkVersion: STORAGE_MAX_SDK, why: ANDROID_ROLES.storage.why })),
   ...ANDROID_ROLES.audioFiles.permissions.map((name) => ({ name, why: ANDROID_ROLES.audioFiles.why })),
