@@ -1,3 +1,4 @@
+import { platform } from '../platform';
 import { PreferenceStore } from './preference_store';
 import { preferences, type LastRead, type TextSize } from './preference_keys';
 
@@ -5,6 +6,9 @@ type Listener = (lastRead: LastRead) => void;
 const listeners = new Set<Listener>();
 // Writes queue behind each other, so the per-surah table is never written from a stale read.
 let writing: Promise<void> = Promise.resolve();
+// Known once read or set, so a surah page opened after that draws its verses in its first render
+// (kept with the store it came from).
+let known: { store: unknown; size: TextSize } | null = null;
 
 /** Where the member stopped reading, per surah and overall; kept on the device, for guests too. */
 export const ReadingPosition = {
@@ -35,11 +39,20 @@ export const ReadingPosition = {
     return () => listeners.delete(listener);
   },
 
-  textSize(): Promise<TextSize> {
-    return PreferenceStore.get(preferences.quran_text_size);
+  async textSize(): Promise<TextSize> {
+    const store = platform.preferences;
+    const size = await PreferenceStore.get(preferences.quran_text_size);
+    known = { store, size };
+    return size;
+  },
+
+  /** The text size if it has been read or set in this run; null before. */
+  textSizeNow(): TextSize | null {
+    return known && known.store === platform.preferences ? known.size : null;
   },
 
   setTextSize(size: TextSize): Promise<void> {
+    known = { store: platform.preferences, size };
     return PreferenceStore.set(preferences.quran_text_size, size);
   },
 };

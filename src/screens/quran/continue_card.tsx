@@ -14,6 +14,8 @@ export function useLastRead(): LastRead | null {
       heard = true;
       setLastRead(value);
     });
+    // The surah page then knows its text size in its first render.
+    void ReadingPosition.textSize();
     void ReadingPosition.lastRead().then((stored) => {
       if (!heard && shown()) setLastRead(stored);
     });

@@ -34,9 +34,10 @@ export function SurahDetailScreen(props: SurahDetailScreenProps) {
 
 /** The text size, from the preferences; null until read. */
 function useTextSize(): [TextSize | null, (size: TextSize) => void] {
-  const [size, setSize] = useState<TextSize | null>(null);
+  const [size, setSize] = useState<TextSize | null>(ReadingPosition.textSizeNow);
   const shown = useShown();
   useEffect(() => {
+    if (ReadingPosition.textSizeNow() !== null) return;
     void ReadingPosition.textSize().then((stored) => {
       if (shown()) setSize((current) => current ?? stored);
     });
