@@ -32,11 +32,16 @@ export function client(url: string): PocketBase {
   return pb;
 }
 
+// A store named in the shell that runs the tests must never receive their records' files.
+const LOCAL_FILES = Object.fromEntries(
+  ['ENDPOINT', 'BUCKET', 'REGION', 'ACCESS_KEY', 'SECRET', 'FORCE_PATH_STYLE'].map((name) => [`TAQWARA_S3_${name}`, '']),
+);
+
 export async function startTestBackend(): Promise<TestBackend> {
   const superuserEmail = 'root@test.local';
   const superuserPassword = randomBytes(12).toString('hex');
   // Without dataDir the server gets a temporary folder that goes away with stop().
-  const server = await startPocketBase({ quiet: true, superuser: { email: superuserEmail, password: superuserPassword } });
+  const server = await startPocketBase({ quiet: true, superuser: { email: superuserEmail, password: superuserPassword }, env: LOCAL_FILES });
   const superuser = client(server.url);
   try {
     await superuser.collection('_superusers').authWithPassword(superuserEmail, superuserPassword);

@@ -58,3 +58,30 @@ export function runChild(command, args, options = {}) {
     child.once('close', (status, signal) => resolve({ status, signal, output }));
   });
 }
+
+/**
+ * A long-running server child: keeps the tail of what it prints (echoed with a prefix unless
+ * quiet), and says how it ended once it has.
+ * @param {import('node:child_process').ChildProcess} child @param {string} name @param {boolean} quiet
+ * @returns {{ output: () => string, ended: () => string | undefined, exited: Promise<string> }}
+ */
+export function watchServer(child, name, quiet) {
+  let output = '';
+  /** @param {Buffer} chunk */
+  const onData = (chunk) => {
+    output = (output + chunk.toString()).slice(-8000);
+    if (!quiet) process.stderr.write(chunk.toString().replace(/^(?=.)/gm, `[${name}] `));
+  };
+  child.stdout?.on('data', onData);
+  child.stderr?.on('data', onData);
+  /** @type {string | undefined} */
+  let ended;
+  /** @type {Promise<string>} */
+  const exited = new Promise((ok) => {
+    /** @param {string} how */
+    const end = (how) => ok((ended ??= how));
+    child.once('exit', (code, signal) => end(signal ? `killed by ${signal}` : `exit code ${code}`));
+    child.once('error', (err) => end(err.message));
+  });
+  return { output: () => output, ended: () => ended, exited };
+}

@@ -5,7 +5,7 @@ import { accessSync, constants, existsSync, readdirSync, renameSync, rmSync, sta
 import { createServer } from 'node:net';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { runChild, spawnChild } from './children.mjs';
+import { runChild, spawnChild, watchServer } from './children.mjs';
 import { makeTempDir } from './temp_dir.mjs';
 
 export const POCKETBASE_VERSION = '0.40.6';
@@ -181,28 +181,13 @@ async function launch(bin, host, port, dir, removeDir, quiet, timeoutMs, env) {
   ];
   // Its own process group: a Ctrl-C in the terminal reaches only us, and we stop it in order.
   const child = spawnChild(bin, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true, env: env && { ...process.env, ...env } });
-  let output = '';
-  /** @param {Buffer} chunk */
-  const onData = (chunk) => {
-    output = (output + chunk.toString()).slice(-8000);
-    if (!quiet) process.stderr.write(chunk.toString().replace(/^(?=.)/gm, '[pocketbase] '));
-  };
-  child.stdout?.on('data', onData);
-  child.stderr?.on('data', onData);
-  /** @type {string | undefined} */
-  let ended;
-  /** @type {Promise<string>} */
-  const exited = new Promise((ok) => {
-    /** @param {string} how */
-    const end = (how) => ok((ended ??= how));
-    child.once('exit', (code, signal) => end(signal ? `killed by ${signal}` : `exit code ${code}`));
-    child.once('error', (err) => end(err.message));
-  });
+  const watched = watchServer(child, 'pocketbase', quiet);
+  const { exited } = watched;
 
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    if (ended !== undefined) throw new Error(`pocketbase ended (${ended}):\n${output}`);
+    if (watched.ended() !== undefined) throw new Error(`pocketbase ended (${watched.ended()}):\n${watched.output()}`);
     try {
       const res = await fetch(`${url}/api/health`);
       if (res.ok) break;
@@ -212,7 +197,7 @@ async function launch(bin, host, port, dir, removeDir, quiet, timeoutMs, env) {
     if (Date.now() > deadline) {
       child.kill('SIGKILL');
       await exited;
-      throw new Error(`pocketbase did not answer on ${url} within ${timeoutMs} ms:\n${output}`);
+      throw new Error(`pocketbase did not answer on ${url} within ${timeoutMs} ms:\n${watched.output()}`);
     }
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -221,7 +206,7 @@ async function launch(bin, host, port, dir, removeDir, quiet, timeoutMs, env) {
   let stopping;
   const stop = () => {
     stopping ??= (async () => {
-      if (ended === undefined) {
+      if (watched.ended() === undefined) {
         child.kill('SIGTERM');
         const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
         await exited;

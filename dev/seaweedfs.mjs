@@ -4,7 +4,7 @@
 import { accessSync, chmodSync, constants, cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { runChild, spawnChild } from './children.mjs';
+import { runChild, spawnChild, watchServer } from './children.mjs';
 import { PROJECT_ROOT, freePort } from './pocketbase.mjs';
 import { makeTempDir } from './temp_dir.mjs';
 
@@ -157,23 +157,8 @@ export async function startSeaweedFS({ host = '127.0.0.1', bucket = 'taqwara', r
       '-s3.port.iceberg=0', '-s3.port.lance=0', '-s3.autoCreateBucket=false',
     ];
     const child = spawnChild(bin, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true, cwd: temp.path });
-    let output = '';
-    /** @param {Buffer} chunk */
-    const onData = (chunk) => {
-      output = (output + chunk.toString()).slice(-8000);
-      if (!quiet) process.stderr.write(chunk.toString().replace(/^(?=.)/gm, '[seaweedfs] '));
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    /** @type {string | undefined} */
-    let ended;
-    /** @type {Promise<string>} */
-    const exited = new Promise((ok) => {
-      /** @param {string} how */
-      const end = (how) => ok((ended ??= how));
-      child.once('exit', (code, signal) => end(signal ? `killed by ${signal}` : `exit code ${code}`));
-      child.once('error', (err) => end(err.message));
-    });
+    const watched = watchServer(child, 'seaweedfs', quiet);
+    const { exited } = watched;
 
     const endpoint = `http://${host}:${s3}`;
     const cfg = { endpoint, bucket, region, accessKey, secret, forcePathStyle: true };
@@ -181,7 +166,7 @@ export async function startSeaweedFS({ host = '127.0.0.1', bucket = 'taqwara', r
     let gateway = false;
     let writable = false;
     while (!(gateway && writable)) {
-      if (ended !== undefined) throw new Error(`weed ended (${ended}):\n${output}`);
+      if (watched.ended() !== undefined) throw new Error(`weed ended (${watched.ended()}):\n${watched.output()}`);
       try {
         if (!gateway) gateway = (await s3Request(cfg, { method: 'GET' })).status === 200;
         // A file id handed out means a volume server has joined and takes writes.
@@ -192,7 +177,7 @@ export async function startSeaweedFS({ host = '127.0.0.1', bucket = 'taqwara', r
       if (Date.now() > deadline) {
         child.kill('SIGKILL');
         await exited;
-        throw new Error(`weed did not answer on ${endpoint} within ${timeoutMs} ms:\n${output}`);
+        throw new Error(`weed did not answer on ${endpoint} within ${timeoutMs} ms:\n${watched.output()}`);
       }
       if (!(gateway && writable)) await new Promise((r) => setTimeout(r, 200));
     }
@@ -202,7 +187,7 @@ export async function startSeaweedFS({ host = '127.0.0.1', bucket = 'taqwara', r
     const stop = () => {
       // It takes a while to let go after SIGTERM; then it is ended for good.
       stopping ??= (async () => {
-        if (ended === undefined) {
+        if (watched.ended() === undefined) {
           child.kill('SIGTERM');
           const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
           await exited;

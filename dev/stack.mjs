@@ -6,6 +6,7 @@ import { homedir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { demoAccounts, seed as seedDemo, superuserSettings } from '../backend/seed/seed.mjs';
 import { PROJECT_ROOT, startPocketBase } from './pocketbase.mjs';
+import { ensureWebIcons } from '../scripts/make_icons.mjs';
 
 /** @param {string} name @param {number} fallback */
 function portSetting(name, fallback) {
@@ -149,6 +150,7 @@ export async function startStack({
         if (urls.app) ownOrigins.add(originOf(urls.app));
       } else {
         const out = resolve(PROJECT_ROOT, outDir);
+        ensureWebIcons();
         await vite.build({ ...common, build: { outDir: out, emptyOutDir: true } });
         const server = await vite.preview({ ...common, build: { outDir: out }, preview: { host, port: appPort, strictPort: true } });
         stops.push(() => server.close());

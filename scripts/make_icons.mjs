@@ -7,7 +7,7 @@
 //
 // The web icons are made at every build and not kept in git; the Android ones are small and
 // kept, so the Android project opens complete on a workstation.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
@@ -231,6 +231,13 @@ function writeAll(dir, icons) {
     bytes += png.length;
   }
   return bytes;
+}
+
+/** Draws the web app's icons into public/icons/ unless they are there (builds without npm run build). */
+export function ensureWebIcons() {
+  const dir = join(ROOT, 'public', 'icons');
+  const missing = Object.fromEntries(Object.entries(webIcons()).filter(([name]) => !existsSync(join(dir, name))));
+  writeAll(dir, missing);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
