@@ -1,5 +1,7 @@
 // What the benchmarks share: the phone they measure on, the runs argument, medians, the browser.
 import { execFileSync } from 'node:child_process';
+import { constants } from 'node:os';
+import { join } from 'node:path';
 
 /** The CPU of a cheap phone, as Lighthouse's mobile setting has it. */
 export const CPU_SLOWDOWN = 4;
@@ -43,4 +45,44 @@ export function chromiumPath() {
     }
   }
   throw new Error('no Chromium: set CHROMIUM_PATH');
+}
+
+/** The flags a bench's Chromium needs on a machine with no network beyond loopback. */
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+/** Chromium for a bench; a signal stops it through the bench's own clean-up, not Playwright's. */
+export async function launchChromium() {
+  const { chromium } = await import('playwright-core');
+  return chromium.launch({ executablePath: chromiumPath(), handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false, args: CHROMIUM_ARGS });
+}
+
+/**
+ * The app, PocketBase with demo content and the stand-ins on free ports, in a temporary folder.
+ * @param {{ path: string }} temp @param {string} [outDir]
+ */
+export async function startBenchStack(temp, outDir = join(temp.path, 'app')) {
+  const { startStack } = await import('../dev/stack.mjs');
+  const stack = await startStack({ app: 'preview', backendPort: 0, standInPort: 0, appPort: 0, dataDir: join(temp.path, 'pb'), outDir, quiet: true });
+  if (!stack.urls.app) throw new Error('the app server has no address');
+  return { stack, appUrl: stack.urls.app };
+}
+
+/**
+ * Runs `cleanUp` and exits on SIGINT, SIGTERM and SIGHUP, and when the parent goes: npm runs a
+ * bench under `sh -c`, so a SIGTERM to npm never reaches it, but its parent changes.
+ * @param {() => Promise<unknown>} cleanUp @param {(...args: unknown[]) => void} log
+ */
+export function stopOnSignals(cleanUp, log) {
+  for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
+    process.on(signal, () => {
+      log(`${signal}: stopping`);
+      void cleanUp().finally(() => process.exit(128 + constants.signals[signal]));
+    });
+  }
+  const parent = process.ppid;
+  const watchParent = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(watchParent);
+    process.emit('SIGHUP', 'SIGHUP');
+  }, 250).unref();
 }

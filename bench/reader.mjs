@@ -10,15 +10,13 @@
 // Production build under Vite preview, PocketBase with demo content (and a second one without
 // the range hook), one Chromium (CHROMIUM_PATH or the PATH), 390×844 at 2×, touch, CPU slowed 4×.
 // Prints one JSON object on stdout, progress on stderr.
-import { chromium } from 'playwright-core';
-import { chromiumPath, CPU_SLOWDOWN, median, PHONE, runsArgument } from './common.mjs';
+import { CPU_SLOWDOWN, launchChromium, median, PHONE, runsArgument, startBenchStack, stopOnSignals } from './common.mjs';
 import { makeBigPdf } from './pdf.mjs';
 import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import PocketBase from 'pocketbase';
 import { spawnChild } from '../dev/children.mjs';
 import { ensurePocketBase, freePort, HOOKS_DIR, MIGRATIONS_DIR, upsertSuperuser } from '../dev/pocketbase.mjs';
-import { startStack } from '../dev/stack.mjs';
 import { makeTempDir } from '../dev/temp_dir.mjs';
 import { superuserSettings } from '../backend/seed/seed.mjs';
 
@@ -286,21 +284,12 @@ function cleanUp() {
   })();
   return cleaning;
 }
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => {
-    log(`${signal}: stopping`);
-    void cleanUp().finally(() => process.exit(1));
-  });
-}
+stopOnSignals(cleanUp, log);
 
 try {
   log('building and starting the app stack');
-  stack = await startStack({
-    app: 'preview', backendPort: 0, standInPort: 0, appPort: 0,
-    dataDir: join(temp.path, 'pb'), outDir: join(temp.path, 'app'), quiet: true,
-  });
-  const appUrl = stack.urls.app;
-  if (!appUrl) throw new Error('the app server has no address');
+  let appUrl;
+  ({ stack, appUrl } = await startBenchStack(temp));
   const superuser = superuserSettings();
   log('starting a PocketBase without the range hook');
   bare = await startWithoutRangeHook(join(temp.path, 'bare'), superuser);
@@ -324,11 +313,7 @@ try {
     bigInterleaved: await both('Buku Pindaian', interleaved),
   };
 
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  browser = await launchChromium();
   facts.browser = browser.version();
 
   for (let i = 1; i <= RUNS; i++) {

@@ -10,15 +10,13 @@
 // Chromium (CHROMIUM_PATH or the PATH), 390×844 at 2×, touch, id-ID, Asia/Jakarta, CPU slowed 4×.
 // Prints one JSON object on stdout, progress on stderr. Exits 0 whether budgets pass or miss;
 // non-zero only when a figure could not be measured at all.
-import { chromium } from 'playwright-core';
-import { chromiumPath, CPU_SLOWDOWN, median, PHONE, runsArgument } from './common.mjs';
+import { CPU_SLOWDOWN, launchChromium, median, PHONE, runsArgument, startBenchStack, stopOnSignals } from './common.mjs';
 import { armTap, frameStats, scrollToEnd } from './in_page.mjs';
 import { BIG_PAGES, FEED_POSTS, listRequests, prepareScreens, scrollArticles, scrollFeed, tapArticle, tapRead } from './screens.mjs';
 import { readFileSync } from 'node:fs';
-import { constants, cpus, loadavg } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { startStack } from '../dev/stack.mjs';
 import { PROJECT_ROOT } from '../dev/pocketbase.mjs';
 import { makeTempDir } from '../dev/temp_dir.mjs';
 
@@ -374,39 +372,18 @@ function cleanUp() {
 }
 
 // Registered before Vite adds its own exit-on-SIGTERM, so the browser and PocketBase are stopped too.
-const SIGNALS = /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP']);
-for (const signal of SIGNALS) {
-  process.on(signal, () => {
-    log(`${signal}: stopping`);
-    void cleanUp().finally(() => process.exit(128 + constants.signals[signal]));
-  });
-}
-// npm runs us under `sh -c`; a SIGTERM to npm never reaches us, but the parent changes.
-const parent = process.ppid;
-const watchParent = setInterval(() => {
-  if (process.ppid === parent) return;
-  clearInterval(watchParent);
-  process.emit('SIGHUP', 'SIGHUP');
-}, 250).unref();
+stopOnSignals(cleanUp, log);
 
 try {
   const appOutDir = join(temp.path, 'app');
   const floorOutDir = join(temp.path, 'floor');
   log('building and starting the app stack');
-  stack = await startStack({
-    app: 'preview', backendPort: 0, standInPort: 0, appPort: 0,
-    dataDir: join(temp.path, 'pb'), outDir: appOutDir, quiet: true,
-  });
-  const appUrl = stack.urls.app;
-  if (!appUrl) throw new Error('the app server has no address');
+  let appUrl;
+  ({ stack, appUrl } = await startBenchStack(temp, appOutDir));
   log('building and starting the floor');
   floor = await startFloor(floorOutDir);
 
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  browser = await launchChromium();
   browserVersion = browser.version();
   log(`adding ${FEED_POSTS} posts and a ${BIG_PAGES}-page book`);
   books = await prepareScreens(stack.urls.backend);

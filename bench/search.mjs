@@ -10,10 +10,7 @@
 // Production build under Vite preview, PocketBase with demo content and the stand-ins on free
 // ports, one Chromium (CHROMIUM_PATH or the PATH), 390×844 at 2×, touch, id-ID, Asia/Jakarta.
 // Prints one JSON object on stdout, progress on stderr.
-import { chromium } from 'playwright-core';
-import { join } from 'node:path';
-import { chromiumPath, CPU_SLOWDOWN, median, PHONE, runsArgument } from './common.mjs';
-import { startStack } from '../dev/stack.mjs';
+import { CPU_SLOWDOWN, launchChromium, median, PHONE, runsArgument, startBenchStack, stopOnSignals } from './common.mjs';
 import { makeTempDir } from '../dev/temp_dir.mjs';
 
 const RUNS = runsArgument(5, 20);
@@ -119,26 +116,13 @@ function cleanUp() {
   })();
   return cleaning;
 }
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => {
-    log(`${signal}: stopping`);
-    void cleanUp().finally(() => process.exit(1));
-  });
-}
+stopOnSignals(cleanUp, log);
 
 try {
   log('building and starting the app stack');
-  stack = await startStack({
-    app: 'preview', backendPort: 0, standInPort: 0, appPort: 0,
-    dataDir: join(temp.path, 'pb'), outDir: join(temp.path, 'app'), quiet: true,
-  });
-  const appUrl = stack.urls.app;
-  if (!appUrl) throw new Error('the app server has no address');
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  let appUrl;
+  ({ stack, appUrl } = await startBenchStack(temp));
+  browser = await launchChromium();
   const context = await browser.newContext(PHONE);
   const page = await throttledPage(context);
 
