@@ -34,7 +34,12 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+        // Chromium's own notification list, not the desktop's: a desktop without a notification daemon
+        // closes what is shown at once, and the list a service worker reads back would be empty.
+        '--disable-features=NativeNotifications,SystemNotifications',
+      ],
     },
   },
 });

@@ -73,6 +73,9 @@ void stack.crashed.then(async (err) => {
 console.log('');
 console.log(`App: ${stack.urls.app}`);
 console.log(`Backend: ${stack.urls.backend}/  (database in ${stack.dataDir})`);
+console.log(stack.files.kind === 's3'
+  ? `Files and backups: S3 bucket ${stack.files.s3.bucket} at ${stack.files.s3.endpoint}`
+  : `Files: ${stack.dataDir}/storage`);
 console.log(`Stand-in services (WordPress, prayer times, Quran): ${stack.urls.wordpress}`);
 // Passwords are shown only while they are the documented local defaults.
 /** @param {string} setting @param {string} password */

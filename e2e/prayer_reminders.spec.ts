@@ -5,14 +5,6 @@ import { appUrl, ShellPage } from './pages/shell';
 
 const MALANG = { latitude: -7.9666, longitude: 112.6326 };
 test.use({ geolocation: MALANG, permissions: ['geolocation'] });
-// Chromium's own notification list, not the desktop's: a desktop without a notification daemon
-// closes what is shown at once, and the list the worker reads would be empty.
-test.use({
-  launchOptions: [
-    async ({ launchOptions }, use) => use({ ...launchOptions, args: [...(launchOptions.args ?? []), '--disable-features=NativeNotifications,SystemNotifications'] }),
-    { scope: 'worker' },
-  ],
-});
 
 const standIn = () => process.env.TAQWARA_STANDIN_URL ?? '';
 

@@ -80,6 +80,10 @@ async function reschedule(alarms: ReminderAlarms, now: Date): Promise<void> {
   await tellRunner(settings, place, plan, now);
 }
 
+function contextOf({ place, todayTimes }: CardContext): ReminderContext {
+  return { place, today: place && todayTimes ? { date: dayText(dayIn(new Date(), place.timeZone)), times: todayTimes } : null };
+}
+
 export const PrayerReminders = {
   settings: readSettings,
 
@@ -89,9 +93,14 @@ export const PrayerReminders = {
     await PrayerReminders.refresh();
   },
 
+  /** Where the card is, for the next scheduling, without scheduling now (the sheet, as it opens). */
+  know(card: CardContext): void {
+    context = contextOf(card);
+  },
+
   /** The card tells where it is and, once the service answered, today's times. */
-  update({ place, todayTimes }: CardContext): Promise<void> {
-    const next: ReminderContext = { place, today: place && todayTimes ? { date: dayText(dayIn(new Date(), place.timeZone)), times: todayTimes } : null };
+  update(card: CardContext): Promise<void> {
+    const next = contextOf(card);
     const key = JSON.stringify(next);
     const now = Date.now();
     if (key === lastUpdate.key && now - lastUpdate.at < SAME_UPDATE_MS) return queue;

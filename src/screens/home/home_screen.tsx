@@ -27,6 +27,7 @@ import { groupEvents } from './events';
 import { HomeHeader } from './home_header';
 import { EbookList, KajianCard, MenuIcons, SectionHeader } from './home_sections';
 import { PrayerCard } from './prayer_card';
+import type { CardContext } from '../../services/prayer_reminder_service';
 import './home.css';
 
 export interface HomeScreenProps {
@@ -88,15 +89,24 @@ function usePrayerSchedule() {
 }
 
 /** Keeps the reminders in step with the place and today's answer of the service; loads with the first use. */
-function useReminderUpdates(place: PrayerPlace | null, fresh: PrayerSchedule | null) {
-  useEffect(() => {
+function useReminderUpdates(place: PrayerPlace | null, fresh: PrayerSchedule | null): CardContext {
+  const card = useMemo(() => {
     const forPlace = fresh && place && fresh.location === place.label && fresh.date === formatDateKey(new Date());
-    const todayTimes = forPlace ? fresh.times : null;
+    return { place, todayTimes: forPlace ? fresh.times : null };
+  }, [place, fresh]);
+  useEffect(() => {
+    const { todayTimes } = card;
     const id = requestIdleCallbackOr(() => {
-      void import('../../services/prayer_reminder_service').then(({ PrayerReminders }) => PrayerReminders.update({ place, todayTimes }));
+      // Most members never switch one on: their start loads no reminder code. Switching the last
+      // one off in the sheet already cancelled what was pending.
+      void PreferenceStore.get(preferences.prayer_reminder_prayers).then((prayers) => {
+        if (prayers.length === 0) return;
+        void import('../../services/prayer_reminder_service').then(({ PrayerReminders }) => PrayerReminders.update({ place, todayTimes }));
+      });
     });
     return () => cancelIdle(id);
-  }, [place, fresh]);
+  }, [place, card]);
+  return card;
 }
 
 const requestIdleCallbackOr = (run: () => void) =>
@@ -207,7 +217,7 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
   // Today turns at midnight where the place is; a calendar day is the same day everywhere.
   const _hijriToday = useMemo(() => (hijri ? hijri(today, place?.timeZone) : ''), [hijri, today, place]);
   const _hijriSelected = useMemo(() => (hijri ? hijri(calendar._selectedDate) : ''), [hijri, calendar._selectedDate]);
-  useReminderUpdates(place, prayer.failed ? null : prayer.value);
+  const reminderCard = useReminderUpdates(place, prayer.failed ? null : prayer.value);
   const _eventsByDate = useMemo(() => groupEvents(events.value ?? []), [events.value]);
   const _javaneseSelected = useMemo(() => JavaneseCalendarEngine.getJavaneseDate(calendar._selectedDate), [calendar._selectedDate]);
 
@@ -331,7 +341,7 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
         </div>
       </PullToRefresh>
       {dialogOpen ? <LocationSettingsDialog isOpen onClose={onLocationClosed} /> : null}
-      {sheetOpen ? <ReminderSheet isOpen onClose={onSheetClosed} /> : null}
+      {sheetOpen ? <ReminderSheet isOpen card={reminderCard} onClose={onSheetClosed} /> : null}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ExactAlarmState } from '../../platform/prayer_alarms';
-import { PrayerReminders } from '../../services/prayer_reminder_service';
+import { PrayerReminders, type CardContext } from '../../services/prayer_reminder_service';
 import { REMINDER_MINUTES, type Reminder, type ReminderSettings } from '../../services/prayer_reminders';
 import { PRAYER_NAMES, type PrayerName } from '../../services/prayer_times';
 import { Dialog } from '../../widgets/dialog';
@@ -10,6 +10,8 @@ import './reminder_sheet.css';
 
 interface Props {
   isOpen: boolean;
+  /** Where the card is: reminders switched on here are for that place. */
+  card?: CardContext;
   onClose(): void;
 }
 
@@ -24,15 +26,15 @@ function dayWords(r: Reminder): string {
   return `${when} ${clock.format(at).replace('.', ':')}`;
 }
 
-export function ReminderSheet({ isOpen, onClose }: Props) {
+export function ReminderSheet({ isOpen, card, onClose }: Props) {
   return (
     <Dialog isOpen={isOpen} onDismiss={onClose} className="reminder-sheet" testId="reminder-sheet" label="Pengingat Sholat">
-      <ReminderSheetBody onClose={onClose} />
+      <ReminderSheetBody card={card} onClose={onClose} />
     </Dialog>
   );
 }
 
-function ReminderSheetBody({ onClose }: Pick<Props, 'onClose'>) {
+function ReminderSheetBody({ card, onClose }: Pick<Props, 'card' | 'onClose'>) {
   const shown = useShown();
   const [settings, setSettings] = useState<ReminderSettings | null>(null);
   const [exact, setExact] = useState<ExactAlarmState>('not-needed');
@@ -41,6 +43,10 @@ function ReminderSheetBody({ onClose }: Pick<Props, 'onClose'>) {
   // Saves run one after another with the newest choice, even while a permission prompt is open.
   const latest = useRef<ReminderSettings | null>(null);
   const saving = useRef(Promise.resolve());
+
+  useEffect(() => {
+    if (card) PrayerReminders.know(card);
+  }, [card]);
 
   useEffect(() => {
     void (async () => {
