@@ -38,28 +38,21 @@ function check(label, ok) {
 if (want('typecheck')) check('typecheck', run('typecheck', bin('tsc'), ['-b']));
 if (want('lint')) check('lint', run('lint', bin('eslint'), ['.', '--max-warnings=0']));
 
-if (want('vitest')) {
-  const out = join(reports, 'vitest.json');
-  const ok = run('unit, screen and integration tests', bin('vitest'), [
-    'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`,
-  ]);
+/** Adds a Vitest JSON report's counts; a suite that failed to load has no tests to count, so it counts once. */
+function countVitest(ok, out) {
   const r = readJson(out);
   if (r) {
     totals.passed += r.numPassedTests;
     totals.failed += r.numFailedTests;
     totals.skipped += r.numPendingTests + (r.numTodoTests ?? 0);
-    // A suite that failed to load has no tests to count; count it once.
     if (!ok && r.numFailedTests === 0) totals.failed += Math.max(1, r.numFailedTestSuites);
   } else if (!ok) {
     totals.failed += 1;
   }
 }
 
-if (want('e2e')) {
-  const out = join(reports, 'playwright.json');
-  const ok = run('browser journeys', bin('playwright'), ['test', '--reporter=list,json'], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: out,
-  });
+/** Adds a Playwright JSON report's counts (a journey that passed on its retry counts as passed). */
+function countPlaywright(ok, out) {
   const r = readJson(out);
   if (r?.stats) {
     totals.passed += r.stats.expected + r.stats.flaky;
@@ -69,6 +62,22 @@ if (want('e2e')) {
   } else if (!ok) {
     totals.failed += 1;
   }
+}
+
+if (want('vitest')) {
+  const out = join(reports, 'vitest.json');
+  const ok = run('unit, screen and integration tests', bin('vitest'), [
+    'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`,
+  ]);
+  countVitest(ok, out);
+}
+
+if (want('e2e')) {
+  const out = join(reports, 'playwright.json');
+  const ok = run('browser journeys', bin('playwright'), ['test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: out,
+  });
+  countPlaywright(ok, out);
 }
 
 // --- S3 pass: the S3 storage tests and the journeys once more with PocketBase's files and backups
@@ -88,29 +97,13 @@ if (s3Pass) {
       'run', '--project', 'integration', 'backend/s3_storage.test.ts',
       '--reporter=default', '--reporter=json', `--outputFile.json=${out}`,
     ], s3);
-    const r = readJson(out);
-    if (r) {
-      totals.passed += r.numPassedTests;
-      totals.failed += r.numFailedTests;
-      totals.skipped += r.numPendingTests + (r.numTodoTests ?? 0);
-      if (!ok && r.numFailedTests === 0) totals.failed += Math.max(1, r.numFailedTestSuites);
-    } else if (!ok) {
-      totals.failed += 1;
-    }
+    countVitest(ok, out);
     if (want('e2e') || only.every((stage) => stage === 's3')) {
       const e2eOut = join(reports, 'playwright-s3.json');
       const e2eOk = run('browser journeys, files on S3', bin('playwright'), ['test', '--reporter=list,json'], {
         ...s3, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eOut, TAQWARA_E2E_OUT: 'dist-e2e-s3',
       });
-      const e = readJson(e2eOut);
-      if (e?.stats) {
-        totals.passed += e.stats.expected + e.stats.flaky;
-        totals.failed += e.stats.unexpected;
-        totals.skipped += e.stats.skipped;
-        if (!e2eOk && e.stats.unexpected === 0) totals.failed += 1;
-      } else if (!e2eOk) {
-        totals.failed += 1;
-      }
+      countPlaywright(e2eOk, e2eOut);
     }
   }
 }
