@@ -68,6 +68,23 @@ export async function startBenchStack(temp, outDir = join(temp.path, 'app')) {
 }
 
 /**
+ * One clean-up for a bench, run once however often it is asked for (its end, a signal): each
+ * step in order, a failing one logged and the next still run.
+ * @param {(...args: unknown[]) => void} log @param {Array<[string, () => unknown]>} steps
+ */
+export function cleanUpOnce(log, steps) {
+  /** @type {Promise<void> | undefined} */
+  let cleaning;
+  const cleanUp = () => (cleaning ??= (async () => {
+    for (const [what, step] of steps) {
+      await Promise.resolve().then(step).catch((err) => log(`${what} failed:`, err));
+    }
+  })());
+  stopOnSignals(cleanUp, log);
+  return cleanUp;
+}
+
+/**
  * Runs `cleanUp` and exits on SIGINT, SIGTERM and SIGHUP, and when the parent goes: npm runs a
  * bench under `sh -c`, so a SIGTERM to npm never reaches it, but its parent changes.
  * @param {() => Promise<unknown>} cleanUp @param {(...args: unknown[]) => void} log

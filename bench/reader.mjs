@@ -10,7 +10,7 @@
 // Production build under Vite preview, PocketBase with demo content (and a second one without
 // the range hook), one Chromium (CHROMIUM_PATH or the PATH), 390×844 at 2×, touch, CPU slowed 4×.
 // Prints one JSON object on stdout, progress on stderr.
-import { CPU_SLOWDOWN, launchChromium, median, PHONE, runsArgument, startBenchStack, stopOnSignals } from './common.mjs';
+import { cleanUpOnce, CPU_SLOWDOWN, launchChromium, median, PHONE, runsArgument, startBenchStack } from './common.mjs';
 import { makeBigPdf } from './pdf.mjs';
 import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -274,17 +274,12 @@ async function attempt(label, fn) {
   }
 }
 
-let cleaning;
-function cleanUp() {
-  cleaning ??= (async () => {
-    await browser?.close().catch((err) => log('closing the browser failed:', err));
-    await bare?.stop().catch((err) => log('stopping the second PocketBase failed:', err));
-    await stack?.stop().catch((err) => log('stopping the stack failed:', err));
-    temp.remove();
-  })();
-  return cleaning;
-}
-stopOnSignals(cleanUp, log);
+const cleanUp = cleanUpOnce(log, [
+  ['closing the browser', () => browser?.close()],
+  ['stopping the second PocketBase', () => bare?.stop()],
+  ['stopping the stack', () => stack?.stop()],
+  ['removing the temporary folder', () => temp.remove()],
+]);
 
 try {
   log('building and starting the app stack');

@@ -10,7 +10,7 @@
 // Chromium (CHROMIUM_PATH or the PATH), 390×844 at 2×, touch, id-ID, Asia/Jakarta, CPU slowed 4×.
 // Prints one JSON object on stdout, progress on stderr. Exits 0 whether budgets pass or miss;
 // non-zero only when a figure could not be measured at all.
-import { CPU_SLOWDOWN, launchChromium, median, PHONE, runsArgument, startBenchStack, stopOnSignals } from './common.mjs';
+import { cleanUpOnce, CPU_SLOWDOWN, launchChromium, median, PHONE, runsArgument, startBenchStack } from './common.mjs';
 import { armTap, frameStats, scrollToEnd } from './in_page.mjs';
 import { BIG_PAGES, FEED_POSTS, listRequests, prepareScreens, scrollArticles, scrollFeed, tapArticle, tapRead } from './screens.mjs';
 import { readFileSync } from 'node:fs';
@@ -359,20 +359,13 @@ let browser;
 let browserVersion = null;
 let fatal = null;
 
-/** @type {Promise<void> | undefined} */
-let cleaning;
-function cleanUp() {
-  cleaning ??= (async () => {
-    await browser?.close().catch((err) => log('closing the browser failed:', err));
-    await floor?.close().catch((err) => log('stopping the floor failed:', err));
-    await stack?.stop().catch((err) => log('stopping the stack failed:', err));
-    temp.remove();
-  })();
-  return cleaning;
-}
-
 // Registered before Vite adds its own exit-on-SIGTERM, so the browser and PocketBase are stopped too.
-stopOnSignals(cleanUp, log);
+const cleanUp = cleanUpOnce(log, [
+  ['closing the browser', () => browser?.close()],
+  ['stopping the floor', () => floor?.close()],
+  ['stopping the stack', () => stack?.stop()],
+  ['removing the temporary folder', () => temp.remove()],
+]);
 
 try {
   const appOutDir = join(temp.path, 'app');

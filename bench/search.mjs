@@ -10,7 +10,7 @@
 // Production build under Vite preview, PocketBase with demo content and the stand-ins on free
 // ports, one Chromium (CHROMIUM_PATH or the PATH), 390×844 at 2×, touch, id-ID, Asia/Jakarta.
 // Prints one JSON object on stdout, progress on stderr.
-import { CPU_SLOWDOWN, launchChromium, median, PHONE, runsArgument, startBenchStack, stopOnSignals } from './common.mjs';
+import { cleanUpOnce, CPU_SLOWDOWN, launchChromium, median, PHONE, runsArgument, startBenchStack } from './common.mjs';
 import { makeTempDir } from '../dev/temp_dir.mjs';
 
 const RUNS = runsArgument(5, 20);
@@ -107,16 +107,11 @@ let browser;
 const errors = [];
 const samples = { keystroke: [], keystrokeApp: [], keystrokeFloor: [], continueFar: [], openFirst: [], surahsShown: [] };
 
-let cleaning;
-function cleanUp() {
-  cleaning ??= (async () => {
-    await browser?.close().catch((err) => log('closing the browser failed:', err));
-    await stack?.stop().catch((err) => log('stopping the stack failed:', err));
-    temp.remove();
-  })();
-  return cleaning;
-}
-stopOnSignals(cleanUp, log);
+const cleanUp = cleanUpOnce(log, [
+  ['closing the browser', () => browser?.close()],
+  ['stopping the stack', () => stack?.stop()],
+  ['removing the temporary folder', () => temp.remove()],
+]);
 
 try {
   log('building and starting the app stack');

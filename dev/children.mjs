@@ -63,7 +63,7 @@ export function runChild(command, args, options = {}) {
  * A long-running server child: keeps the tail of what it prints (echoed with a prefix unless
  * quiet), and says how it ended once it has.
  * @param {import('node:child_process').ChildProcess} child @param {string} name @param {boolean} quiet
- * @returns {{ output: () => string, ended: () => string | undefined, exited: Promise<string> }}
+ * @returns {{ output: () => string, ended: () => string | undefined, exited: Promise<string>, end: () => Promise<string> }}
  */
 export function watchServer(child, name, quiet) {
   let output = '';
@@ -83,5 +83,20 @@ export function watchServer(child, name, quiet) {
     child.once('exit', (code, signal) => end(signal ? `killed by ${signal}` : `exit code ${code}`));
     child.once('error', (err) => end(err.message));
   });
-  return { output: () => output, ended: () => ended, exited };
+  /** @type {Promise<string> | undefined} */
+  let ending;
+  // SIGTERM, and SIGKILL for one that has not let go after 5 s; once, however often it is asked.
+  const end = () => {
+    ending ??= (async () => {
+      if (ended === undefined) {
+        child.kill('SIGTERM');
+        const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+        await exited;
+        clearTimeout(timer);
+      }
+      return exited;
+    })();
+    return ending;
+  };
+  return { output: () => output, ended: () => ended, exited, end };
 }

@@ -204,17 +204,6 @@ async function launch(bin, host, port, dir, removeDir, quiet, timeoutMs, env) {
 
   /** @type {Promise<void> | undefined} */
   let stopping;
-  const stop = () => {
-    stopping ??= (async () => {
-      if (watched.ended() === undefined) {
-        child.kill('SIGTERM');
-        const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-        await exited;
-        clearTimeout(timer);
-      }
-      removeDir?.();
-    })();
-    return stopping;
-  };
+  const stop = () => (stopping ??= watched.end().then(() => removeDir?.()));
   return { url, port, dataDir: dir, pid: /** @type {number} */ (child.pid), exited, stop };
 }

@@ -184,19 +184,8 @@ export async function startSeaweedFS({ host = '127.0.0.1', bucket = 'taqwara', r
 
     /** @type {Promise<void> | undefined} */
     let stopping;
-    const stop = () => {
-      // It takes a while to let go after SIGTERM; then it is ended for good.
-      stopping ??= (async () => {
-        if (watched.ended() === undefined) {
-          child.kill('SIGTERM');
-          const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-          await exited;
-          clearTimeout(timer);
-        }
-        temp.remove();
-      })();
-      return stopping;
-    };
+    // It takes a while to let go after SIGTERM; then it is ended for good.
+    const stop = () => (stopping ??= watched.end().then(() => temp.remove()));
     return { endpoint, s3: cfg, pid: /** @type {number} */ (child.pid), exited, stop };
   } catch (err) {
     temp.remove();
