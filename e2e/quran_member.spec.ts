@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 import { signInByApi } from './backend_api';
 import { demoMember, LoginPage, messageBar } from './pages/login';
 import { QuranPage } from './pages/quran';
-import { ShellPage } from './pages/shell';
+import { appUrl, ShellPage } from './pages/shell';
 
 async function standInSurahName(n: number): Promise<string> {
   const res = await fetch(`${process.env.TAQWARA_STANDIN_URL ?? ''}/api/v2/surat`);
@@ -86,14 +86,16 @@ test('a member bookmarks a verse of Yasin, finds it under "Bookmark" and deletes
   expect(errors).toEqual([]);
 });
 
-test('a newcomer registers, is sent back to the login page signed out, and signs in with the new account', async ({ page }) => {
+test('a newcomer opens the registration first, registers, is sent back to the login page signed out, and signs in into the app', async ({ page }) => {
   const email = `budi${Date.now()}@taqwara.local`;
-  const shell = new ShellPage(page);
   const login = new LoginPage(page);
-  await shell.open();
-  await login.openFromHome();
-  await login.screen.getByTestId('login-register').tap();
+  // A link to the registration opens the visit: nothing of the app lies below it.
+  await page.goto(appUrl('/register'));
   const register = page.locator('[data-testid="screen-register"]:visible');
+  await expect(register).toBeVisible();
+  await register.getByTestId('register-login').tap();
+  await expect(login.screen).toBeVisible();
+  await login.screen.getByTestId('login-register').tap();
   await expect(register).toBeVisible();
   await register.getByTestId('auth-name').fill('Budi Santoso');
   await register.getByTestId('auth-email').fill(email);
@@ -104,5 +106,7 @@ test('a newcomer registers, is sent back to the login page signed out, and signs
   await expect(login.screen).toBeVisible();
 
   await login.signIn(email, 'rahasia123');
+  // Closing the login stays in the app: its home, not the page before the visit.
   await expect(page.getByTestId('home-avatar')).toHaveText('B');
+  expect(new URL(page.url()).pathname).toBe('/');
 });

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Routes, useLocation, useNavigationType, type Location, type NavigationType } from 'react-router-dom';
+import { OwnEntryBelow } from './close_page';
 import './page_stack.css';
 
 interface Layer {
@@ -11,6 +12,8 @@ interface StackState {
   seen: string;
   entered: string | null;
   layers: Layer[];
+  /** By entry key: whether an entry of the app lies below it in the history. */
+  below: ReadonlyMap<string, boolean>;
 }
 
 /** The pages above the shell after the router moved to `location`. */
@@ -22,6 +25,14 @@ function nextLayers(layers: Layer[], location: Location, action: NavigationType)
   // Back to a page still open, or forward again to one that had closed.
   const at = layers.findIndex((l) => l.key === location.key);
   return at >= 0 ? layers.slice(0, at + 1) : [...layers, layer];
+}
+
+/** Whether an entry of the app lies below `key`, reached from `from` by `action`. */
+function ownBelow(below: ReadonlyMap<string, boolean>, from: string, key: string, action: NavigationType): boolean {
+  if (action === 'PUSH') return true;
+  if (action === 'REPLACE') return below.get(from) === true;
+  // An entry first met going back or forward was made before this run of the app (a reload).
+  return below.get(key) === true;
 }
 
 /**
@@ -36,16 +47,18 @@ export function PageStack({ shell, children }: { shell: ReactNode; children: Rea
     seen: location.key,
     entered: null,
     layers: location.pathname === '/' ? [] : [{ key: location.key, location }],
+    below: new Map(),
   }));
-  let { layers, entered } = state;
+  let { layers, entered, below } = state;
   if (state.seen !== location.key) {
     layers = nextLayers(state.layers, location, action);
     entered = action === 'PUSH' ? location.key : null;
-    setState({ seen: location.key, entered, layers });
+    below = new Map(below).set(location.key, ownBelow(below, state.seen, location.key, action));
+    setState({ seen: location.key, entered, layers, below });
   }
   const top = layers.length - 1;
   return (
-    <>
+    <OwnEntryBelow.Provider value={(key) => below.get(key) === true}>
       <div className="stack-layer" hidden={top >= 0} inert={top >= 0}>
         {shell}
       </div>
@@ -59,6 +72,6 @@ export function PageStack({ shell, children }: { shell: ReactNode; children: Rea
           <Routes location={layer.location}>{children}</Routes>
         </div>
       ))}
-    </>
+    </OwnEntryBelow.Provider>
   );
 }
