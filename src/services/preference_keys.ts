@@ -79,9 +79,14 @@ export const preferences = {
     parse: (text) => (text === 'kecil' || text === 'besar' ? text : 'sedang'),
     format: (size) => size,
   } satisfies Preference<TextSize>,
-  /** The last searches, newest first, as a JSON list. */
-  search_recent: jsonPreference<string[]>('search_recent', [], (v) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : null)),
+  /**
+   * The last searches of each member by id, a guest's under "", newest first, as JSON. A list
+   * stored before they had owners is nobody's: it may have been any member's.
+   */
+  search_recent: jsonPreference<RecentSearchesByOwner>('search_recent', {}, readRecentSearches),
 } as const;
+
+export type RecentSearchesByOwner = Readonly<Record<string, readonly string[]>>;
 
 export type TextSize = 'kecil' | 'sedang' | 'besar';
 
@@ -102,6 +107,12 @@ function readLastRead(v: unknown): LastRead | null {
 function readPositions(v: unknown): Record<string, number> | null {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
   return Object.fromEntries(Object.entries(v).filter((e): e is [string, number] => isCount(e[1])));
+}
+
+function readRecentSearches(v: unknown): RecentSearchesByOwner | null {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+  const lists = Object.entries(v).filter((e): e is [string, unknown[]] => Array.isArray(e[1]));
+  return Object.fromEntries(lists.map(([owner, list]) => [owner, list.filter((q): q is string => typeof q === 'string')]));
 }
 
 /** A value kept as JSON; text that is not one of its values reads as `fallback`. */

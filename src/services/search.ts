@@ -5,8 +5,8 @@ import { ebooksAllCache, ebooksMetadataCache, Ebooks, toEbookEntry, type EbookEn
 import { eventsCalendarCache, Events } from './events';
 import type { Fetched } from './fetched';
 import { readText } from './collections';
-import type { BackendRecord } from './pocketbase_service';
-import { preferences } from './preference_keys';
+import { isBackendError, type BackendRecord } from './pocketbase_service';
+import { preferences, type RecentSearchesByOwner } from './preference_keys';
 import { PreferenceStore } from './preference_store';
 import { matchesWords } from './search_words';
 import { WordPressService, type WPPost } from './wordpress_service';
@@ -14,7 +14,10 @@ import { WordPressService, type WPPost } from './wordpress_service';
 /** How many of each kind one search asks for; a group shows five of them until "Lihat semua". */
 export const SEARCH_LIMIT = 20;
 
-/** What the backend and the site found for a query; `fromCache` when any group came from the caches. */
+/**
+ * What the backend and the site found for a query; `fromCache` when any group came from the
+ * caches because its service could not be reached.
+ */
 export interface RemoteResults {
   ebooks: EbookEntry[];
   audios: AudioItem[];
@@ -23,12 +26,20 @@ export interface RemoteResults {
   fromCache: boolean;
 }
 
-/** The found value, or, when the read failed, what the caches hold that matches. */
+/** A 4xx: the backend answered and would not give this, which says nothing about being offline. */
+function refused(result: Fetched<unknown>): boolean {
+  return result.kind === 'failed' && isBackendError(result.error) && result.error.status >= 400 && result.error.status < 500;
+}
+
+/**
+ * The found value, or, when the read failed, what the caches hold that matches; those count as
+ * offline results unless the backend refused the read.
+ */
 async function orCached<T>(read: Promise<Fetched<T[]>>, cached: () => Promise<T[]>, kind: string): Promise<{ rows: T[]; fromCache: boolean }> {
   const result = await read;
   if (result.kind === 'ok') return { rows: result.value, fromCache: false };
   if (result.kind === 'failed') debugLog(`Gagal mencari ${kind}: `, result.error);
-  return { rows: (await cached()).slice(0, SEARCH_LIMIT), fromCache: true };
+  return { rows: (await cached()).slice(0, SEARCH_LIMIT), fromCache: !refused(result) };
 }
 
 async function cachedEbooks(query: string): Promise<EbookEntry[]> {
@@ -75,7 +86,7 @@ export const SearchService = {
 
 const RECENT_COUNT = 5;
 
-// One change of the list at a time, each reading what the one before wrote.
+// One read or change of the lists at a time, each reading what the one before wrote.
 let recentQueue: Promise<unknown> = Promise.resolve();
 function queued<T>(change: () => Promise<T>): Promise<T> {
   const run = recentQueue.then(change, change);
@@ -83,27 +94,36 @@ function queued<T>(change: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** The last searches ("Pencarian terakhir"), newest first, kept in the preferences. */
+const listOf = (all: RecentSearchesByOwner, owner: string): string[] => (Object.hasOwn(all, owner) ? [...all[owner]] : []);
+
+/**
+ * The last searches ("Pencarian terakhir"), newest first, kept in the preferences for each member
+ * apart and for a guest apart from any member. `owner` is the member's id, "" for a guest.
+ */
 export const RecentSearches = {
-  list(): Promise<string[]> {
-    return PreferenceStore.get(preferences.search_recent);
+  /** Queued with the changes, so an answer never overtakes one asked after it. */
+  list(owner: string): Promise<string[]> {
+    return queued(async () => listOf(await PreferenceStore.get(preferences.search_recent), owner));
   },
 
   /** Puts a query first; the same query in another case or spacing is kept once. Answers the new list. */
-  add(query: string): Promise<string[]> {
+  add(owner: string, query: string): Promise<string[]> {
     const text = query.trim().replace(/\s+/g, ' ');
     const same = (q: string) => q.toLocaleLowerCase('id') === text.toLocaleLowerCase('id');
-    const next = queued(async () => {
-      const current = await RecentSearches.list();
+    return queued(async () => {
+      const all = await PreferenceStore.get(preferences.search_recent);
+      const current = listOf(all, owner);
       if (!text) return current;
       const list = [text, ...current.filter((q) => !same(q))].slice(0, RECENT_COUNT);
-      await PreferenceStore.set(preferences.search_recent, list);
+      await PreferenceStore.set(preferences.search_recent, { ...all, [owner]: list });
       return list;
     });
-    return next;
   },
 
-  clear(): Promise<void> {
-    return queued(() => PreferenceStore.set(preferences.search_recent, []));
+  clear(owner: string): Promise<void> {
+    return queued(async () => {
+      const all = await PreferenceStore.get(preferences.search_recent);
+      await PreferenceStore.set(preferences.search_recent, Object.fromEntries(Object.entries(all).filter(([o]) => o !== owner)));
+    });
   },
 };

@@ -14,11 +14,11 @@ describe('search words', () => {
   });
 
   it.each([
-    ['doa', '(title ~ "doa" || author ~ "doa")'],
-    ['Doa  Harian', '(title ~ "doa" || author ~ "doa") && (title ~ "harian" || author ~ "harian")'],
-    // Typed quotes and backslashes stay inside the quoted parameter; a wildcard is left out.
-    ['a"b || 1=1', '(title ~ "a\\"b" || author ~ "a\\"b") && (title ~ "||" || author ~ "||") && (title ~ "1=1" || author ~ "1=1")'],
-    ['50% c:\\', '(title ~ "50" || author ~ "50") && (title ~ "c:\\\\" || author ~ "c:\\\\")'],
+    ['doa', '(title ~ "%doa%" || author ~ "%doa%")'],
+    ['Doa  Harian', '(title ~ "%doa%" || author ~ "%doa%") && (title ~ "%harian%" || author ~ "%harian%")'],
+    // Quotes stay inside the quoted text; wildcards and dots are escaped.
+    ['a"b 50%_', '(title ~ "%a\\"b%" || author ~ "%a\\"b%") && (title ~ "%50\\\\%\\\\_%" || author ~ "%50\\\\%\\\\_%")'],
+    ['@request.auth.id', '(title ~ "%@request\\\\.auth\\\\.id%" || author ~ "%@request\\\\.auth\\\\.id%")'],
   ])('the backend filter of %j', (query, expected) => {
     expect(wordsFilter(query, ['title', 'author'])).toBe(expected);
   });

@@ -12,14 +12,15 @@ export function matchesWords(query: string, ...texts: string[]): boolean {
 }
 
 /**
- * The backend's form of `matchesWords`: each word contained (`~`) in one of the fields.
- * The words travel as quoted parameters; a `%` would be a wildcard there, so it is left out.
+ * The backend's form of `matchesWords`: each word contained (`~`) in one of the fields, as typed.
+ * A word goes as its own pattern, `%word%` with `\`, `%` and `_` escaped, so the server adds no
+ * wildcards of its own. Dots are escaped too: the server refuses any filter holding `@request.`
+ * or `@collection.`, even inside a quoted text.
  */
 export function wordsFilter(query: string, fields: readonly string[]): string {
-  const words = searchWords(query).map((w) => w.replace(/%/g, '')).filter(Boolean);
   const params: Record<string, string> = {};
-  const parts = words.map((w, i) => {
-    params[`w${i}`] = w;
+  const parts = searchWords(query).map((w, i) => {
+    params[`w${i}`] = `%${w.replace(/[\\%_.]/g, '\\$&')}%`;
     return `(${fields.map((f) => `${f} ~ {:w${i}}`).join(' || ')})`;
   });
   return filter(parts.join(' && '), params);

@@ -1,16 +1,17 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { Route, Routes, useLocation } from 'react-router-dom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../../platform';
 import { audiosListCache, toAudioItem } from '../../services/audios';
 import { ebooksAllCache, ebooksMetadataCache, toEbookEntry } from '../../services/ebooks';
-import { SearchService } from '../../services/search';
+import { logout } from '../../services/pocketbase_service';
+import { RecentSearches, SearchService } from '../../services/search';
 import { WPPost } from '../../services/wordpress_service';
 import { memoryPreferences } from '../../test/fake_platform';
 import { ebookRecord, eventRecord, WORDPRESS, wpPost } from '../../test/home_fixtures';
 import { BACKEND, server } from '../../test/msw';
-import { answer, cacheFile, deferred, memoryCache, offline, QURAN, surah } from '../../test/quran_fixtures';
+import { answer, cacheFile, deferred, memoryCache, offline, QURAN, signIn, surah } from '../../test/quran_fixtures';
 import { renderScreen } from '../../test/render_screen';
 import { trackCalls } from '../../test/settled';
 import { SearchScreen } from './search_screen';
@@ -39,9 +40,8 @@ function Where() {
   return <div data-testid="location">{`${location.pathname}${location.search}`}</div>;
 }
 
-function openSearch(route = '/cari', files: Record<string, string> = {}) {
+function openSearch(route = '/cari', files: Record<string, string> = {}, prefs = memoryPreferences()) {
   memoryCache(files);
-  const prefs = memoryPreferences();
   overridePlatform({ preferences: prefs });
   renderScreen(
     <Routes>
@@ -54,6 +54,7 @@ function openSearch(route = '/cari', files: Record<string, string> = {}) {
 }
 
 const type = (input: HTMLElement, value: string) => fireEvent.change(input, { target: { value } });
+const recentShown = () => screen.queryAllByTestId('search-recent-item').map((e) => e.textContent);
 const titles = (group: string) => [...(screen.queryByTestId(`search-group-${group}`)?.querySelectorAll('.search-row__title') ?? [])].map((e) => e.textContent);
 
 describe('SearchScreen', () => {
@@ -83,7 +84,7 @@ describe('SearchScreen', () => {
       ebooks: async ({ request }) => {
         const filter = new URL(request.url).searchParams.get('filter') ?? '';
         filters.push(filter);
-        if (filter === '(title ~ "do" || author ~ "do")') {
+        if (filter === '(title ~ "%do%" || author ~ "%do%")') {
           firstAsked.resolve();
           await held.promise;
           return list([ebookRecord('old', 'Jawaban lama')]);
@@ -101,7 +102,7 @@ describe('SearchScreen', () => {
     await calls.settled();
     expect(calls.count).toBe(2);
     expect(titles('ebook')).toEqual(['Doa Baru']);
-    expect(filters).toEqual(['(title ~ "do" || author ~ "do")', '(title ~ "doa" || author ~ "doa")']);
+    expect(filters).toEqual(['(title ~ "%do%" || author ~ "%do%")', '(title ~ "%doa%" || author ~ "%doa%")']);
   });
 
   it('groups five rows with "Lihat semua" for the rest, and asks the site with its search parameter', async () => {
@@ -160,8 +161,77 @@ describe('SearchScreen', () => {
     fireEvent.click(screen.getAllByTestId('search-recent-item')[2]);
     expect(input.value).toBe('empat');
     type(input, '');
+    const cleared = trackCalls(RecentSearches, 'clear');
     fireEvent.click(screen.getByTestId('search-recent-clear'));
     expect(screen.queryByTestId('search-recent')).toBeNull();
-    await waitFor(() => expect(prefs.values.get('search_recent')).toBe('[]'));
+    await cleared.settled();
+    cleanup();
+    const listed = trackCalls(RecentSearches, 'list');
+    openSearch('/cari', {}, prefs);
+    await listed.settled();
+    expect(recentShown()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a refusal (403)', answer: () => HttpResponse.json({ status: 403, message: 'Only superusers can filter by @request.', data: {} }, { status: 403 }), note: false },
+    { name: 'a bad request (400)', answer: () => HttpResponse.json({ status: 400, message: 'Something went wrong.', data: {} }, { status: 400 }), note: false },
+    { name: 'an unavailable server (503)', answer: () => new HttpResponse('', { status: 503 }), note: true },
+    { name: 'no answer', answer: offline, note: true },
+  ])('$name for the ebooks: the stored ebooks that match, the others as found, the offline note only without an answer', async ({ answer: ebooks, note }) => {
+    services({ ebooks, audios: () => list([audioRecord('a1', 'Doa Akhir Tahun')]) });
+    const files = { 'cache/ebooks_all.json': cacheFile(ebooksAllCache.write([toEbookEntry(ebookRecord('e1', 'Kumpulan Doa')), toEbookEntry(ebookRecord('e2', 'Wirid'))])) };
+    const { input } = openSearch('/cari', files);
+    type(input, 'doa');
+    await waitFor(() => expect(screen.getByTestId('search-results')).toHaveAttribute('data-pending', 'false'));
+    expect(titles('ebook')).toEqual(['Kumpulan Doa']);
+    expect(titles('audio')).toEqual(['Doa Akhir Tahun']);
+    expect(screen.queryByTestId('search-from-cache') !== null).toBe(note);
+  });
+
+  it("keeps each member's last searches and a guest's apart: the next person on the phone never sees them", async () => {
+    services();
+    const prefs = memoryPreferences();
+    const calls = [trackCalls(RecentSearches, 'list'), trackCalls(RecentSearches, 'add')];
+    /** Opens the page as `who` (null: a guest), submits `searches`, and answers the last searches it then shows. */
+    const visit = async (who: string | null, searches: string[] = []) => {
+      if (who) signIn(who);
+      else logout();
+      const { input } = openSearch('/cari', {}, prefs);
+      for (const q of searches) {
+        type(input, q);
+        fireEvent.submit(input.closest('form')!);
+      }
+      type(input, '');
+      for (const c of calls) await c.settled();
+      const shown = recentShown();
+      cleanup();
+      return shown;
+    };
+    expect(await visit('ua', ['wirid', 'tahlil', 'yasin'])).toEqual(['yasin', 'tahlil', 'wirid']);
+    expect(await visit(null)).toEqual([]);
+    expect(await visit(null, ['doa tamu'])).toEqual(['doa tamu']);
+    expect(await visit('ub')).toEqual([]);
+    expect(await visit('ub', ['kajian'])).toEqual(['kajian']);
+    expect(await visit('ua')).toEqual(['yasin', 'tahlil', 'wirid']);
+    expect(await visit(null)).toEqual(['doa tamu']);
+  });
+
+  it('last searches stored before they had an owner are shown to nobody, and a new search starts afresh', async () => {
+    services();
+    const prefs = memoryPreferences({ search_recent: JSON.stringify(['rahasia', 'zakat']) });
+    const calls = trackCalls(RecentSearches, 'list');
+    signIn('ua');
+    openSearch('/cari', {}, prefs);
+    await calls.settled();
+    expect(recentShown()).toEqual([]);
+    cleanup();
+    logout();
+    const { input } = openSearch('/cari', {}, prefs);
+    await calls.settled();
+    expect(recentShown()).toEqual([]);
+    type(input, 'doa');
+    fireEvent.submit(input.closest('form')!);
+    type(input, '');
+    await waitFor(() => expect(recentShown()).toEqual(['doa']));
   });
 });

@@ -16,6 +16,7 @@ import { usePageAnswer } from '../../widgets/page_answer';
 import { BackButton, Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
 import { useShown } from '../../widgets/screen_data';
 import { Spinner } from '../../widgets/spinner';
+import { useSession } from '../../widgets/use_session';
 import { handAudioToTab, type SearchAnswer } from './search_hand_off';
 import { ArticleRow, AudioRow, EbookRow, EventRow, ResultGroup, SurahRow } from './search_rows';
 import { useRemoteSearch, useSurahResults } from './use_search';
@@ -191,23 +192,32 @@ const RemoteGroups = memo(function RemoteGroups({ results, open }: { results: Re
   );
 });
 
+const NO_QUERIES: string[] = [];
+
+/** The last searches of whoever is signed in now (a guest's own when no one is). */
 function useRecentSearches() {
-  const [list, setList] = useState<string[]>([]);
+  const { userId } = useSession();
+  const [stored, setStored] = useState<{ owner: string; list: string[] } | null>(null);
   const shown = useShown();
   useEffect(() => {
-    void RecentSearches.list().then((stored) => {
-      if (shown()) setList(stored);
+    let current = true;
+    void RecentSearches.list(userId).then((list) => {
+      if (current && shown()) setStored({ owner: userId, list });
     });
-  }, [shown]);
+    return () => {
+      current = false;
+    };
+  }, [userId, shown]);
   return {
-    list,
+    // Someone else's list is never shown, also not while this person's is on its way.
+    list: stored?.owner === userId ? stored.list : NO_QUERIES,
     add: async (query: string) => {
-      const next = await RecentSearches.add(query);
-      if (shown()) setList(next);
+      const next = await RecentSearches.add(userId, query);
+      if (shown()) setStored((s) => (s === null || s.owner === userId ? { owner: userId, list: next } : s));
     },
     clear: async () => {
-      setList([]);
-      await RecentSearches.clear();
+      setStored({ owner: userId, list: [] });
+      await RecentSearches.clear(userId);
     },
   };
 }
