@@ -14,7 +14,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist', 'node_modules', '.tools', '.data', '.reports', 'android',
-      'test-results', 'playwright-report', 'bench/results', 'scripts/tmp', 'dist-e2e', 'dist-bench',
+      'test-results', 'playwright-report', 'bench/results', 'scripts/tmp', 'dist-*',
       // PocketBase runs these in its own JS engine with its own globals.
       'backend/pb_migrations', 'backend/pb_hooks',
     ],

@@ -1,6 +1,7 @@
 // @ts-check
 // `npm start`: PocketBase with demo content, the stand-in services and the Vite dev server.
 // However it ends (Ctrl-C, SIGTERM, SIGHUP, its parent going away, a part crashing), it ends whole.
+import '../scripts/check_node.mjs';
 import { existsSync } from 'node:fs';
 import { constants } from 'node:os';
 import { dirname, join, resolve } from 'node:path';

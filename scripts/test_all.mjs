@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // The one quality gate: type check, lint, unit + screen + integration tests, browser journeys.
 // Ends with a single "N passed, N failed" line summed over every level.
+import './check_node.mjs';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';

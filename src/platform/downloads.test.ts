@@ -8,12 +8,18 @@ const FILE = 'http://backend.test/api/files/pbc_posts/p1/talk.mp3';
 
 describe('downloads on the web', () => {
   it('counts the bytes against Content-Length, then hands the browser the file under its name', async () => {
-    const chunks = [new Uint8Array(3), new Uint8Array(1)];
+    // The last byte goes out only once the first three were counted: on the way through a socket
+    // chunks sent together may arrive as one.
+    let firstCounted = () => {};
+    const counted = new Promise<void>((resolve) => (firstCounted = resolve));
     server.use(
       http.get(FILE, () => new HttpResponse(new ReadableStream({
         start(c) {
-          chunks.forEach((chunk) => c.enqueue(chunk));
-          c.close();
+          c.enqueue(new Uint8Array(3));
+          void counted.then(() => {
+            c.enqueue(new Uint8Array(1));
+            c.close();
+          });
         },
       }), { headers: { 'Content-Length': '4', 'Content-Type': 'audio/mpeg' } })),
     );
@@ -25,7 +31,11 @@ describe('downloads on the web', () => {
       clicked.push({ href: this.href, download: this.download });
     });
     const progress: number[] = [];
-    expect(await downloads.download(FILE, 'talk.mp3', (f) => progress.push(f))).toBe('talk.mp3');
+    const onProgress = (f: number) => {
+      progress.push(f);
+      if (f < 1) firstCounted();
+    };
+    expect(await downloads.download(FILE, 'talk.mp3', onProgress)).toBe('talk.mp3');
     expect(progress).toEqual([0.75, 1]);
     expect(clicked).toEqual([{ href: 'blob:made', download: 'talk.mp3' }]);
     expect(made[0].size).toBe(4);

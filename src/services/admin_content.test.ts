@@ -1,6 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { overridePlatform, platform } from '../platform';
 import { BACKEND, server } from '../test/msw';
 import { cached, memoryCache } from '../test/quran_fixtures';
@@ -20,14 +19,6 @@ function recordWrites() {
   server.use(http.post(EBOOKS, answer), http.patch(`${EBOOKS}/:id`, answer));
   return sent;
 }
-
-// jsdom's files lose their name and bytes on the way into a request; Node's own keep them.
-const jsdomFiles = { Blob: globalThis.Blob, File: globalThis.File, FormData: globalThis.FormData };
-beforeAll(async () => {
-  const form = await new Response('', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData();
-  Object.assign(globalThis, { Blob: NodeBlob, File: NodeFile, FormData: form.constructor });
-});
-afterAll(() => Object.assign(globalThis, jsdomFiles));
 
 describe('admin writes', () => {
   it('uploads chosen files under their field with their own names, the fields beside them', async () => {

@@ -1,11 +1,24 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { resetPlatform } from '../platform';
 import * as pocketbaseSdk from 'pocketbase';
 import { resetClientForTests, provideSdkForTests } from '../services/pocketbase_service';
 import { dismissMessage } from '../widgets/message_bar';
 import { server } from './msw';
+import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
+
+// One realm for files: requests are Node's (MSW reads them), so their bodies are Node's Blob, File and
+// FormData too. jsdom's own lose a file's name and bytes on the way into a Node request.
+const nodeFormData = (await new Response('', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData()).constructor;
+// Defined rather than assigned: assigning would write through to jsdom's window as well.
+for (const [name, value] of Object.entries({ Blob: NodeBlob, File: NodeFile, FormData: nodeFormData })) {
+  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+}
+
+// findBy… and waitFor wait for what they look for; a loaded machine (a whole run on every core)
+// can take well over a second for a lazily loaded module, so the limit is only a backstop.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom has no matchMedia; the message bar and the tabs ask it about reduced motion.
 if (!window.matchMedia) {
@@ -31,7 +44,7 @@ Element.prototype.scrollIntoView ??= function scrollIntoView() {};
 // The SDK is there from the start, so a test can sign in before anything has loaded it.
 provideSdkForTests(pocketbaseSdk);
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
 afterEach(() => {
   cleanup();
   // A bar still showing would outlive the test's document.

@@ -24,7 +24,7 @@ describe('NetworkImage', () => {
   ])('shows the plain area in its colour with its content when $when', ({ src, event }) => {
     const { area, img } = renderImage(src);
     if (event) fireEvent.error(img()!);
-    expect(area).toHaveStyle({ background: '#0F6644' });
+    expect(area).toHaveStyle({ backgroundColor: '#0F6644' });
     expect(screen.getByText('Kitab')).toBeInTheDocument();
     // While loading the image is in the page but not shown; after an error it is gone.
     expect(area.dataset.state).toBe(src ? (event ? 'failed' : 'loading') : 'empty');
@@ -57,11 +57,11 @@ describe('CoverImage', () => {
   it('while loading, its own colour with a progress indicator; after a failure, the placeholder with the icon given and the caption', () => {
     render(<CoverImage src={COVER} color="rgb(15, 102, 68)" icon={book} caption="Doa Harian" loadingColor="rgba(15, 102, 68, 0.1)" testId="cover" />);
     const cover = screen.getByTestId('cover');
-    expect(cover).toHaveStyle({ background: 'rgba(15, 102, 68, 0.1)' });
+    expect(cover).toHaveStyle({ backgroundColor: 'rgba(15, 102, 68, 0.1)' });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByText('Doa Harian')).not.toBeInTheDocument();
     fireEvent.error(cover.querySelector('img')!);
-    expect(cover).toHaveStyle({ background: 'rgb(15, 102, 68)' });
+    expect(cover).toHaveStyle({ backgroundColor: 'rgb(15, 102, 68)' });
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.getByText('Doa Harian')).toBeInTheDocument();
     render(<Icon icon={book} data-testid="book" />);

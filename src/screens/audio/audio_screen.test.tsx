@@ -45,7 +45,7 @@ describe('AudioScreen: the list', () => {
     await waitFor(() => expect(titles()).toEqual(['Ceramah Jumat', 'Sholawat Badar', 'Doa Akhir Tahun']));
     expect(asked[0].get('sort')).toBe('-created');
     // A category outside the table takes the colour of "Lainnya".
-    expect(within(card('Ceramah Jumat')).getByTestId('audio-tile')).toHaveStyle({ background: 'rgba(74, 144, 217, 1)' });
+    expect(within(card('Ceramah Jumat')).getByTestId('audio-tile')).toHaveStyle({ backgroundColor: 'rgba(74, 144, 217, 1)' });
     expect(within(card('Doa Akhir Tahun')).getByTestId('audio-category')).toHaveStyle({ color: 'rgba(15, 102, 68, 1)' });
     await waitFor(() => expect((cached(mem, 'audios_list') as Array<{ title: string }>).map((a) => a.title)).toEqual(titles()));
   });

@@ -210,7 +210,8 @@ describe('ThreadScreen: deleting', () => {
     fireEvent.click(inCard('p1', 'post-delete')!);
     fireEvent.click(screen.getByText('Hapus'));
     await waitFor(() => expect(message()).toEqual({ text: "Gagal menghapus: The requested resource wasn't found.", kind: 'failure' }));
-    expect(ids()).toEqual(['p1']);
+    // The bar speaks at once; the list comes back with React's next commit.
+    await feedShows(['p1']);
   });
 });
 

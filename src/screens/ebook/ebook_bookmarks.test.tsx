@@ -58,7 +58,7 @@ describe('saved ebooks: a member', () => {
     expect(within(savedTab().getAllByTestId('saved-card')[1]).getByText('Belum dibaca')).toBeInTheDocument();
     // The ebook that did not come along: the other categories' colour, no text on the cover.
     const gone = within(savedTab().getAllByTestId('saved-card')[1]).getByTestId('saved-cover');
-    expect(gone).toHaveStyle({ background: 'rgba(74, 144, 217, 1)' });
+    expect(gone).toHaveStyle({ backgroundColor: 'rgba(74, 144, 217, 1)' });
     expect(gone).toHaveTextContent('');
     expect(await bookmarkOf('Tahlil Lengkap')).toHaveAttribute('aria-pressed', 'true');
 

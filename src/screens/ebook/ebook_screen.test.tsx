@@ -69,7 +69,7 @@ describe('EbookScreen: tabs', () => {
     expect(titles(3)).toEqual(['Wirid Pagi']);
     // Another category's placeholder: its own colour and its name.
     const cover = within(card('Lain-lain')).getByTestId('ebook-cover');
-    expect(cover).toHaveStyle({ background: 'rgba(74, 144, 217, 1)' });
+    expect(cover).toHaveStyle({ backgroundColor: 'rgba(74, 144, 217, 1)' });
     expect(cover).toHaveTextContent('Lainnya');
     expect(within(card('Lain-lain')).getByText('Tersedia')).toBeInTheDocument();
   });
@@ -106,11 +106,11 @@ describe('EbookScreen: covers', () => {
     ebooksListing(() => [ebookRecord('e1', { title: 'Tahlil', cover: 'c.png' })]);
     openLibrary();
     const cover = within(await firstCard()).getByTestId('ebook-cover');
-    expect(cover).toHaveStyle({ background: 'rgba(158, 75, 18, 0.1)' });
+    expect(cover).toHaveStyle({ backgroundColor: 'rgba(158, 75, 18, 0.1)' });
     expect(within(cover).getByRole('progressbar')).toBeInTheDocument();
     expect(cover.querySelector('img')).toHaveAttribute('src', `${FILES}/e1/c.png`);
     fireEvent.error(cover.querySelector('img')!);
-    expect(cover).toHaveStyle({ background: 'rgba(158, 75, 18, 1)' });
+    expect(cover).toHaveStyle({ backgroundColor: 'rgba(158, 75, 18, 1)' });
     expect(cover).toHaveTextContent('Tahlil');
     expect(within(cover).queryByRole('progressbar')).not.toBeInTheDocument();
   });
