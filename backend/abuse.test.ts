@@ -1,5 +1,6 @@
 // What the server refuses however it is asked: password guessing, scripts hosted as uploads,
 // records the app could never make sense of. Against the real server.
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeCover, makePdf, makeScene, makeWav } from './seed/media.mjs';
 import { PASSWORD, startTestBackend, type Member, type TestBackend } from './test_support';
@@ -64,6 +65,39 @@ describe('uploads', () => {
     const post = await siti.client.collection('posts').create({ content: 'x', id_user: siti.id, image_file: file(polyglot, 'PIC.GIF', 'image/gif') });
     const res = await fetch(backend.guest().files.getURL(post, post.image_file));
     expect(res.headers.get('content-type')).toBe('image/gif');
+  });
+
+  // Sniffed and served as SVG, whose scripts run on the server's origin.
+  const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(document.cookie)"><rect width="9" height="9"/></svg>');
+  const html = new TextEncoder().encode('<!doctype html><script>alert(document.cookie)</script>');
+
+  it.each([
+    { field: 'avatar', save: (f: File) => siti.client.collection('users').update(siti.id, { avatar: f }), upload: () => file(svg, 'foto.png', 'image/png') },
+    { field: 'image_file', save: (f: File) => siti.client.collection('posts').create({ content: 'x', id_user: siti.id, image_file: f }), upload: () => file(svg, 'foto.JPG', 'image/jpeg') },
+    { field: 'cover', save: (f: File) => admin.client.collection('ebooks').create({ title: 'B', file_pdf: file(pdf, 'buku.pdf', 'application/pdf'), cover: f }), upload: () => file(svg, 'sampul.webp', 'image/webp') },
+    { field: 'file_pdf', save: (f: File) => admin.client.collection('ebooks').create({ title: 'B', file_pdf: f }), upload: () => file(html, 'buku.pdf', 'application/pdf') },
+    // A real image in a PDF field is not a PDF either.
+    { field: 'file_pdf', save: (f: File) => admin.client.collection('ebooks').create({ title: 'B', file_pdf: f }), upload: () => file(cover, 'buku.pdf', 'application/pdf') },
+  ])('$field: content of another kind under a name of its kind is refused', async ({ field, save, upload }) => {
+    await expect(save(upload())).rejects.toMatchObject({ status: 400, response: { data: { [field]: { code: 'validation_invalid_file_content' } } } });
+  });
+
+  const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`./fixtures/${name}`, import.meta.url)));
+  // The opening of an iPhone photo: an ftyp box of brand heic, mif1 compatible.
+  const heicHead = new Uint8Array([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypheic\0\0\0\0mif1heic'), 0, 0, 0, 8, 0x6d, 0x65, 0x74, 0x61]);
+
+  const avatar = (f: File) => siti.client.collection('users').update(siti.id, { avatar: f });
+  const postImage = (f: File) => siti.client.collection('posts').create({ content: 'x', id_user: siti.id, image_file: f });
+  it.each([
+    { kind: 'PNG', field: 'avatar', save: avatar, bytes: () => cover, name: 'foto.png', served: 'image/png' },
+    { kind: 'JPEG', field: 'avatar', save: avatar, bytes: () => fixture('dot.jpg'), name: 'foto.jpeg', served: 'image/jpeg' },
+    { kind: 'WebP', field: 'avatar', save: avatar, bytes: () => fixture('dot.webp'), name: 'foto.webp', served: 'image/webp' },
+    { kind: 'GIF', field: 'avatar', save: avatar, bytes: () => polyglot, name: 'foto.gif', served: 'image/gif' },
+    { kind: 'HEIC', field: 'image_file', save: postImage, bytes: () => heicHead, name: 'foto.heic', served: 'image/heic' },
+  ])('a member\'s $kind $field is kept and served as an image', async ({ field, save, bytes, name, served }) => {
+    const record = await save(file(bytes(), name, 'application/octet-stream'));
+    const res = await fetch(backend.guest().files.getURL(record, record[field]));
+    expect(res.headers.get('content-type')).toBe(served);
   });
 
   it.each([
