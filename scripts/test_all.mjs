@@ -5,6 +5,7 @@ import './check_node.mjs';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { addPlaywright, addVitest, closingLines, noTotals } from './test_counts.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const reports = join(root, '.reports');
@@ -13,7 +14,7 @@ mkdirSync(reports, { recursive: true });
 
 const only = process.argv.slice(2);
 const want = (stage) => only.length === 0 || only.includes(stage);
-const totals = { passed: 0, failed: 0, skipped: 0 };
+const totals = noTotals();
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 function run(label, cmd, args, env = {}) {
@@ -39,31 +40,8 @@ function check(label, ok) {
 if (want('typecheck')) check('typecheck', run('typecheck', bin('tsc'), ['-b']));
 if (want('lint')) check('lint', run('lint', bin('eslint'), ['.', '--max-warnings=0']));
 
-/** Adds a Vitest JSON report's counts; a suite that failed to load has no tests to count, so it counts once. */
-function countVitest(ok, out) {
-  const r = readJson(out);
-  if (r) {
-    totals.passed += r.numPassedTests;
-    totals.failed += r.numFailedTests;
-    totals.skipped += r.numPendingTests + (r.numTodoTests ?? 0);
-    if (!ok && r.numFailedTests === 0) totals.failed += Math.max(1, r.numFailedTestSuites);
-  } else if (!ok) {
-    totals.failed += 1;
-  }
-}
-
-/** Adds a Playwright JSON report's counts (a journey that passed on its retry counts as passed). */
-function countPlaywright(ok, out) {
-  const r = readJson(out);
-  if (r?.stats) {
-    totals.passed += r.stats.expected + r.stats.flaky;
-    totals.failed += r.stats.unexpected;
-    totals.skipped += r.stats.skipped;
-    if (!ok && r.stats.unexpected === 0) totals.failed += 1;
-  } else if (!ok) {
-    totals.failed += 1;
-  }
-}
+const countVitest = (ok, out) => addVitest(totals, ok, readJson(out));
+const countPlaywright = (ok, out, pass = '') => addPlaywright(totals, ok, readJson(out), pass);
 
 if (want('vitest')) {
   const out = join(reports, 'vitest.json');
@@ -104,12 +82,11 @@ if (s3Pass) {
       const e2eOk = run('browser journeys, files on S3', bin('playwright'), ['test', '--reporter=list,json'], {
         ...s3, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eOut, TAQWARA_E2E_OUT: 'dist-e2e-s3',
       });
-      countPlaywright(e2eOk, e2eOut);
+      countPlaywright(e2eOk, e2eOut, '(files on S3) ');
     }
   }
 }
 // --- end of the S3 pass
 
-const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
-console.log(`\n${totals.passed} passed, ${totals.failed} failed${skipped}`);
+console.log(`\n${closingLines(totals).join('\n')}`);
 process.exit(totals.failed > 0 ? 1 : 0);
