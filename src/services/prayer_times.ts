@@ -114,6 +114,9 @@ export async function storedPlace(): Promise<PrayerPlace | null> {
   return placeOf({ label: city, city });
 }
 
+/** A time of the day's clock, "00:00" to "23:59". */
+const isClockTime = (value: unknown): value is string => typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value);
+
 function readTimings(body: unknown): PrayerTimes {
   const data = isObject(body) ? body.data : undefined;
   const timings = isObject(data) ? data.timings : undefined;
@@ -121,7 +124,8 @@ function readTimings(body: unknown): PrayerTimes {
   const times = emptyPrayerTimes();
   for (const name of PRAYER_NAMES) {
     const value = timings[SERVICE_NAMES[name]];
-    if (typeof value !== 'string') throw new TypeError(`reply without ${SERVICE_NAMES[name]}`);
+    // What is cached must read back: a reply the cache would refuse is refused here.
+    if (!isClockTime(value)) throw new TypeError(`reply without a time for ${SERVICE_NAMES[name]}: ${JSON.stringify(value)}`);
     times[name] = value;
   }
   return times;
@@ -146,13 +150,19 @@ export async function requestPrayerTimes(onPlace?: (place: PrayerPlace | null) =
   });
 }
 
+/**
+ * A stored schedule, from the cache file or the first-frame snapshot alike. A time no clock
+ * shows ("99:99") means a damaged or altered copy: nothing is drawn from it.
+ */
 function readSchedule(value: unknown): PrayerSchedule | null {
   if (!isObject(value)) return null;
   const times = emptyPrayerTimes();
   if (isObject(value.times)) {
     for (const name of PRAYER_NAMES) {
       const t = value.times[name];
-      if (typeof t === 'string') times[name] = t;
+      if (t === undefined || t === null || t === NO_TIME) continue;
+      if (!isClockTime(t)) return null;
+      times[name] = t;
     }
   }
   return {

@@ -97,6 +97,33 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('prayer-javanese')).toHaveTextContent('Sabtu');
   });
 
+  it('a first-frame snapshot with a time no clock shows is not drawn: the cache file\'s times come instead', async () => {
+    const gate = deferred();
+    server.use(...homeHandlers({ prayer: async () => (await gate.promise, HttpResponse.json(timings('04:05', '11:40', '15:00', '17:55', '19:05'))) }));
+    const files = cachedHome('2026-12-19');
+    const tampered = JSON.parse(files['cache/prayer_times.json']) as { data: { times: Record<string, string> } };
+    tampered.data.times.Isya = '99:99';
+    localStorage.setItem('taqwara.snapshot.prayer_times', JSON.stringify(tampered));
+    openHome(files);
+    expect(prayerTime('Isya')).toBe('--:--');
+    await waitFor(() => expect(prayerTime('Isya')).toBe('19:01'));
+    expect(screen.queryByText(/99:99/)).not.toBeInTheDocument();
+    gate.resolve();
+    await waitFor(() => expect(prayerTime('Isya')).toBe('19:05'));
+  });
+
+  it('a reply with a time no clock shows keeps the cached times, on screen and in the cache', async () => {
+    const answered = deferred();
+    server.use(...homeHandlers({ prayer: () => (answered.resolve(), HttpResponse.json(timings('04:05', '11:40', '15:00', '17:55', '25:00'))) }));
+    const requests = trackCalls(globalThis, 'fetch');
+    const { mem } = openHome(cachedHome('2026-12-19'));
+    await waitFor(() => expect(prayerTime('Isya')).toBe('19:01'));
+    await answered.promise;
+    await requests.settled();
+    expect(prayerTime('Isya')).toBe('19:01');
+    expect(mem.files.get('cache/prayer_times.json')?.text).toBe(cachedHome('2026-12-19')['cache/prayer_times.json']);
+  });
+
   it('a cache read that finishes after the fetch does not bring back older data', async () => {
     server.use(...homeHandlers({ ebooks: () => HttpResponse.json({ items: [ebookRecord('n1', 'Buku Baru')] }) }));
     const mem = memoryFiles(cachedHome());
