@@ -67,6 +67,22 @@ export const EMBED_PAGE = `<!doctype html>
 </body></html>
 `;
 
+/** A partner's map that asks for the visitor's location and writes what it got. */
+export const LOCATION_PAGE = `<!doctype html>
+<html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Situs Terdekat</title></head>
+<body style="margin:0;font-family:sans-serif">
+<p id="lokasi">Mencari lokasi...</p>
+<script>
+const out = document.getElementById('lokasi');
+navigator.geolocation.getCurrentPosition(
+  (p) => { out.textContent = 'posisi ' + p.coords.latitude.toFixed(4) + ',' + p.coords.longitude.toFixed(4); },
+  (e) => { out.textContent = 'ditolak ' + e.code; },
+);
+</script>
+</body></html>
+`;
+
 /**
  * The article as the website shows it, for the "open on the website" button.
  * @param {{ title: string, date: string, content: string }} post

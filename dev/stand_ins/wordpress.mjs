@@ -1,8 +1,8 @@
 // @ts-check
 // WordPress site: the posts and categories REST resources, the uploaded media and the article pages.
-import { EMBED_PAGE, IMAGES, VIDEO_FILE, articlePage, featuredSvg, loadVideo } from './media.mjs';
+import { EMBED_PAGE, IMAGES, LOCATION_PAGE, VIDEO_FILE, articlePage, featuredSvg, loadVideo } from './media.mjs';
 import { json, raw, ranged } from './respond.mjs';
-import { ARTICLES, AUDIO_FILE, CATEGORIES, EMBED_PATH } from './wp_content.mjs';
+import { ARTICLES, AUDIO_FILE, CATEGORIES, EMBED_PATH, LOCATION_EMBED_PATH } from './wp_content.mjs';
 
 const SITE_OFFSET_HOURS = 7; // the site runs on Asia/Jakarta
 
@@ -292,6 +292,7 @@ export async function handleWordPress({ pathname, query, origin, headers }) {
     return null;
   }
   if (pathname === EMBED_PATH) return raw(EMBED_PAGE, 'text/html; charset=utf-8');
+  if (pathname === LOCATION_EMBED_PATH) return raw(LOCATION_PAGE, 'text/html; charset=utf-8');
 
   const article = ARTICLES.find((a) => permalink(a) === pathname);
   if (article) {

@@ -1,8 +1,9 @@
 // @ts-check
 // The stand-in site's articles and categories. Titles and excerpts are written as WordPress renders
 // them: typographic quotes and dashes as numeric entities, ampersands escaped, one of them twice.
-// 22 articles: three pages of ten. One older article carries an audio player and an inline
-// drawing; another carries markup that tries to act in the app (the reader must stay unaffected).
+// 23 articles: three pages of ten. One older article carries an audio player and an inline
+// drawing; another carries markup that tries to act in the app (the reader must stay unaffected);
+// the oldest embeds a frame that asks for the member's location.
 
 /** @typedef {{ id: number, name: string, slug: string, description: string }} Category */
 /**
@@ -24,6 +25,7 @@ export const CATEGORIES = [
 export const VIDEO_FILE = '2025/10/kajian-singkat.webm';
 export const AUDIO_FILE = '2025/08/takbir-singkat.wav';
 export const EMBED_PATH = '/embed/peta-masjid/';
+export const LOCATION_EMBED_PATH = '/embed/situs-terdekat/';
 
 /** @param {string[]} paragraphs */
 const paras = (paragraphs) => paragraphs.map((p) => `<p>${p}</p>`).join('\n\n');
@@ -258,5 +260,14 @@ export const ARTICLES = [
       'Menurut jumhur ulama, berqurban hukumnya sunnah muakkadah bagi yang mampu.',
       'Hewan qurban harus cukup umur dan tidak memiliki cacat yang mengurangi dagingnya.',
     ]),
+  },
+  {
+    id: 90, slug: 'peta-situs-bersejarah', date: '2025-05-24T14:00:00', categories: [5],
+    title: 'Peta Situs Bersejarah Islam di Nusantara',
+    excerpt: 'Peta interaktif situs-situs bersejarah Islam, dari masjid tua hingga makam para wali, dengan pencari situs terdekat',
+    body: (origin) => paras([
+      'Peta berikut menandai masjid tua dan makam para wali di Nusantara. Izinkan peta membaca lokasi Anda untuk menemukan situs terdekat.',
+    ]) + `\n\n<figure class="wp-block-embed"><div class="wp-block-embed__wrapper"><iframe title="Situs terdekat" src="${origin}${LOCATION_EMBED_PATH}" width="560" height="315" frameborder="0" allow="geolocation; fullscreen"></iframe></div></figure>\n\n`
+      + paras(['Situs-situs ini dirawat oleh masyarakat setempat dan terbuka untuk peziarah.']),
   },
 ];

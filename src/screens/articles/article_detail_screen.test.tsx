@@ -52,6 +52,8 @@ describe('ArticleBody: the site cannot act in our page', () => {
     { name: 'a frame without sandbox gets the default set', frame: '<iframe src="https://video.example/embed/1"></iframe>', sandbox: DEFAULT_FRAME_SANDBOX },
     { name: 'sandbox="" keeps no scripts', frame: '<iframe src="https://video.example/embed/1" sandbox=""></iframe>', sandbox: '' },
     { name: 'its own tokens stay, never with top navigation', frame: '<iframe src="https://video.example/e" sandbox="allow-scripts allow-top-navigation allow-top-navigation-by-user-activation"></iframe>', sandbox: 'allow-scripts' },
+    { name: 'its own tokens stay, never with modals', frame: '<iframe src="https://video.example/e" sandbox="allow-modals allow-scripts allow-popups"></iframe>', sandbox: 'allow-scripts allow-popups' },
+    { name: 'tokens are dropped whatever their case', frame: '<iframe src="https://video.example/e" sandbox="ALLOW-MODALS Allow-Top-Navigation allow-scripts"></iframe>', sandbox: 'allow-scripts' },
     { name: 'a javascript: frame is removed', frame: '<iframe src="javascript:parent.x=1"></iframe>', sandbox: null },
     { name: 'a data: frame is removed', frame: '<iframe src="data:text/html,<b>x</b>"></iframe>', sandbox: null },
     { name: 'a frame of the app\'s own origin is removed', frame: `<iframe src="${window.location.origin}/admin"></iframe>`, sandbox: null },
@@ -61,6 +63,28 @@ describe('ArticleBody: the site cannot act in our page', () => {
     const iframe = body.querySelector('iframe');
     expect(iframe?.getAttribute('sandbox') ?? null).toBe(sandbox);
     expect(body).toHaveTextContent(/^Peta:\s*Sesudah\.$/);
+  });
+});
+
+describe('ArticleBody: what a frame is allowed', () => {
+  it.each([
+    { allow: null, kept: null },
+    { allow: 'geolocation', kept: null },
+    { allow: 'geolocation *; camera; microphone; payment; usb; clipboard-read; clipboard-write; display-capture', kept: null },
+    { allow: '', kept: null },
+    { allow: ' ; ;', kept: null },
+    // A YouTube embed as WordPress writes it.
+    { allow: 'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share', kept: 'autoplay; encrypted-media; picture-in-picture' },
+    { allow: 'fullscreen *; autoplay https://video.example \'self\'', kept: 'fullscreen; autoplay' },
+    { allow: 'camera;fullscreen', kept: 'fullscreen' },
+    { allow: 'AUTOPLAY; Geolocation', kept: 'autoplay' },
+    { allow: 'autoplay; autoplay *', kept: 'autoplay' },
+    // One directive: geolocation, with "fullscreen" as its (unreadable) origin list.
+    { allow: 'geolocation fullscreen', kept: null },
+  ])('allow $allow keeps $kept', ({ allow, kept }) => {
+    const attr = allow === null ? '' : ` allow="${allow}"`;
+    const { body } = renderBody(`<iframe src="https://video.example/embed/1"${attr}></iframe>`);
+    expect(body.querySelector('iframe')?.getAttribute('allow') ?? null).toBe(kept);
   });
 });
 

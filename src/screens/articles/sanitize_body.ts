@@ -6,8 +6,14 @@ import DOMPurify, { type Config } from 'dompurify';
 /** What a frame may do when the site gives it no sandbox of its own: scripts yes, the app never. */
 export const DEFAULT_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-presentation allow-forms';
 
-// Taken out of a frame's own tokens too: a frame never navigates the app away.
-const TOP_NAVIGATION = /^allow-top-navigation/;
+// Taken out of a frame's own tokens too: a frame never navigates the app away, nor draws a
+// dialog over it.
+// Tokens are read ignoring case.
+const DROPPED_SANDBOX = /^allow-top-navigation|^allow-modals$/i;
+
+// What a video or audio embed needs. The app itself holds the member's location (and may hold
+// more later): a frame's `allow` would hand that on to the other site.
+const FRAME_FEATURES = new Set(['autoplay', 'encrypted-media', 'fullscreen', 'picture-in-picture']);
 
 const CONFIG: Config = {
   ADD_TAGS: ['iframe'],
@@ -17,6 +23,20 @@ const CONFIG: Config = {
   // Popovers and invoker commands reach the top layer, above the app.
   FORBID_ATTR: ['srcdoc', 'action', 'formaction', 'form', 'autoplay', 'popover', 'popovertarget', 'popovertargetaction', 'command', 'commandfor'],
 };
+
+/**
+ * The frame's `allow` reduced to the media features, each without the site's origin list, so each
+ * goes to the frame's own address only; null when none is left.
+ */
+function frameAllow(allow: string | null): string | null {
+  if (allow === null) return null;
+  const kept = new Set<string>();
+  for (const directive of allow.split(';')) {
+    const feature = directive.trim().split(/\s+/)[0].toLowerCase();
+    if (FRAME_FEATURES.has(feature)) kept.add(feature);
+  }
+  return kept.size ? [...kept].join('; ') : null;
+}
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 let appOrigin = '';
@@ -43,9 +63,12 @@ function instance(): ReturnType<typeof DOMPurify> {
       return;
     }
     const own = node.getAttribute('sandbox');
-    // Never widened: the site's own tokens stay as they are, less any top navigation.
-    const sandbox = own === null ? DEFAULT_FRAME_SANDBOX : own.split(/\s+/).filter((t) => t && !TOP_NAVIGATION.test(t)).join(' ');
+    // Never widened: the site's own tokens stay as they are, less top navigation and modals.
+    const sandbox = own === null ? DEFAULT_FRAME_SANDBOX : own.split(/\s+/).filter((t) => t && !DROPPED_SANDBOX.test(t)).join(' ');
     node.setAttribute('sandbox', sandbox);
+    const allow = frameAllow(node.getAttribute('allow'));
+    if (allow === null) node.removeAttribute('allow');
+    else node.setAttribute('allow', allow);
   });
   purifier = made;
   return made;
