@@ -7,8 +7,10 @@ export function isObject(value: unknown): value is JsonObject {
 }
 
 /**
- * The rows of a list that can be read; rows that cannot are left out (and logged), never drawn
- * as garbage. Fails when `list` is not a list, or holds rows and none of them can be read.
+ * The rows of a list that can be read. A few that cannot are left out (logged once, with their
+ * count), so one bad row never blocks a list. Fails when `list` is not a list, or when more than
+ * half of its rows cannot be read: that is no list of these rows (a broken proxy, a wrong
+ * endpoint), and its few readable rows must not replace a good list.
  */
 export function readRows<T>(list: unknown, readRow: (row: unknown) => T | null, what: string, fail = (m: string) => new TypeError(m)): T[] {
   if (!Array.isArray(list)) throw fail(`${what}: the reply holds no list`);
@@ -19,8 +21,8 @@ export function readRows<T>(list: unknown, readRow: (row: unknown) => T | null, 
     if (row === null) bad.push(item);
     else rows.push(row);
   }
+  if (bad.length * 2 > list.length) throw fail(`${what}: ${bad.length} of ${list.length} rows cannot be read`);
   if (bad.length > 0) debugLog(`Baris ${what} tidak terbaca, dilewati (${bad.length} dari ${list.length}): `, bad[0]);
-  if (list.length > 0 && rows.length === 0) throw fail(`${what}: no row can be read`);
   return rows;
 }
 

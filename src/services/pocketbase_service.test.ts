@@ -169,7 +169,8 @@ describe('backend reads', () => {
     { reply: 'null', body: 'null', ids: null },
     { reply: 'no content', status: 204, body: null, ids: null },
     { reply: 'only rows that are not records', body: '{"items": [null, 5, {"title": "x"}, {"id": 7}, {"id": ""}]}', ids: null },
-    { reply: 'records among rows that are not', body: '{"items": [null, {"id": "e1", "cover": "c.png"}, 5, {"id": 7}, {"id": "e2"}]}', ids: ['e1', 'e2'] },
+    { reply: 'more rows that are not records than records', body: '{"items": [null, {"id": "e1", "cover": "c.png"}, 5, {"id": 7}, {"id": "e2"}]}', ids: null },
+    { reply: 'as many records as rows that are not', body: '{"items": [null, {"id": "e1", "cover": "c.png"}, {"id": 7}, {"id": "e2"}]}', ids: ['e1', 'e2'] },
     { reply: 'an empty list', body: '{"items": []}', ids: [] },
   ];
   const readers = {
@@ -186,9 +187,9 @@ describe('backend reads', () => {
   );
 
   it('rows that are not records are logged with how many were left out', async () => {
-    server.use(http.get(RECORDS('ebooks'), () => HttpResponse.json({ items: [null, { id: 'e1' }, 5] })));
-    await listPage('ebooks', 1, 3);
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Baris ebooks tidak terbaca, dilewati \(2 dari 3\): null$/));
+    server.use(http.get(RECORDS('ebooks'), () => HttpResponse.json({ items: [null, { id: 'e1' }, { id: 'e2' }, 5] })));
+    await listPage('ebooks', 1, 4);
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Baris ebooks tidak terbaca, dilewati \(2 dari 4\): null$/));
   });
 
   // Servers whose pages never end, and one whose pages overlap.

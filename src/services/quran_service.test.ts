@@ -10,18 +10,19 @@ describe('QuranService', () => {
   });
 
   it('keeps the six members of each surah, in this order, and leaves out rows it cannot read', async () => {
+    // As many unreadable rows as readable ones: the readable are the list.
     server.use(http.get(`${QURAN}/api/v2/surat`, () => HttpResponse.json(answer([
-      surah(3), { ...surah(2), nomor: '2' }, { ...surah(4), namaLatin: null }, { ...surah(5), nama: 5 }, null, 'x', surah(1),
+      surah(3), { ...surah(2), nomor: '2' }, { ...surah(4), namaLatin: null }, { ...surah(5), nama: 5 }, null, 'x', surah(1), surah(6), surah(7), surah(8),
     ]))));
     const read = await QuranService.fetchSurahs();
-    expect(read).toEqual({
-      kind: 'ok',
-      value: [
-        { nomor: 3, namaLatin: "Ali 'Imran", nama: 'آل عمران', arti: 'Keluarga Imran', jumlahAyat: 6, tempatTurun: 'Madinah' },
-        { nomor: 1, namaLatin: 'Al-Fatihah', nama: 'الفاتحة', arti: 'Pembukaan', jumlahAyat: 4, tempatTurun: 'Mekah' },
-      ],
-    });
-    if (read.kind === 'ok') expect(Object.keys(read.value[0])).toEqual(['nomor', 'namaLatin', 'nama', 'arti', 'jumlahAyat', 'tempatTurun']);
+    expect(read.kind).toBe('ok');
+    if (read.kind !== 'ok') return;
+    expect(read.value.map((s) => s.nomor)).toEqual([3, 1, 6, 7, 8]);
+    expect(read.value.slice(0, 2)).toEqual([
+      { nomor: 3, namaLatin: "Ali 'Imran", nama: 'آل عمران', arti: 'Keluarga Imran', jumlahAyat: 6, tempatTurun: 'Madinah' },
+      { nomor: 1, namaLatin: 'Al-Fatihah', nama: 'الفاتحة', arti: 'Pembukaan', jumlahAyat: 4, tempatTurun: 'Mekah' },
+    ]);
+    expect(Object.keys(read.value[0])).toEqual(['nomor', 'namaLatin', 'nama', 'arti', 'jumlahAyat', 'tempatTurun']);
   });
 
   it('reads a surah: names ("" when absent) and the four members of each verse', async () => {
@@ -55,6 +56,7 @@ describe('QuranService', () => {
     { name: 'not JSON', reply: () => HttpResponse.text('<html>'), kind: 'failed' },
     { name: '"data" not a list', reply: () => HttpResponse.json(answer({ nomor: 1 })), kind: 'failed' },
     { name: 'no row that can be read', reply: () => HttpResponse.json(answer([{ ...surah(1), nomor: null }, 'x'])), kind: 'failed' },
+    { name: 'more rows that cannot be read than rows that can', reply: () => HttpResponse.json(answer([surah(1), null, 'x', surah(2), { ...surah(3), nomor: '3' }])), kind: 'failed' },
     { name: 'an empty list', reply: () => HttpResponse.json(answer([])), kind: 'ok' },
   ])('surah list answered with $name → $kind', async ({ reply, kind }) => {
     server.use(http.get(`${QURAN}/api/v2/surat`, reply));
