@@ -46,6 +46,8 @@ test('prayer times that never go blank, the Hijri date, and a reminder at Dzuhur
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
   let failing = true;
   await page.route('**/v1/timings?*', (route) => (failing ? route.fulfill({ status: 500, body: '{"code":500}' }) : route.fallback()));
   const home = new HomePage(page);
@@ -78,9 +80,12 @@ test('prayer times that never go blank, the Hijri date, and a reminder at Dzuhur
   // reminder through the service worker.
   await page.clock.pauseAt(wib(today, computed[1], -5));
   expect(await shown(page)).toEqual([]);
+  // The page says how each reminder ended: shown, dropped, or not shown and why.
+  const outcome = page.waitForEvent('console', { predicate: (m) => /prayer reminder/i.test(m.text()) });
   await page.clock.runFor(10_000);
   await page.clock.resume();
-  await expect.poll(() => shown(page)).toEqual([{ title: 'Waktu Sholat Dzuhur', body: `${computed[1]} WIB · Lokasi Otomatis (GPS)` }]);
+  expect((await outcome).text(), `page log: ${JSON.stringify(logs)}`).toBe('Prayer reminder shown: Waktu Sholat Dzuhur');
+  expect(await shown(page)).toEqual([{ title: 'Waktu Sholat Dzuhur', body: `${computed[1]} WIB · Lokasi Otomatis (GPS)` }]);
 
   // The service answers again: its times replace the computed ones.
   failing = false;

@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { ReminderAlarms } from '../services/prayer_reminders';
+import { debugLog } from '../services/debug_log';
 import { timerAlarms } from '../services/reminder_timer';
 import { notificationIcons, workerRegistration, type NotificationChannel } from './notifications';
 
@@ -38,8 +39,12 @@ export const prayerAlarms = {
   alarms(): ReminderAlarms {
     if (Capacitor.isNativePlatform()) return nativeAlarms;
     timer ??= timerAlarms(async (r) => {
-      if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+      if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
+        debugLog(`Prayer reminder not shown, notifications not allowed: ${r.title}`);
+        return;
+      }
       await (await workerRegistration()).showNotification(r.title, { body: r.body, tag: String(r.id), icon: '/favicon.svg' });
+      debugLog(`Prayer reminder shown: ${r.title}`);
     });
     return timer;
   },

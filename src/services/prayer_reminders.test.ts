@@ -116,4 +116,22 @@ describe('pending reminders', () => {
     expect((await alarms.pending()).length).toBeGreaterThan(0);
     alarms.stop();
   });
+
+  it('a reminder that fails to show, or is dropped as stale, says so in the log', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(wib('2026-12-19T11:29:55'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const alarms = timerAlarms(async () => {
+      throw new Error('no service worker');
+    });
+    await applyPlan(alarms, plan(new Date(Date.now() - 3600_000), { prayers: ['Dzuhur', 'Ashar'], minutesBefore: 0 }));
+    await vi.advanceTimersByTimeAsync(5_000);
+    vi.setSystemTime(wib('2026-12-19T15:55:00'));
+    await vi.advanceTimersToNextTimerAsync();
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      'Error showing a prayer reminder: Error: no service worker',
+      expect.stringMatching(/^Prayer reminder dropped, \d+ minutes late: Waktu Sholat Ashar$/),
+    ]);
+    alarms.stop();
+  });
 });

@@ -1,5 +1,6 @@
 // The web's reminders: browsers cannot show a notification at a set time while the app is closed,
 // so a timer in the open page shows each one when it comes.
+import { debugLog } from './debug_log';
 import type { Reminder, ReminderAlarms } from './prayer_reminders';
 
 /** A reminder the page slept through by more than this is dropped rather than shown late. */
@@ -20,7 +21,10 @@ export function timerAlarms(show: (reminder: Reminder) => Promise<void>): Remind
     const now = Date.now();
     const due = queue.filter((r) => r.at.getTime() <= now);
     queue = queue.filter((r) => r.at.getTime() > now);
-    for (const r of due) if (now - r.at.getTime() <= STALE_MS) void show(r).catch(() => undefined);
+    for (const r of due) {
+      if (now - r.at.getTime() <= STALE_MS) void show(r).catch((error: unknown) => debugLog('Error showing a prayer reminder: ', error));
+      else debugLog(`Prayer reminder dropped, ${Math.round((now - r.at.getTime()) / 60_000)} minutes late: ${r.title}`);
+    }
     arm();
   };
 
