@@ -158,6 +158,12 @@ export default defineConfig({
       integration: {
         configureCustomSWViteBuild(worker) {
           worker.logLevel = appLogLevel;
+          // The plugin asks for one file with Rollup's old option name, which Vite 8 warns about.
+          const output = worker.build?.rollupOptions?.output;
+          if (output && !Array.isArray(output) && output.inlineDynamicImports) {
+            delete output.inlineDynamicImports;
+            Object.assign(output, { codeSplitting: false });
+          }
         },
       },
     }),

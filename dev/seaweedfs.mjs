@@ -148,7 +148,9 @@ export async function startSeaweedFS({ host = '127.0.0.1', bucket = 'taqwara', r
       if (!ports.includes(p)) ports.push(p);
     }
     const [master, masterGrpc, volume, volumeGrpc, filer, filerGrpc, s3, s3Grpc] = ports;
+    // Its logs (and any socket it makes in the temporary folder) stay in the run's own folder.
     const args = [
+      `-logdir=${temp.path}`,
       'server', `-dir=${data}`, `-ip=${host}`, `-ip.bind=${host}`,
       `-master.port=${master}`, `-master.port.grpc=${masterGrpc}`, '-master.volumeSizeLimitMB=256',
       `-volume.port=${volume}`, `-volume.port.grpc=${volumeGrpc}`, '-volume.max=0', '-volume.preStopSeconds=0',
@@ -156,7 +158,7 @@ export async function startSeaweedFS({ host = '127.0.0.1', bucket = 'taqwara', r
       '-s3', `-s3.port=${s3}`, `-s3.port.grpc=${s3Grpc}`, `-s3.config=${config}`, `-s3.localSocket=${join(temp.path, 's3.sock')}`,
       '-s3.port.iceberg=0', '-s3.port.lance=0', '-s3.autoCreateBucket=false',
     ];
-    const child = spawnChild(bin, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true, cwd: temp.path });
+    const child = spawnChild(bin, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true, cwd: temp.path, env: { ...process.env, TMPDIR: temp.path } });
     const watched = watchServer(child, 'seaweedfs', quiet);
     const { exited } = watched;
 

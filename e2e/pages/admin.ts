@@ -1,5 +1,5 @@
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { writeFile } from 'node:fs/promises';
+import { makeTempDir } from '../../dev/temp_dir.mjs';
 import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 
@@ -42,8 +42,8 @@ export class AdminPages {
 
 /** Writes a file for the picker; large ones go by path, as Playwright takes no buffers over 50 MB. */
 export async function tempFile(name: string, bytes: Uint8Array | number): Promise<string> {
-  // A folder of its own, so the file keeps its plain name.
-  const path = join(await mkdtemp(join(tmpdir(), 'taqwara-admin-')), name);
+  // A folder of its own, so the file keeps its plain name; removed when the run's worker exits.
+  const path = join(makeTempDir('admin').path, name);
   await writeFile(path, typeof bytes === 'number' ? new Uint8Array(bytes) : bytes);
   return path;
 }
