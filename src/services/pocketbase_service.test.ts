@@ -237,6 +237,19 @@ describe('record writes', () => {
     expect(sent).toEqual([['application/json', body]]);
   });
 
+  it('only a request with a body names its type, so a guest\'s reads and deletes need no CORS preflight', async () => {
+    const types: Array<[string, string | null]> = [];
+    const seen = ({ request }: { request: Request }) => {
+      types.push([request.method, request.headers.get('content-type')]);
+      return request.method === 'DELETE' ? new HttpResponse(null, { status: 204 }) : HttpResponse.json({ page: 1, perPage: 30, totalItems: -1, totalPages: -1, items: [], id: 'p1', collectionId: 'c', collectionName: 'posts' });
+    };
+    server.use(http.get(RECORDS('posts'), seen), http.post(RECORDS('posts'), seen), http.delete(`${RECORDS('posts')}/:id`, seen));
+    await listPage('posts', 1, 30);
+    await createRecord('posts', { content: 'x' });
+    await deleteRecord('posts', 'p1');
+    expect(types).toEqual([['GET', null], ['POST', 'application/json'], ['DELETE', null]]);
+  });
+
   it('delete sends the id percent-encoded; a refusal rejects with its status', async () => {
     const paths: string[] = [];
     server.use(http.delete(`${RECORDS('quran_bookmarks')}/:id`, ({ request }) => {

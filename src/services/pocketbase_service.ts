@@ -92,12 +92,12 @@ function createClient(module: Sdk): PocketBase {
   // Screens load the same collection at once (a tab and its page); none may cancel another.
   created.autoCancellation(false);
   created.beforeSend = (url, options) => {
-    // An expired token is no longer sent.
-    if (!created.authStore.isValid && options.headers) {
-      const headers = options.headers as Record<string, string>;
-      for (const name of Object.keys(headers)) {
-        if (name.toLowerCase() === 'authorization') delete headers[name];
-      }
+    const headers = (options.headers ?? {}) as Record<string, string>;
+    // An expired token is no longer sent. The SDK names a JSON body's type on every request; with
+    // no body that header only turns a guest's plain GET into a CORS preflight, a round trip more.
+    const drop = (name: string) => (name === 'authorization' && !created.authStore.isValid) || (name === 'content-type' && options.body == null);
+    for (const name of Object.keys(headers)) {
+      if (drop(name.toLowerCase())) delete headers[name];
     }
     return { url, options };
   };
