@@ -14,7 +14,7 @@ function jakartaToday() {
   const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
     .formatToParts(new Date())
     .reduce<Record<string, string>>((acc, p) => ({ ...acc, [p.type]: p.value }), {});
-  return { key: `${parts.year}-${parts.month}-${parts.day}`, hhmm: `${parts.hour}:${parts.minute}`, date: new Date(Number(parts.year), Number(parts.month) - 1, Number(parts.day)) };
+  return { key: `${parts.year}-${parts.month}-${parts.day}`, path: `${parts.day}-${parts.month}-${parts.year}`, hhmm: `${parts.hour}:${parts.minute}`, date: new Date(Number(parts.year), Number(parts.month) - 1, Number(parts.day)) };
 }
 
 async function standInTimes(query: string): Promise<string[]> {
@@ -32,8 +32,9 @@ test('the home dashboard: prayer times by GPS, events calendar, city choice, and
   await home.waitLoaded();
 
   // Prayer card: five real times for Malang, the next prayer, the Javanese day.
-  const expected = await standInTimes(`/v1/timings?latitude=${MALANG.latitude}&longitude=${MALANG.longitude}&method=20`);
-  await expect(page.getByText('Lokasi Otomatis (GPS)')).toBeVisible();
+  const expected = await standInTimes(`/v1/timings/${startedAt.path}?latitude=${MALANG.latitude}&longitude=${MALANG.longitude}&method=20`);
+  // The service's own answer, not the times worked out on the phone (" · perkiraan").
+  await expect(page.getByTestId('prayer-location')).toHaveText('Lokasi Otomatis (GPS)');
   await expect.poll(() => home.times()).toEqual(expected);
   const today = jakartaToday();
   const names = ['Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya'];
@@ -71,11 +72,11 @@ test('the home dashboard: prayer times by GPS, events calendar, city choice, and
   await page.screenshot({ path: '.reports/screens/home-full.png', fullPage: true });
 
   // A city chosen in the dialog: the times are asked for that city.
-  const byCity = page.waitForRequest((r) => r.url().includes('/v1/timingsByCity') && new URL(r.url()).searchParams.get('city') === 'Surabaya');
+  const byCity = page.waitForRequest((r) => r.url().includes(`/v1/timingsByCity/${jakartaToday().path}?`) && new URL(r.url()).searchParams.get('city') === 'Surabaya');
   await home.chooseCity('Surabaya');
   await byCity;
-  await expect(page.getByTestId('prayer-location')).toContainText('Surabaya');
-  const surabaya = await standInTimes('/v1/timingsByCity?city=Surabaya&country=Indonesia&method=20');
+  await expect(page.getByTestId('prayer-location')).toHaveText('Surabaya');
+  const surabaya = await standInTimes(`/v1/timingsByCity/${jakartaToday().path}?city=Surabaya&country=Indonesia&method=20`);
   await expect.poll(() => home.times()).toEqual(surabaya);
   await expect(page.getByTestId('ebook-row')).toHaveCount(3);
   await expect(page.getByTestId('article-card')).toHaveCount(3);

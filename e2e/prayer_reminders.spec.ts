@@ -14,13 +14,14 @@ function jakartaDay(offsetDays = 0) {
     .format(new Date(Date.now() + offsetDays * 86_400_000))
     .split('-')
     .map(Number);
-  return { y, m, d, text: `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}` };
+  const [mm, dd] = [m, d].map((n) => String(n).padStart(2, '0'));
+  return { y, m, d, text: `${y}-${mm}-${dd}`, path: `${dd}-${mm}-${y}` };
 }
 const wib = (day: { text: string }, hhmm: string, seconds = 0) => new Date(`${day.text}T${hhmm}:00+07:00`).getTime() + seconds * 1000;
 const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
 
-async function standInTimes(): Promise<string[]> {
-  const res = await fetch(`${standIn()}/v1/timings?latitude=${MALANG.latitude}&longitude=${MALANG.longitude}&method=20`);
+async function standInTimes(day: { path: string }): Promise<string[]> {
+  const res = await fetch(`${standIn()}/v1/timings/${day.path}?latitude=${MALANG.latitude}&longitude=${MALANG.longitude}&method=20`);
   const t = ((await res.json()) as { data: { timings: Record<string, string> } }).data.timings;
   return [t.Fajr, t.Dhuhr, t.Asr, t.Maghrib, t.Isha];
 }
@@ -32,7 +33,7 @@ const shown = (page: Page) =>
 test('prayer times that never go blank, the Hijri date, and a reminder at Dzuhur while the app is open', async ({ context }) => {
   await context.grantPermissions(['notifications', 'geolocation'], { origin: new URL(appUrl()).origin });
   const today = jakartaDay();
-  const service = await standInTimes();
+  const service = await standInTimes(today);
 
   // Yesterday the app was opened and cached the times of that day.
   const yesterday = await context.newPage();
@@ -49,7 +50,7 @@ test('prayer times that never go blank, the Hijri date, and a reminder at Dzuhur
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   let failing = true;
-  await page.route('**/v1/timings?*', (route) => (failing ? route.fulfill({ status: 500, body: '{"code":500}' }) : route.fallback()));
+  await page.route(/\/v1\/timings\/\d{2}-\d{2}-\d{4}\?/, (route) => (failing ? route.fulfill({ status: 500, body: '{"code":500}' }) : route.fallback()));
   const home = new HomePage(page);
   await page.clock.install({ time: wib(today, service[1], -600) });
   await new ShellPage(page).open();

@@ -199,19 +199,49 @@ function checkMethod(query) {
 }
 
 /**
- * @param {{ pathname: string, query: URLSearchParams, now: () => Date }} req
+ * Where the undated path's redirect points: the zone of the asked place, UTC where the query
+ * names none (the dated path then rejects the query).
+ * @param {string} resource
+ * @param {URLSearchParams} query
+ */
+function zoneOfQuery(resource, query) {
+  if (resource === 'timings') {
+    const lat = Number(query.get('latitude') ?? '');
+    const lng = Number(query.get('longitude') ?? '');
+    const given = (query.get('latitude') ?? '').trim() !== '' && (query.get('longitude') ?? '').trim() !== '';
+    return given && Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? zoneFor(lat, lng) : 'UTC';
+  }
+  return findCity(query.get('city') ?? '')?.tz ?? 'UTC';
+}
+
+/**
+ * The real service moved the undated addresses to dated ones: it answers them with a 302 to
+ * the path of today's date and the same query, without CORS headers, so a browser refuses to follow.
+ * @param {string} resource
+ * @param {URLSearchParams} query
+ * @param {Date} now
+ * @param {string} origin
+ * @returns {import('./respond.mjs').Reply}
+ */
+function redirectToToday(resource, query, now, origin) {
+  const day = dayAt(now, zoneOfQuery(resource, query));
+  const search = query.toString();
+  const location = `${origin}/v1/${resource}/${pad(day.d)}-${pad(day.m)}-${pad(day.y, 4)}${search && `?${search}`}`;
+  return { status: 302, body: '', contentType: 'text/html; charset=UTF-8', headers: { Location: location }, cors: false };
+}
+
+/**
+ * @param {{ pathname: string, query: URLSearchParams, now: () => Date, origin: string }} req
  * @returns {import('./respond.mjs').Reply | null}
  */
-export function handlePrayer({ pathname, query, now }) {
+export function handlePrayer({ pathname, query, now, origin }) {
   const m = /^\/v1\/(timings|timingsByCity)(?:\/([^/]+))?\/?$/.exec(pathname);
   if (!m) return null;
   const [, resource, dateSegment] = m;
+  if (dateSegment === undefined) return redirectToToday(resource, query, now(), origin);
 
-  /** @param {string} tz */
-  const dayFor = (tz) => (dateSegment === undefined ? dayAt(now(), tz) : parseDay(dateSegment));
-  if (dateSegment !== undefined && !parseDay(dateSegment)) {
-    return badRequest('Please specify a valid date in the DD-MM-YYYY format.');
-  }
+  const day = parseDay(dateSegment);
+  if (!day) return badRequest('Please specify a valid date in the DD-MM-YYYY format.');
   const methodError = checkMethod(query);
   if (methodError) return methodError;
 
@@ -224,8 +254,7 @@ export function handlePrayer({ pathname, query, now }) {
       || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
       return badRequest('Please specify a valid latitude and longitude.');
     }
-    const tz = zoneFor(lat, lng);
-    return reply(lat, lng, tz, /** @type {{ y: number, m: number, d: number }} */ (dayFor(tz)));
+    return reply(lat, lng, zoneFor(lat, lng), day);
   }
 
   const cityName = query.get('city') ?? '';
@@ -233,5 +262,5 @@ export function handlePrayer({ pathname, query, now }) {
   if (cityName.trim() === '' || country === '') return badRequest('Please specify a city and country.');
   const city = ['indonesia', 'id', 'idn'].includes(country) ? findCity(cityName) : undefined;
   if (!city) return badRequest('Unable to find city and country pair.');
-  return reply(city.lat, city.lng, city.tz, /** @type {{ y: number, m: number, d: number }} */ (dayFor(city.tz)));
+  return reply(city.lat, city.lng, city.tz, day);
 }

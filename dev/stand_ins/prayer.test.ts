@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CITIES } from './cities.mjs';
+import { computeTimings } from './prayer.mjs';
 import { useStandIns } from './test_support';
 
 type Timings = Record<'Fajr' | 'Sunrise' | 'Dhuhr' | 'Asr' | 'Maghrib' | 'Isha' | 'Imsak', string>;
@@ -67,13 +68,14 @@ describe('prayer-times stand-in', () => {
 
   it.each([
     ['an unknown city', byCity('Atlantis')],
-    ['a city outside Indonesia', '/v1/timingsByCity?city=Jakarta&country=Malaysia&method=20'],
-    ['no city', '/v1/timingsByCity?country=Indonesia&method=20'],
-    ['no longitude', '/v1/timings?latitude=-6.2&method=20'],
-    ['a latitude out of range', '/v1/timings?latitude=-96&longitude=106.8&method=20'],
-    ['another method', '/v1/timings?latitude=-6.2&longitude=106.8&method=3'],
-    ['a longitude out of range', '/v1/timings?latitude=-6.2&longitude=180.5&method=20'],
-    ['a latitude that is no number', '/v1/timings?latitude=north&longitude=106.8&method=20'],
+    ['a city outside Indonesia', '/v1/timingsByCity/01-01-2026?city=Jakarta&country=Malaysia&method=20'],
+    ['no city', '/v1/timingsByCity/01-01-2026?country=Indonesia&method=20'],
+    ['no longitude', '/v1/timings/01-01-2026?latitude=-6.2&method=20'],
+    ['a latitude out of range', '/v1/timings/01-01-2026?latitude=-96&longitude=106.8&method=20'],
+    ['another method', '/v1/timings/01-01-2026?latitude=-6.2&longitude=106.8&method=3'],
+    ['a longitude out of range', '/v1/timings/01-01-2026?latitude=-6.2&longitude=180.5&method=20'],
+    ['a latitude that is no number', '/v1/timings/01-01-2026?latitude=north&longitude=106.8&method=20'],
+    ['the undated path of a bad query, once followed', '/v1/timings?latitude=north&longitude=106.8&method=20'],
   ])('rejects %s with 400 and a JSON error', async (_, path) => {
     const { status, body } = await get(path);
     expect(status).toBe(400);
@@ -112,5 +114,50 @@ describe('prayer-times stand-in', () => {
     expect(status).toBe(200);
     expect(body.data.date.gregorian).toMatchObject({ date, weekday: { en: weekday } });
     expectPlausibleDay(body.data.timings);
+  });
+});
+
+/** "DD-MM-YYYY" of the instant in the zone. */
+function pathDay(instant: Date, timeZone: string) {
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(instant).split('-');
+  return `${d}-${m}-${y}`;
+}
+
+describe('the undated addresses the real service has moved', () => {
+  it.each([
+    ['timings', 'latitude=-2.5337&longitude=140.7181&method=20', 'Asia/Jayapura'],
+    ['timings', 'latitude=-6.2088&longitude=106.8456&method=20', 'Asia/Jakarta'],
+    ['timingsByCity', 'city=Makassar&country=Indonesia&method=20', 'Asia/Makassar'],
+  ])('/v1/%s?%s answers 302 to today in %s with the same query, without CORS headers', async (resource, query, tz) => {
+    const before = new Date();
+    const res = await fetch(`${standIns.base}/v1/${resource}?${query}`, { redirect: 'manual', headers: { Origin: 'http://localhost:5173' } });
+    const after = new Date();
+    expect(res.status).toBe(302);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    const location = new URL(res.headers.get('location') ?? '', standIns.base);
+    expect(location.search).toBe(`?${query}`);
+    // A midnight may pass between the two readings of the clock.
+    const today = new Set([pathDay(before, tz), pathDay(after, tz)].map((d) => `/v1/${resource}/${d}`));
+    expect(today).toContain(location.pathname);
+  });
+
+  it.each([
+    ['timings', 'latitude=-6.2088&longitude=106.8456&method=20', -6.2088, 106.8456, 'Asia/Jakarta'],
+    ['timingsByCity', 'city=Jayapura&country=Indonesia&method=20', -2.5337, 140.7181, 'Asia/Jayapura'],
+  ])('the dated /v1/%s answers 200 with CORS and the times of the day it names', async (resource, query, lat, lng, tz) => {
+    const days = [{ y: 2026, m: 1, d: 1 }, { y: 2026, m: 7, d: 1 }];
+    const answers = [];
+    for (const day of days) {
+      const date = `0${day.d}-0${day.m}-${day.y}`;
+      const res = await fetch(`${standIns.base}/v1/${resource}/${date}?${query}`, { headers: { Origin: 'http://localhost:5173' } });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      const body = (await res.json()) as Reply;
+      expect(body.data.date.gregorian.date).toBe(date);
+      expect(body.data.timings).toEqual(computeTimings(lat, lng, tz, day));
+      answers.push(body.data.timings);
+    }
+    // Half a year apart, south of the equator: dawn comes at another minute.
+    expect(answers[0].Fajr).not.toBe(answers[1].Fajr);
   });
 });

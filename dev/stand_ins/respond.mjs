@@ -8,7 +8,9 @@
  *   json?: unknown,
  *   body?: string | Buffer,
  *   contentType?: string,
+ *   cors?: boolean,
  * }} Reply
+ * `cors: false` leaves out the CORS headers, as some real services do on some answers.
  */
 
 /**

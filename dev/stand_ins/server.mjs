@@ -31,7 +31,7 @@ function send(res, reply, head) {
   const body = reply.json !== undefined ? JSON.stringify(reply.json) : (reply.body ?? '');
   const contentType = reply.json !== undefined ? 'application/json; charset=UTF-8' : (reply.contentType ?? 'text/plain');
   res.writeHead(reply.status, {
-    ...CORS,
+    ...(reply.cors === false ? {} : CORS),
     'Content-Type': contentType,
     'Content-Length': String(Buffer.byteLength(body)),
     ...reply.headers,

@@ -22,8 +22,8 @@ describe('stand-in server', () => {
   it.each([
     ['GET', '/wp-json/wp/v2/posts?_embed=&page=1&per_page=10', 200],
     ['GET', '/wp-json/wp/v2/posts?page=99', 400],
-    ['GET', '/v1/timingsByCity?city=Malang&country=Indonesia&method=20', 200],
-    ['GET', '/v1/timingsByCity?city=Atlantis&country=Indonesia&method=20', 400],
+    ['GET', '/v1/timingsByCity/17-08-2025?city=Malang&country=Indonesia&method=20', 200],
+    ['GET', '/v1/timingsByCity/17-08-2025?city=Atlantis&country=Indonesia&method=20', 400],
     ['GET', '/api/v2/surat/999', 404],
     ['GET', '/nowhere', 404],
     ['OPTIONS', '/wp-json/wp/v2/posts', 204],

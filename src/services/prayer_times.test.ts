@@ -1,8 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../platform';
-import { memoryFiles } from '../test/fake_platform';
+import { memoryFiles, memoryPreferences } from '../test/fake_platform';
+import { fakeGeolocation, PRAYER, timings } from '../test/home_fixtures';
+import { server } from '../test/msw';
 import { CacheService } from './cache_service';
-import { nextPrayer, prayerTimesCache } from './prayer_times';
+import { preferences } from './preference_keys';
+import { nextPrayer, prayerTimesCache, requestPrayerTimes } from './prayer_times';
 
 const day = { Subuh: '04:10', Dzuhur: '11:58', Ashar: '15:15', Maghrib: '17:50', Isya: '19:02' };
 
@@ -44,5 +48,48 @@ describe('stored prayer times', () => {
     const expected = read && { times: read, location: 'Malang', date: '2026-12-19' };
     expect(CacheService.loadNow(prayerTimesCache)).toEqual(expected);
     expect(await CacheService.load(prayerTimesCache)).toEqual(expected);
+  });
+});
+
+describe('the request', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const JAKARTA = { latitude: -6.2088, longitude: 106.8456 };
+  const JAYAPURA = { latitude: -2.5337, longitude: 140.7181 };
+  const manual = (city: string) => ({ [preferences.location_auto_mode.key]: 'false', [preferences.location_manual_city.key]: city });
+
+  it.each([
+    // 00:10 WIB on 1 March is still 28 February in UTC.
+    { case: 'just after midnight in WIB', at: '2026-02-28T17:10:00Z', gps: JAKARTA, prefs: {}, path: '/v1/timings/01-03-2026' },
+    // 00:10 WIT is 22:10 WIB: Jayapura is on the next day, Jakarta and UTC are not.
+    { case: 'just after midnight in WIT', at: '2026-02-28T15:10:00Z', gps: JAYAPURA, prefs: {}, path: '/v1/timings/01-03-2026' },
+    { case: 'WIB at that instant', at: '2026-02-28T15:10:00Z', gps: JAKARTA, prefs: {}, path: '/v1/timings/28-02-2026' },
+    { case: 'a city in WIT', at: '2026-12-31T15:30:00Z', gps: null, prefs: manual('Jayapura'), path: '/v1/timingsByCity/01-01-2027' },
+    { case: 'a city in WIB', at: '2026-12-31T15:30:00Z', gps: null, prefs: manual('Jakarta'), path: '/v1/timingsByCity/31-12-2026' },
+  ])('$case: asks $path with the same query', async ({ at, gps, prefs, path }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(at));
+    overridePlatform({ preferences: memoryPreferences(prefs), geolocation: fakeGeolocation(gps) });
+    const asked: URL[] = [];
+    const answer = ({ request }: { request: Request }) => (asked.push(new URL(request.url)), HttpResponse.json(timings('04:05', '11:40', '15:00', '17:55', '19:05')));
+    server.use(http.get(`${PRAYER}/v1/*`, answer));
+    const result = await requestPrayerTimes();
+    expect(result.kind).toBe('ok');
+    expect(asked.map((u) => u.pathname)).toEqual([path]);
+    const query = Object.fromEntries(asked[0].searchParams);
+    expect(query).toEqual(gps
+      ? { latitude: String(gps.latitude), longitude: String(gps.longitude), method: '20' }
+      : { city: prefs[preferences.location_manual_city.key], country: 'Indonesia', method: '20' });
+  });
+
+  it('a city the table does not know is asked for the phone\'s own day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const now = new Date(2026, 5, 15, 0, 5);
+    vi.setSystemTime(now);
+    overridePlatform({ preferences: memoryPreferences(manual('Kampung Entah')), geolocation: fakeGeolocation(null) });
+    let path = '';
+    server.use(http.get(`${PRAYER}/v1/*`, ({ request }) => ((path = new URL(request.url).pathname), HttpResponse.json(timings('04:05', '11:40', '15:00', '17:55', '19:05')))));
+    await requestPrayerTimes();
+    expect(path).toBe('/v1/timingsByCity/15-06-2026');
   });
 });

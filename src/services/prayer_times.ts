@@ -5,6 +5,7 @@ import { getJson, ITEM_TIME_LIMIT_MS } from './http';
 import { isObject } from './json';
 import { LocationService } from './location_service';
 import { dateKey } from './month_grid';
+import { dayIn, type Day } from './zoned_time';
 
 import { ESTIMATE_SUFFIX, PRAYER_NAMES, type PrayerName, type PrayerTimes } from './prayer_names';
 
@@ -80,16 +81,13 @@ async function placeOf(where: Where): Promise<PrayerPlace | null> {
   return { ...where, timeZone: zoneFor(where.latitude, where.longitude) };
 }
 
-/** Where the times are for, and the request that asks for them. */
-async function chooseRequest(): Promise<{ label: string; url: URL; where: Where }> {
+/** Where the times are for, and the service's resource and query that ask for them. */
+async function chooseRequest(): Promise<{ label: string; resource: string; query: URLSearchParams; where: Where }> {
   const auto = await LocationService.isAutoMode();
   const city = await LocationService.getManualCity();
   const byCoordinates = (label: string, lat: number, lng: number) => {
-    const url = new URL(`${config.prayerApiUrl}/v1/timings`);
-    url.searchParams.set('latitude', String(lat));
-    url.searchParams.set('longitude', String(lng));
-    url.searchParams.set('method', '20');
-    return { label, url, where: { label, latitude: lat, longitude: lng } };
+    const query = new URLSearchParams({ latitude: String(lat), longitude: String(lng), method: '20' });
+    return { label, resource: 'timings', query, where: { label, latitude: lat, longitude: lng } };
   };
   if (auto) {
     const position = await LocationService.getCurrentPosition();
@@ -97,11 +95,22 @@ async function chooseRequest(): Promise<{ label: string; url: URL; where: Where 
     const last = await LocationService.getLastCoordinates();
     if (last) return byCoordinates('Lokasi Terakhir (GPS)', last.latitude, last.longitude);
   }
-  const url = new URL(`${config.prayerApiUrl}/v1/timingsByCity`);
-  url.searchParams.set('city', city);
-  url.searchParams.set('country', 'Indonesia');
-  url.searchParams.set('method', '20');
-  return { label: city, url, where: { label: city, city } };
+  const query = new URLSearchParams({ city, country: 'Indonesia', method: '20' });
+  return { label: city, resource: 'timingsByCity', query, where: { label: city, city } };
+}
+
+/** The service's form of a day in its paths, "DD-MM-YYYY". */
+const pathDate = (day: Day) => `${pad(day.d)}-${pad(day.m)}-${String(day.y).padStart(4, '0')}`;
+
+/**
+ * The dated address of the request: the service answers its undated ones with a redirect that
+ * carries no CORS headers, which a web view refuses. The day is the place's own today; for a city
+ * the table does not know, the phone's.
+ */
+function timingsUrl(resource: string, query: URLSearchParams, now: Date, timeZone?: string): URL {
+  const url = new URL(`${config.prayerApiUrl}/v1/${resource}/${pathDate(dayIn(now, timeZone))}`);
+  url.search = query.toString();
+  return url;
 }
 
 /** The place as the stored settings give it, without asking the GPS: for work done away from the card. */
@@ -136,14 +145,17 @@ function readTimings(body: unknown): PrayerTimes {
  * `onPlace` hears where the request was for (null for a city the table does not know).
  */
 export async function requestPrayerTimes(onPlace?: (place: PrayerPlace | null) => void): Promise<Fetched<PrayerSchedule>> {
-  let request: { label: string; url: URL; where: Where };
+  let url: URL;
+  let label: string;
   try {
-    request = await chooseRequest();
+    const request = await chooseRequest();
+    label = request.label;
+    const place = await placeOf(request.where).catch(() => null);
+    onPlace?.(place);
+    url = timingsUrl(request.resource, request.query, new Date(), place?.timeZone);
   } catch (error) {
     return { kind: 'failed', error };
   }
-  const { label, url } = request;
-  if (onPlace) void placeOf(request.where).then(onPlace, () => onPlace(null));
   return getJson(url, {
     timeoutMs: ITEM_TIME_LIMIT_MS,
     read: (body) => ({ times: readTimings(body), location: label, date: formatDateKey(new Date()) }),

@@ -29,8 +29,8 @@ export const wpPost = (id: number, title: string) => ({
 export function homeHandlers(over: Partial<Record<'prayer' | 'events' | 'ebooks' | 'posts', HttpResponseResolver>> = {}) {
   const prayer = over.prayer ?? (() => HttpResponse.json(timings('04:05', '11:40', '15:00', '17:55', '19:05')));
   return [
-    http.get(`${PRAYER}/v1/timings`, prayer),
-    http.get(`${PRAYER}/v1/timingsByCity`, prayer),
+    http.get(`${PRAYER}/v1/timings/:date`, prayer),
+    http.get(`${PRAYER}/v1/timingsByCity/:date`, prayer),
     http.get(`${BACKEND}/api/collections/events/records`, over.events ?? (() => HttpResponse.json({ items: [] }))),
     http.get(`${BACKEND}/api/collections/ebooks/records`, over.ebooks ?? (() => HttpResponse.json({ items: [] }))),
     http.get(`${WORDPRESS}/wp-json/wp/v2/posts`, over.posts ?? (() => HttpResponse.json([]))),

@@ -230,7 +230,7 @@ describe('HomeScreen', () => {
   it('without GPS and without a stored fix, asks for the manual city (default Malang)', async () => {
     const cities: Array<string | null> = [];
     server.use(
-      http.get(`${PRAYER}/v1/timingsByCity`, ({ request }) => {
+      http.get(`${PRAYER}/v1/timingsByCity/:date`, ({ request }) => {
         const q = new URL(request.url).searchParams;
         cities.push(`${q.get('city')}|${q.get('country')}|${q.get('method')}`);
         return HttpResponse.json(timings('04:00', '11:30', '14:50', '17:40', '19:00'));
