@@ -46,7 +46,7 @@ test('articles: chips and pages, the article page with its media, hostile markup
   // 1. The tab: title, chips in the site's order, the newest card, then page after page.
   await shell.goTo(2);
   await expect(list.screen.getByTestId('kajian-title')).toHaveText('Artikel & Kajian');
-  await expect(list.chips()).toHaveText(['Semua', 'Akhlak', 'Fiqih', 'Sejarah Islam']);
+  await expect(list.chips()).toHaveText(['Semua', 'Akhlak', 'Fiqih & Ibadah', 'Sejarah Islam']);
   await expect(list.chip('Semua')).toHaveAttribute('aria-pressed', 'true');
   await list.waitLoaded();
   const first = list.cards().first();

@@ -1,6 +1,6 @@
 // @ts-check
 // WordPress site: the posts and categories REST resources, the uploaded media and the article pages.
-import { EMBED_PAGE, IMAGES, LOCATION_PAGE, VIDEO_FILE, articlePage, featuredSvg, loadVideo } from './media.mjs';
+import { EMBED_PAGE, IMAGES, LOCATION_PAGE, VIDEO_FILE, articlePage, featuredSvg, loadVideo, mediaDetails } from './media.mjs';
 import { json, raw, ranged } from './respond.mjs';
 import { ARTICLES, AUDIO_FILE, CATEGORIES, EMBED_PATH, LOCATION_EMBED_PATH } from './wp_content.mjs';
 
@@ -136,6 +136,22 @@ function categoryJson(c, origin) {
 }
 
 /**
+ * The excerpt as WordPress renders a cut one: its own " [&hellip;]", or the link a theme puts there.
+ * @param {import('./wp_content.mjs').Article} a
+ * @param {string} link
+ */
+function excerptHtml(a, link) {
+  switch (a.excerptEnd) {
+    case 'continue-reading':
+      return `<p>${a.excerpt} &hellip; <a href="${link}" class="more-link">Continue reading<span class="screen-reader-text"> &#8220;${a.title}&#8221;</span></a></p>\n`;
+    case 'baca-selengkapnya':
+      return `<p>${a.excerpt}&hellip; <a class="read-more" href="${link}">Baca selengkapnya</a></p>\n`;
+    default:
+      return `<p>${a.excerpt} [&hellip;]</p>\n`;
+  }
+}
+
+/**
  * @param {import('./wp_content.mjs').Article} a
  * @param {string} origin
  * @param {boolean} embed
@@ -157,7 +173,7 @@ function postJson(a, origin, embed) {
     link: `${origin}${permalink(a)}`,
     title: { rendered: a.title },
     content: { rendered: `${a.body(origin)}\n`, protected: false },
-    excerpt: { rendered: `<p>${a.excerpt} [&hellip;]</p>\n`, protected: false },
+    excerpt: { rendered: excerptHtml(a, `${origin}${permalink(a)}`), protected: false },
     author: 1,
     featured_media: a.image?.id ?? 0,
     comment_status: 'open',
@@ -195,7 +211,7 @@ function postJson(a, origin, embed) {
         alt_text: a.image.alt,
         media_type: 'image',
         mime_type: 'image/svg+xml',
-        media_details: { width: 1200, height: 675, file: a.image.file, sizes: {} },
+        media_details: mediaDetails(a.image, origin),
         source_url: `${origin}/wp-content/uploads/${a.image.file}`,
       }];
     }

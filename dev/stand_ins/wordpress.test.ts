@@ -11,8 +11,10 @@ type Post = {
   title: { rendered: string };
   content: { rendered: string };
   excerpt: { rendered: string };
-  _embedded?: { 'wp:featuredmedia'?: { source_url: string | null }[] };
+  _embedded?: { 'wp:featuredmedia'?: Media[] };
 };
+type Rendition = { file: string; width: number; height: number; mime_type: string; source_url: string };
+type Media = { source_url: string | null; media_details: { width: number; height: number; file: string; sizes: Record<string, Rendition> } };
 type Category = { id: number; name: string; slug: string; count: number };
 
 const standIns = useStandIns();
@@ -104,6 +106,47 @@ describe('WordPress stand-in', () => {
       expect(img.headers.get('content-type')).toBe('image/svg+xml');
       expect(await img.text()).toContain('<svg');
     }
+  });
+
+  it('offers each featured image in the sizes WordPress makes of it, each file drawn at its size, the original as source_url', async () => {
+    const { body } = await list<Post>('posts', { _embed: '', per_page: 100 });
+    const media = body.flatMap((p) => p._embedded?.['wp:featuredmedia'] ?? []);
+    const drawnSize = async (url: string) => {
+      const svg = await (await fetch(url)).text();
+      const m = /^<svg [^>]*width="(\d+)" height="(\d+)"/.exec(svg);
+      return m ? [Number(m[1]), Number(m[2])] : null;
+    };
+    const named = (m: Media) => Object.keys(m.media_details.sizes).sort();
+    // Every size of a large upload, only the smaller ones of a small upload, none of a drawing.
+    expect(new Set(media.map((m) => named(m).join(' ')))).toEqual(new Set([
+      ['1536x1536', '2048x2048', 'full', 'large', 'medium', 'medium_large', 'post-thumbnail', 'thumbnail'].join(' '),
+      ['full', 'medium', 'thumbnail'].join(' '),
+      '',
+    ]));
+    for (const m of media) {
+      const { width, height, sizes } = m.media_details;
+      expect(await drawnSize(m.source_url!)).toEqual([width, height]);
+      if (sizes.full) expect(sizes.full.source_url).toBe(m.source_url);
+      for (const [name, s] of Object.entries(sizes)) {
+        if (name === 'full') continue;
+        const base = m.source_url!.replace(/\.svg$/, '');
+        expect(s.source_url, name).toBe(`${base}-${s.width}x${s.height}.svg`);
+        expect(s.file).toBe(s.source_url.split('/').pop());
+        expect(await drawnSize(s.source_url), name).toEqual([s.width, s.height]);
+      }
+    }
+    const wide = media.find((m) => m.media_details.sizes.large)!.media_details.sizes;
+    expect([wide.medium.width, wide.medium_large.width, wide.large.width, wide.thumbnail.height]).toEqual([300, 768, 1024, 150]);
+  });
+
+  it('sends category names escaped, and excerpts cut as WordPress and themes end them', async () => {
+    const categories = await list<Category>('categories', { per_page: 100 });
+    expect(categories.body.map((c) => c.name)).toContain('Fiqih &amp; Ibadah');
+    const { body } = await list<Post>('posts', { per_page: 100 });
+    const ends = body.map((p) => p.excerpt.rendered);
+    expect(ends.filter((e) => e.endsWith(' [&hellip;]</p>\n')).length).toBeGreaterThan(10);
+    expect(ends.filter((e) => /&hellip; <a href="[^"]+" class="more-link">Continue reading<span class="screen-reader-text"> &#8220;.+&#8221;<\/span><\/a><\/p>\n$/.test(e))).toHaveLength(1);
+    expect(ends.filter((e) => /&hellip; <a class="read-more" href="[^"]+">Baca selengkapnya<\/a><\/p>\n$/.test(e))).toHaveLength(1);
   });
 
   it('gives WordPress dates and rendered HTML members', async () => {

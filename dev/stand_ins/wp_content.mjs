@@ -1,23 +1,28 @@
 // @ts-check
 // The stand-in site's articles and categories. Titles and excerpts are written as WordPress renders
-// them: typographic quotes and dashes as numeric entities, ampersands escaped, one of them twice.
+// them: typographic quotes and dashes as numeric entities, ampersands escaped, one of them twice;
+// category names too come HTML-escaped, as the REST API sends them.
 // 23 articles: three pages of ten. One older article carries an audio player and an inline
 // drawing; another carries markup that tries to act in the app (the reader must stay unaffected);
 // the oldest embeds a frame that asks for the member's location.
 
 /** @typedef {{ id: number, name: string, slug: string, description: string }} Category */
 /**
+ * An excerpt ends with WordPress's " [&hellip;]" unless a theme puts its link there.
+ * An image is an upload of `size` pixels (3072×1728 unless given); WordPress makes smaller
+ * renditions of it, none of a `vector` one.
  * @typedef {{
  *   id: number, slug: string, date: string, categories: number[], format?: 'standard' | 'video',
  *   title: string, excerpt: string, body: (origin: string) => string,
- *   image?: { id: number, file: string, alt: string, colors: [string, string] },
+ *   excerptEnd?: 'continue-reading' | 'baca-selengkapnya',
+ *   image?: { id: number, file: string, alt: string, colors: [string, string], size?: [number, number], vector?: boolean },
  * }} Article
  */
 
 /** @type {Category[]} */
 export const CATEGORIES = [
   { id: 1, name: 'Tak Berkategori', slug: 'uncategorized', description: '' },
-  { id: 3, name: 'Fiqih', slug: 'fiqih', description: 'Hukum dan tata cara ibadah sehari-hari.' },
+  { id: 3, name: 'Fiqih &amp; Ibadah', slug: 'fiqih', description: 'Hukum dan tata cara ibadah sehari-hari.' },
   { id: 4, name: 'Akhlak', slug: 'akhlak', description: 'Adab dan budi pekerti seorang muslim.' },
   { id: 5, name: 'Sejarah Islam', slug: 'sejarah-islam', description: 'Kisah dan sejarah peradaban Islam.' },
 ];
@@ -33,7 +38,7 @@ const paras = (paragraphs) => paragraphs.map((p) => `<p>${p}</p>`).join('\n\n');
 /** @type {Article[]} */
 export const ARTICLES = [
   {
-    id: 112, slug: 'keutamaan-hari-jumat', date: '2025-11-28T07:00:00', categories: [3],
+    id: 112, slug: 'keutamaan-hari-jumat', date: '2025-11-28T07:00:00', categories: [3], excerptEnd: 'continue-reading',
     title: 'Keutamaan Hari Jum&#8217;at bagi Seorang Muslim',
     excerpt: 'Hari Jum&#8217;at adalah sayyidul ayyam, penghulu segala hari. Di dalamnya ada waktu mustajab untuk berdoa',
     image: { id: 212, file: '2025/11/keutamaan-jumat.svg', alt: 'Masjid pada hari Jumat', colors: ['#0F8A5D', '#20C592'] },
@@ -44,7 +49,7 @@ export const ARTICLES = [
       + paras(['Semoga kita termasuk orang yang memuliakan hari yang agung ini.']),
   },
   {
-    id: 111, slug: 'tata-cara-wudhu-sesuai-sunnah', date: '2025-11-24T19:30:00', categories: [3],
+    id: 111, slug: 'tata-cara-wudhu-sesuai-sunnah', date: '2025-11-24T19:30:00', categories: [3], excerptEnd: 'baca-selengkapnya',
     title: 'Tata Cara Wudhu yang Benar Sesuai Sunnah',
     excerpt: 'Wudhu adalah syarat sah sholat. Berikut urutan rukun dan sunnah wudhu yang diajarkan Rasulullah ﷺ',
     image: { id: 211, file: '2025/11/tata-cara-wudhu.svg', alt: 'Air wudhu', colors: ['#1B6CA8', '#4A90D9'] },
@@ -109,7 +114,7 @@ export const ARTICLES = [
     id: 105, slug: 'sabar-dan-syukur', date: '2025-10-15T05:30:00', categories: [4],
     title: '&#8220;Sabar&#8221; dan &#8220;Syukur&#8221;: Dua Sayap Orang Beriman',
     excerpt: 'Sungguh menakjubkan urusan orang beriman: bila mendapat nikmat ia bersyukur, bila tertimpa musibah ia bersabar',
-    image: { id: 205, file: '2025/10/sabar-syukur.svg', alt: 'Langit senja', colors: ['#0F5A8A', '#20A5C5'] },
+    image: { id: 205, file: '2025/10/sabar-syukur.svg', alt: 'Langit senja', colors: ['#0F5A8A', '#20A5C5'], vector: true },
     body: () => paras([
       'Rasulullah ﷺ bersabda: &#8220;Sungguh menakjubkan urusan orang beriman, semua urusannya baik baginya.&#8221;',
       'Bila mendapat nikmat ia bersyukur, dan itu baik baginya. Bila tertimpa musibah ia bersabar, dan itu pun baik baginya.',
@@ -187,7 +192,7 @@ export const ARTICLES = [
     id: 98, slug: 'adab-bertetangga', date: '2025-08-14T10:00:00', categories: [4],
     title: 'Adab Bertetangga dalam Islam',
     excerpt: 'Tidak beriman seseorang yang tetangganya tidak aman dari gangguannya',
-    image: { id: 198, file: '2025/08/adab-bertetangga.svg', alt: 'Rumah berdampingan', colors: ['#6A1B9A', '#AB47BC'] },
+    image: { id: 198, file: '2025/08/adab-bertetangga.svg', alt: 'Rumah berdampingan', colors: ['#6A1B9A', '#AB47BC'], size: [640, 360] },
     body: () => paras([
       'Rasulullah ﷺ bersabda: &#8220;Tidak masuk surga orang yang tetangganya tidak aman dari gangguannya.&#8221;',
       'Berbagi makanan, menjenguk yang sakit dan menjaga kehormatan tetangga termasuk adab yang diajarkan.',

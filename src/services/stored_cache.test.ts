@@ -68,7 +68,7 @@ describe('cache files written by earlier versions', () => {
       expected: [
         {
           id: 7, date: '2026-12-10T08:00:00', link: 'https://site.test/?p=7', titlePlain: 'Adab & Ilmu',
-          contentRaw: '<p>Adab &amp; Ilmu</p>', excerptPlain: 'Ringkasan Adab & Ilmu', featuredImage: '',
+          contentRaw: '<p>Adab &amp; Ilmu</p>', excerptPlain: 'Ringkasan Adab & Ilmu', featuredImage: '', featuredImageSizes: [],
         },
       ],
     },

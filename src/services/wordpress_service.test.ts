@@ -75,6 +75,7 @@ describe('WPPost', () => {
       contentRaw: '<p>Isi 7</p>',
       excerptPlain: 'Ringkasan 7\n',
       featuredImage: 'https://kajian.example/img/7.jpg',
+      featuredImageSizes: [],
     });
   });
 
@@ -106,19 +107,146 @@ describe('WPPost', () => {
     const post = WPPost.fromJson(restPost(9, { title: { rendered: 'Tom &amp;amp;amp; Jerry' } }));
     expect(post.titlePlain).toBe('Tom &amp; Jerry');
     const json = WPPost.toJson(post);
-    expect(Object.keys(json)).toEqual(['id', 'date', 'link', 'title_plain', 'content_raw', 'excerpt_plain', 'featured_image']);
+    expect(Object.keys(json)).toEqual(['id', 'date', 'link', 'title_plain', 'content_raw', 'excerpt_plain', 'featured_image', 'featured_image_sizes']);
     expect(WPPost.fromCachedJson(JSON.parse(JSON.stringify(json)))).toEqual(post);
   });
 
   it('reads a cached post with missing texts as empty', () => {
     expect(WPPost.fromCachedJson({ id: 4, title_plain: 'Judul', featured_image: null })).toEqual({
-      id: 4, date: '', link: '', titlePlain: 'Judul', contentRaw: '', excerptPlain: '', featuredImage: '',
+      id: 4, date: '', link: '', titlePlain: 'Judul', contentRaw: '', excerptPlain: '', featuredImage: '', featuredImageSizes: [],
     });
   });
 
   it('reads a category', () => {
     expect(WPCategory.fromJson({ id: 12, name: 'Fiqih', count: 3 })).toEqual({ id: 12, name: 'Fiqih' });
     expect(WPCategory.fromJson({ id: 13 })).toEqual({ id: 13, name: '' });
+  });
+});
+
+const UP = 'https://kajian.example/wp-content/uploads/2025/11';
+/** A rendition as `media_details.sizes` gives it. */
+const size = (name: string, width: number, height: number) => ({ file: `${name}.jpg`, width, height, mime_type: 'image/jpeg', source_url: `${UP}/${name}.jpg` });
+const ORIGINAL = `${UP}/masjid.jpg`;
+/** The featured media of a post, as `_embed` gives it. */
+function withMedia(media: Record<string, unknown>) {
+  return restPost(1, { _embedded: { 'wp:featuredmedia': [{ id: 9, media_type: 'image', source_url: ORIGINAL, ...media }] } });
+}
+const ALL_SIZES = {
+  thumbnail: size('masjid-150x150', 150, 150),
+  medium: size('masjid-300x200', 300, 200),
+  medium_large: size('masjid-768x512', 768, 512),
+  large: size('masjid-1024x683', 1024, 683),
+  '1536x1536': size('masjid-1536x1024', 1536, 1024),
+  '2048x2048': size('masjid-2048x1365', 2048, 1365),
+  'post-thumbnail': size('masjid-1200x800', 1200, 800),
+  full: { file: 'masjid.jpg', width: 3072, height: 2048, mime_type: 'image/jpeg', source_url: ORIGINAL },
+};
+
+describe('the featured image and its renditions', () => {
+  it.each([
+    {
+      name: 'all sizes: the cropped thumbnail left out, the original last',
+      details: { width: 3072, height: 2048, file: '2025/11/masjid.jpg', sizes: ALL_SIZES },
+      widths: [300, 768, 1024, 1200, 1536, 2048, 3072],
+    },
+    {
+      name: 'a small original: only the sizes smaller than it',
+      details: { width: 640, height: 427, sizes: { thumbnail: size('kecil-150x150', 150, 150), medium: size('kecil-300x200', 300, 200), full: { width: 640, height: 427, source_url: ORIGINAL } } },
+      widths: [300, 640],
+    },
+    {
+      name: 'no "full": the original from the media\'s own size',
+      details: { width: 3072, height: 2048, sizes: { medium_large: ALL_SIZES.medium_large, large: ALL_SIZES.large } },
+      widths: [768, 1024, 3072],
+    },
+    {
+      name: 'sizes in digits as text, one without an address, one without a height',
+      details: { width: '3072', height: '2048', sizes: { medium: { ...ALL_SIZES.medium, width: '300', height: '200' }, large: { ...ALL_SIZES.large, source_url: null }, medium_large: { ...ALL_SIZES.medium_large, height: undefined } } },
+      widths: [300, 3072],
+    },
+    { name: 'only "full"', details: { width: 3072, height: 2048, sizes: { full: ALL_SIZES.full } }, widths: [] },
+    { name: 'no sizes (an SVG)', details: { width: 1200, height: 675, file: '2025/11/logo.svg', sizes: {} }, widths: [] },
+    { name: 'sizes but no size of the original', details: { sizes: { medium: ALL_SIZES.medium, large: ALL_SIZES.large } }, widths: [] },
+    { name: 'no media_details', details: undefined, widths: [] },
+    { name: 'media_details an empty list, as some plugins send it', details: [], widths: [] },
+  ])('$name', ({ details, widths }) => {
+    const post = WPPost.fromJson(withMedia({ media_details: details }));
+    expect(post.featuredImage).toBe(ORIGINAL);
+    expect(post.featuredImageSizes.map((s) => s.width)).toEqual(widths);
+    if (widths.length) expect(post.featuredImageSizes.at(-1)).toEqual({ url: ORIGINAL, width: widths.at(-1), height: expect.any(Number) });
+  });
+
+  it('keeps each rendition\'s address and size', () => {
+    const post = WPPost.fromJson(withMedia({ media_details: { width: 3072, height: 2048, sizes: { medium_large: ALL_SIZES.medium_large } } }));
+    expect(post.featuredImageSizes).toEqual([
+      { url: `${UP}/masjid-768x512.jpg`, width: 768, height: 512 },
+      { url: ORIGINAL, width: 3072, height: 2048 },
+    ]);
+  });
+});
+
+describe('cached articles across versions', () => {
+  const media = { media_details: { width: 3072, height: 2048, sizes: ALL_SIZES } };
+
+  it('an article this version stores still has the seven texts earlier versions read, the original as its picture', async () => {
+    servePosts(() => HttpResponse.json([withMedia(media)]));
+    await WordPressService.fetchLatestPosts();
+    const [stored] = (JSON.parse(mem.files.get('cache/wp_posts.json')!.text) as { data: Record<string, unknown>[] }).data;
+    for (const key of ['date', 'link', 'title_plain', 'content_raw', 'excerpt_plain', 'featured_image']) expect(typeof stored[key], key).toBe('string');
+    expect(stored.id).toBe(1);
+    expect(stored.featured_image).toBe(ORIGINAL);
+    const [read] = await WordPressService.getCachedPosts();
+    expect(read.featuredImageSizes.map((s) => s.url)).toEqual(WPPost.fromJson(withMedia(media)).featuredImageSizes.map((s) => s.url));
+  });
+
+  it.each([
+    { name: 'of an earlier version, without renditions', extra: {} },
+    { name: 'with renditions of another form', extra: { featured_image_sizes: [{ url: `${UP}/a.jpg`, width: 'lebar' }] } },
+    { name: 'with renditions that are no list', extra: { featured_image_sizes: 'masjid-768x512.jpg' } },
+  ])('a cached article $name reads with its original alone', async ({ extra }) => {
+    store([{ id: 5, date: '', link: '', title_plain: 'Judul', content_raw: '', excerpt_plain: 'Ringkasan', featured_image: ORIGINAL, ...extra }]);
+    expect(await WordPressService.getCachedPosts()).toEqual([expect.objectContaining({ id: 5, featuredImage: ORIGINAL, featuredImageSizes: [] })]);
+  });
+});
+
+describe('texts as the site meant them', () => {
+  it.each([
+    { name: 'an ampersand', name_: 'Computer &amp; Networking', shown: 'Computer & Networking' },
+    { name: 'an ampersand, Indonesian', name_: 'Fiqih &amp; Ibadah', shown: 'Fiqih & Ibadah' },
+    { name: 'a typographic quote', name_: 'Jum&#8217;at Berkah', shown: 'Jum\u2019at Berkah' },
+    { name: 'plain text', name_: 'Doa & Dzikir', shown: 'Doa & Dzikir' },
+  ])('a category name with $name reads once decoded', async ({ name_, shown }) => {
+    server.use(http.get(`${WP}/categories`, () => HttpResponse.json([{ id: 3, name: name_, slug: 'x' }])));
+    expect(await WordPressService.fetchCategories()).toEqual([{ id: 3, name: shown }]);
+  });
+
+  const link = 'https://kajian.example/artikel-1/';
+  it.each([
+    { name: 'WordPress\'s own cut mark', html: '<p>Hari Jum&#8217;at adalah penghulu segala hari [&hellip;]</p>\n', text: 'Hari Jum\u2019at adalah penghulu segala hari\u2026' },
+    { name: 'the cut mark as characters', html: '<p>Hari Jumat adalah penghulu segala hari [\u2026]</p>', text: 'Hari Jumat adalah penghulu segala hari\u2026' },
+    { name: 'the cut mark in dots', html: '<p>Hari Jumat adalah penghulu segala hari [...]</p>', text: 'Hari Jumat adalah penghulu segala hari\u2026' },
+    {
+      name: 'a theme\'s "Continue reading" link after the ellipsis',
+      html: `<p>Wudhu adalah syarat sah sholat &hellip; <a href="${link}" class="more-link">Continue reading<span class="screen-reader-text"> &#8220;Tata Cara Wudhu&#8221;</span></a></p>\n`,
+      text: 'Wudhu adalah syarat sah sholat\u2026',
+    },
+    {
+      name: 'a "Continue reading" link in a paragraph of its own',
+      html: `<p>Wudhu adalah syarat sah sholat.</p>\n<p class="link-more"><a href="${link}" class="more-link">Continue reading<span class="screen-reader-text"> "Tata Cara Wudhu"</span></a></p>\n`,
+      text: 'Wudhu adalah syarat sah sholat.',
+    },
+    { name: 'a "Baca selengkapnya" link', html: `<p>Wudhu adalah syarat sah sholat&hellip; <a class="read-more" href="${link}">Baca selengkapnya</a></p>`, text: 'Wudhu adalah syarat sah sholat\u2026' },
+    { name: 'a "Baca Selengkapnya" link without a class', html: `<p>Wudhu adalah syarat sah sholat <a href="${link}">Baca Selengkapnya &raquo;</a></p>`, text: 'Wudhu adalah syarat sah sholat\u2026' },
+    { name: 'a link inside the text, kept', html: `<p>Lihat <a href="${link}">panduan wudhu</a> berikut</p>\n`, text: 'Lihat panduan wudhu berikut\n' },
+    { name: 'a last link that leads elsewhere, kept', html: `<p>Disarikan dari <a href="${link}">kitab Riyadhus Shalihin</a></p>`, text: 'Disarikan dari kitab Riyadhus Shalihin' },
+    { name: 'an excerpt written whole, left as it is', html: '<p>Ringkasan lengkap.</p>\n', text: 'Ringkasan lengkap.\n' },
+  ])('an excerpt with $name', ({ html, text }) => {
+    expect(WPPost.fromJson(restPost(1, { excerpt: { rendered: html } })).excerptPlain).toBe(text);
+  });
+
+  it('a cached excerpt of an earlier version loses its cut mark too', async () => {
+    store([{ id: 5, title_plain: 'Judul', excerpt_plain: 'Hari Jumat adalah penghulu segala hari [\u2026]\n' }]);
+    expect((await WordPressService.getCachedPosts())[0].excerptPlain).toBe('Hari Jumat adalah penghulu segala hari\u2026');
   });
 });
 

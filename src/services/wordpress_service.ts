@@ -19,7 +19,17 @@ export interface WPPost {
   /** The body, HTML, unchanged. */
   readonly contentRaw: string;
   readonly excerptPlain: string;
+  /** The uploaded original's address. */
   readonly featuredImage: string;
+  /** Its renditions of the original's shape, narrowest first, for a `srcset`; empty when the site sends none. */
+  readonly featuredImageSizes: readonly ImageSize[];
+}
+
+/** One file of a picture and its size in pixels. */
+export interface ImageSize {
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
 }
 
 /** The cached form of a post; the keys in this order. */
@@ -31,6 +41,8 @@ export interface WPPostJson {
   content_raw: string;
   excerpt_plain: string;
   featured_image: string;
+  /** Added later, after the keys older versions read. */
+  featured_image_sizes: ImageSize[];
 }
 
 export interface WPCategory {
@@ -67,18 +79,114 @@ function renderedOf(post: Json, field: string): string {
   return textOf(objectOf(post[field], `"${field}"`).rendered, `"${field}.rendered"`);
 }
 
+function firstMedia(post: Json): Json | null {
+  const embedded = post._embedded;
+  if (!isObject(embedded)) return null;
+  const media = embedded['wp:featuredmedia'];
+  if (!Array.isArray(media) || media.length === 0) return null;
+  const first: unknown = media[0];
+  return isObject(first) ? first : null;
+}
+
 function featuredImageOf(post: Json): string {
   try {
-    const embedded = post._embedded;
-    if (!isObject(embedded)) return '';
-    const media = embedded['wp:featuredmedia'];
-    if (!Array.isArray(media) || media.length === 0) return '';
-    const first: unknown = media[0];
-    const url = isObject(first) ? first.source_url : undefined;
+    const url = firstMedia(post)?.source_url;
     return typeof url === 'string' ? url : '';
   } catch {
     return '';
   }
+}
+
+/** A size in pixels: a positive integer (some plugins send digits as text). */
+function pixelsOf(value: unknown): number | null {
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : null;
+}
+
+function imageSizeOf(value: unknown): ImageSize | null {
+  if (!isObject(value) || typeof value.source_url !== 'string' || value.source_url === '') return null;
+  const width = pixelsOf(value.width);
+  const height = pixelsOf(value.height);
+  return width === null || height === null ? null : { url: value.source_url, width, height };
+}
+
+/**
+ * The renditions of `media_details.sizes` that have the original's shape (a cropped thumbnail
+ * would be drawn out of shape), one per width, narrowest first, and the original itself when no
+ * rendition is as wide. Empty when there is nothing but the original, or its size is unknown.
+ */
+export function imageSizesOf(media: Json, original: string): ImageSize[] {
+  const details = media.media_details;
+  if (!isObject(details)) return [];
+  const sizes = isObject(details.sizes) ? details.sizes : {};
+  const full = imageSizeOf(sizes.full);
+  const width = pixelsOf(details.width) ?? full?.width ?? null;
+  const height = pixelsOf(details.height) ?? full?.height ?? null;
+  if (width === null || height === null) return [];
+  const byWidth = new Map<number, ImageSize>();
+  for (const size of Object.values(sizes).map(imageSizeOf)) {
+    if (size === null || size.width > width || Math.abs(size.height - (size.width * height) / width) > 1) continue;
+    if (!byWidth.has(size.width)) byWidth.set(size.width, size);
+  }
+  if (original && !byWidth.has(width)) byWidth.set(width, { url: original, width, height });
+  const found = [...byWidth.values()].sort((a, b) => a.width - b.width);
+  return found.length > 1 ? found : [];
+}
+
+function featuredImageSizesOf(post: Json, original: string): ImageSize[] {
+  try {
+    const media = firstMedia(post);
+    return media ? imageSizesOf(media, original) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Sizes as the cache keeps them; a list of another form reads as none. */
+export function readImageSizes(value: unknown): ImageSize[] {
+  if (!Array.isArray(value)) return [];
+  const sizes: ImageSize[] = [];
+  for (const item of value) {
+    const url = isObject(item) ? item.url : undefined;
+    const width = isObject(item) ? pixelsOf(item.width) : null;
+    const height = isObject(item) ? pixelsOf(item.height) : null;
+    if (typeof url !== 'string' || !url || width === null || height === null) return [];
+    sizes.push({ url, width, height });
+  }
+  return sizes;
+}
+
+// The ends themes give a cut excerpt: WordPress's own " [&hellip;]", and a link to the article.
+const CUT_MARK = /(?:\[\s*(?:\u2026|\.\.\.)\s*\]|\u2026|\.\.\.)$/;
+const SENTENCE_END = /[.!?]["'\u201d\u2019)]?$/;
+const MORE_LINK_CLASSES = ['more-link', 'read-more', 'readmore', 'more', 'continue-reading'];
+const MORE_LINK_TEXT = /^\s*(?:continue reading|read more|baca selengkapnya|selengkapnya|baca lebih lanjut|lanjut(?:kan)? membaca)/i;
+
+/** Takes out a last link that only leads to the article; true when there was one. */
+function dropMoreLink(body: HTMLElement): boolean {
+  const links = body.querySelectorAll('a');
+  const last = links[links.length - 1];
+  if (!last) return false;
+  const classes = [...last.classList].map((c) => c.toLowerCase());
+  if (!MORE_LINK_CLASSES.some((c) => classes.includes(c)) && !MORE_LINK_TEXT.test(last.textContent ?? '')) return false;
+  const after = body.ownerDocument.createRange();
+  after.setStartAfter(last);
+  after.setEndAfter(body.lastChild ?? last);
+  if (after.toString().trim() !== '') return false;
+  last.remove();
+  return true;
+}
+
+/**
+ * An excerpt's text without the site's cut mark, ending with "…" where it was cut; a whole
+ * sentence before a removed link stays as it is.
+ */
+function excerptEnd(text: string, linkRemoved: boolean): string {
+  const rest = text.trimEnd();
+  const mark = CUT_MARK.exec(rest);
+  if (mark) return `${rest.slice(0, mark.index).trimEnd()}\u2026`;
+  if (!linkRemoved) return text;
+  return SENTENCE_END.test(rest) ? rest : `${rest}\u2026`;
 }
 
 export const WPPost = {
@@ -92,8 +200,9 @@ export const WPPost = {
       link: textOf(post.link, '"link"'),
       titlePlain: WPPost._parseHtml(renderedOf(post, 'title')),
       contentRaw: renderedOf(post, 'content'),
-      excerptPlain: WPPost._parseHtml(renderedOf(post, 'excerpt')),
+      excerptPlain: WPPost._parseExcerpt(renderedOf(post, 'excerpt')),
       featuredImage,
+      featuredImageSizes: featuredImageSizesOf(post, featuredImage),
     });
   },
 
@@ -106,8 +215,10 @@ export const WPPost = {
       link: textOf(post.link, '"link"'),
       titlePlain: textOf(post.title_plain, '"title_plain"'),
       contentRaw: textOf(post.content_raw, '"content_raw"'),
-      excerptPlain: textOf(post.excerpt_plain, '"excerpt_plain"'),
+      // Older versions kept the site's cut mark.
+      excerptPlain: excerptEnd(textOf(post.excerpt_plain, '"excerpt_plain"'), false),
       featuredImage: textOf(post.featured_image, '"featured_image"'),
+      featuredImageSizes: readImageSizes(post.featured_image_sizes),
     });
   },
 
@@ -120,6 +231,7 @@ export const WPPost = {
       content_raw: post.contentRaw,
       excerpt_plain: post.excerptPlain,
       featured_image: post.featuredImage,
+      featured_image_sizes: post.featuredImageSizes.map(({ url, width, height }) => ({ url, width, height })),
     };
   },
 
@@ -128,22 +240,35 @@ export const WPPost = {
    * escaped twice (`&amp;amp;`) come out as characters. Not trimmed.
    */
   _parseHtml(html: string): string {
-    try {
-      const parser = new DOMParser();
-      const body = parser.parseFromString(html, 'text/html').body;
-      if (!body) return html;
-      const once = body.textContent ?? '';
-      return parser.parseFromString(once, 'text/html').documentElement.textContent ?? '';
-    } catch {
-      return html;
-    }
+    return plainText(html, () => false).text;
+  },
+
+  /** The excerpt as plain text, ending with "…" where the site cut it. */
+  _parseExcerpt(html: string): string {
+    const { text, changed } = plainText(html, dropMoreLink);
+    return changed === null ? text : excerptEnd(text, changed);
   },
 };
+
+/** `html` as text in two passes; `trim` may take nodes out first (null: the text could not be read). */
+function plainText(html: string, trim: (body: HTMLElement) => boolean): { text: string; changed: boolean | null } {
+  try {
+    const parser = new DOMParser();
+    const body = parser.parseFromString(html, 'text/html').body;
+    if (!body) return { text: html, changed: null };
+    const changed = trim(body);
+    const once = body.textContent ?? '';
+    return { text: parser.parseFromString(once, 'text/html').documentElement.textContent ?? '', changed };
+  } catch {
+    return { text: html, changed: null };
+  }
+}
 
 export const WPCategory = {
   fromJson(json: unknown): WPCategory {
     const category = objectOf(json, 'category');
-    return Object.freeze({ id: integerOf(category.id, '"id"'), name: textOf(category.name, '"name"') });
+    // WordPress sends term names HTML-escaped ("Fiqih &amp; Ibadah").
+    return Object.freeze({ id: integerOf(category.id, '"id"'), name: WPPost._parseHtml(textOf(category.name, '"name"')) });
   },
 };
 

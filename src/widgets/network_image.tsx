@@ -8,6 +8,9 @@ type ImageState = 'empty' | 'loading' | 'loaded' | 'failed';
 interface Props {
   /** The image's address; empty for none. */
   src: string;
+  /** Other files of the same picture by width, and the width it is drawn at: the browser takes the one that fits. */
+  srcSet?: string;
+  sizes?: string;
   /** The plain area shown while loading, on error and without an address. */
   color: string;
   /** Drawn on the plain area, not over the image. */
@@ -23,7 +26,7 @@ interface Props {
  * A network image over a plain area of one colour. The image stays invisible until it has
  * loaded and leaves the page if it fails, so the browser's broken-image icon never shows.
  */
-export function NetworkImage({ src, color, children, whileLoading, className, style, testId }: Props) {
+export function NetworkImage({ src, srcSet, sizes, color, children, whileLoading, className, style, testId }: Props) {
   // Keyed by address: a new address starts loading again.
   const [settled, setSettled] = useState<{ src: string; state: 'loaded' | 'failed' } | null>(null);
   const state: ImageState = !src ? 'empty' : settled?.src === src ? settled.state : 'loading';
@@ -42,6 +45,8 @@ export function NetworkImage({ src, color, children, whileLoading, className, st
           key={src}
           className="network-image__img"
           src={src}
+          srcSet={srcSet}
+          sizes={srcSet ? sizes : undefined}
           alt=""
           loading="lazy"
           decoding="async"

@@ -7,6 +7,7 @@ import { NetworkImage } from '../../widgets/network_image';
 import { BackButton, Page } from '../../widgets/page';
 import { ArticleBody, openOutside } from './article_body';
 import { articleDate } from './article_date';
+import { featuredImage } from './featured_image';
 import './article.css';
 
 const EXPANDED_PX = 250;
@@ -84,6 +85,12 @@ function useHeader() {
   return { pageRef, scrollerRef };
 }
 
+/** The header's picture covers the screen's width at its full height: wider on a narrow screen. */
+function headerSizes(aspect: number): string {
+  const width = Math.ceil(EXPANDED_PX * aspect);
+  return `(min-width: ${width}px) 100vw, ${width}px`;
+}
+
 /** One article: its header image, title, date, body, and the way to the website. Fetches nothing. */
 export function ArticleDetailScreen({ post }: { post: WPPost }) {
   const { pageRef, scrollerRef } = useHeader();
@@ -98,7 +105,7 @@ export function ArticleDetailScreen({ post }: { post: WPPost }) {
         <div className="article-scroller" ref={scrollerRef} data-page-scroller="" data-testid="article-scroller">
           <div className="article-scroller__content">
             <header className="article-header" data-testid="article-header">
-              <NetworkImage className="article-header__image" src={post.featuredImage} color="var(--article-placeholder)" testId="article-image">
+              <NetworkImage className="article-header__image" {...featuredImage(post, headerSizes)} color="var(--article-placeholder)" testId="article-image">
                 <Icon className="article-header__icon" icon={newspaperOutline} />
               </NetworkImage>
             </header>

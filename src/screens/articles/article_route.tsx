@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Navigate, useLocation, useParams } from 'react-router-dom';
-import { WordPressService, type WPPost } from '../../services/wordpress_service';
+import { readImageSizes, WordPressService, type WPPost } from '../../services/wordpress_service';
 import { useShown } from '../../widgets/screen_data';
 import { ArticleDetailScreen } from './article_detail_screen';
 
@@ -12,7 +12,8 @@ function handedPost(state: unknown, id: number): WPPost | null {
   if (typeof post !== 'object' || post === null) return null;
   const fields = post as Record<string, unknown>;
   if (fields.id !== id || !TEXT_FIELDS.every((f) => typeof fields[f] === 'string')) return null;
-  return post as WPPost;
+  // An entry kept from an earlier version has no renditions of the picture.
+  return { ...(post as WPPost), featuredImageSizes: readImageSizes(fields.featuredImageSizes) };
 }
 
 /**

@@ -5,6 +5,7 @@ import { Icon } from '../../widgets/icon';
 import { NetworkImage } from '../../widgets/network_image';
 import { Spinner } from '../../widgets/spinner';
 import { articleDate } from './article_date';
+import { featuredImage } from './featured_image';
 
 interface CategorySelectorProps {
   categories: readonly WPCategory[];
@@ -39,11 +40,14 @@ export function CategorySelector({ categories, isLoading, selected, onSelect }: 
   );
 }
 
+/** The card's picture fills the list's width less its margins (kajian.css), at 16:9. */
+const cardSizes = (aspect: number) => (aspect > 16 / 9 ? `calc((100vw - 32px) * ${((aspect * 9) / 16).toFixed(3)})` : 'calc(100vw - 32px)');
+
 /** One article as a card; the whole card opens it. */
 export const ArticleCard = memo(function ArticleCard({ post, onOpen }: { post: WPPost; onOpen(post: WPPost): void }) {
   return (
     <button type="button" className="kajian-card" onClick={() => onOpen(post)} data-testid="kajian-card">
-      <NetworkImage className="kajian-card__image" src={post.featuredImage} color="var(--kajian-placeholder)" testId="kajian-card-image">
+      <NetworkImage className="kajian-card__image" {...featuredImage(post, cardSizes)} color="var(--kajian-placeholder)" testId="kajian-card-image">
         <Icon className="kajian-card__icon" icon={newspaperOutline} />
       </NetworkImage>
       <span className="kajian-card__body">

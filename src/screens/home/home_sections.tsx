@@ -6,6 +6,7 @@ import { fileUrl, type BackendRecord } from '../../services/pocketbase_service';
 import { readText } from '../../services/collections';
 import type { WPPost } from '../../services/wordpress_service';
 import { NetworkImage } from '../../widgets/network_image';
+import { coverPixels, featuredImage } from '../articles/featured_image';
 
 export function SectionHeader({ title, onSeeAll, showSeeAll = true }: { title: string; onSeeAll?: () => void; showSeeAll?: boolean }) {
   return (
@@ -49,6 +50,8 @@ function MenuIconItem({ caption, icon, onTap }: { caption: string; icon: string;
 }
 
 const ACCENTS = ['#20C592', '#4A90D9', '#F0A830'];
+/** The card's picture box in home.css. */
+const HOME_CARD_SIZES = coverPixels(220, 110);
 
 interface KajianProps {
   loading: boolean;
@@ -77,7 +80,7 @@ function KajianItem({ post, index, onOpen }: { post: WPPost; index: number; onOp
   return (
     <button type="button" className="kajian-item" onClick={() => onOpen(post)} data-testid="article-card">
       <div className="kajian-item__top">
-        <NetworkImage className="kajian-item__image" src={post.featuredImage} color={accent} />
+        <NetworkImage className="kajian-item__image" {...featuredImage(post, HOME_CARD_SIZES)} color={accent} />
         <span className="kajian-item__badge" style={{ color: accent }}>ARTIKEL</span>
       </div>
       <div className="kajian-item__body">
