@@ -8,7 +8,7 @@ import type PocketBase from 'pocketbase';
 import type { RecordModel } from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPocketBase } from '../dev/pocketbase.mjs';
-import { bucketExists, listObjects, s3Env, type S3Config } from '../dev/s3.mjs';
+import { backupsBucketOf, bucketExists, ensureBucket, getObject, listObjects, s3Env, s3Request, type S3Config } from '../dev/s3.mjs';
 import { startSeaweedFS } from '../dev/seaweedfs.mjs';
 import { makeTempDir } from '../dev/temp_dir.mjs';
 import { makeCover, makePdf } from './seed/media.mjs';
@@ -25,6 +25,7 @@ type Server = Awaited<ReturnType<typeof startPocketBase>>;
 let weed: Weed;
 let server: Server;
 let s3: S3Config;
+let backupsBucket: S3Config;
 let pb: PocketBase;
 
 const sha = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
@@ -64,6 +65,7 @@ afterAll(async () => {
 describe('files and backups on S3', () => {
   beforeAll(async () => {
     s3 = weed.s3;
+    backupsBucket = { ...s3, bucket: `${s3.bucket}-backups` };
     expect(await bucketExists(s3)).toBe(false);
     server = await startPocketBase({ quiet: true, superuser, env: s3Env(s3) });
     pb = await signedIn(server.url);
@@ -73,11 +75,12 @@ describe('files and backups on S3', () => {
     await server?.stop();
   });
 
-  it('a start with the settings creates the bucket and switches files and backups to it', async () => {
+  it('a start with the settings creates the buckets and switches files and backups to them, each to its own', async () => {
     expect(await bucketExists(s3)).toBe(true);
+    expect(await bucketExists(backupsBucket)).toBe(true);
     const settings = await pb.settings.getAll();
-    for (const target of [settings.s3, settings.backups.s3]) {
-      expect(target).toMatchObject({ enabled: true, bucket: s3.bucket, endpoint: s3.endpoint, region: s3.region, accessKey: s3.accessKey, forcePathStyle: true });
+    for (const [target, bucket] of [[settings.s3, s3.bucket], [settings.backups.s3, backupsBucket.bucket]] as const) {
+      expect(target).toMatchObject({ enabled: true, bucket, endpoint: s3.endpoint, region: s3.region, accessKey: s3.accessKey, forcePathStyle: true });
       // Never handed out, not even to a superuser.
       expect(target.secret ?? '').toBe('');
     }
@@ -141,11 +144,33 @@ describe('files and backups on S3', () => {
     });
   });
 
+  it("the backup list holds only backups, and deleting by a file's key or a backup's never touches a file", async () => {
+    const pdf = Buffer.from(makePdf({ title: 'Risalah', pages: [{ heading: 'Bab 1', body: 'Isi' }] }));
+    const book = await pb.collection('ebooks').create({ title: 'Risalah', file_pdf: new File([pdf], 'risalah.pdf', { type: 'application/pdf' }) });
+    const fileKey = `${book.collectionId}/${book.id}/${book.file_pdf}`;
+    const fileUrl = client(server.url).files.getURL(book, book.file_pdf);
+    await pb.backups.create('pilah.zip');
+
+    const listed = async () => (await pb.backups.getFullList()).map((b) => b.key);
+    expect(await listed()).toEqual(['pilah.zip']);
+    // What an administrator tidying the dashboard's list could send.
+    await pb.backups.delete(fileKey).catch(() => {});
+    await pb.backups.delete('pilah.zip');
+    expect(await listed()).toEqual([]);
+
+    expect(await keysUnder(s3, `${book.collectionId}/${book.id}/`)).toContain(fileKey);
+    const res = await fetch(fileUrl);
+    expect(res.status).toBe(200);
+    expect(sha(Buffer.from(await res.arrayBuffer()))).toBe(sha(pdf));
+    await pb.collection('ebooks').delete(book.id);
+  }, 60_000);
+
   it('a backup lands in the bucket and restores the records of its moment', async () => {
     const kept = await pb.collection('events').create({ title: 'Kajian Ahad', date: '2026-12-27' });
     await pb.backups.create('sebelum.zip');
-    const backups = await listObjects(s3, 'sebelum.zip');
+    const backups = await listObjects(backupsBucket, 'sebelum.zip');
     expect(backups).toHaveLength(1);
+    expect(await listObjects(s3, 'sebelum.zip')).toEqual([]);
     expect(backups[0].size).toBeGreaterThan(0);
     expect((await pb.backups.getFullList()).map((b) => b.key)).toContain('sebelum.zip');
 
@@ -215,6 +240,29 @@ describe('moving a server from the disk to S3', () => {
       await moved.stop();
     }
   }, 240_000);
+
+  it('an older set-up\'s backups at the top of the files bucket move into the backups bucket, and only they', async () => {
+    const older: S3Config = { ...weed.s3, bucket: 'taqwara-older' };
+    await ensureBucket(older);
+    const zip = randomBytes(4096);
+    const file = randomBytes(2048);
+    for (const [key, body] of [['lama.zip', zip], ['pbc_1/rec1/kitab_lama.zip', file], ['pbc_1/rec1/sampul.png', file]] as const) {
+      expect((await s3Request(older, { method: 'PUT', key, body })).status).toBe(200);
+    }
+
+    const run = await runNode([join(import.meta.dirname, '..', 'scripts', 'storage_to_s3.mjs'), '--move-backups'], s3Env(older));
+    expect(run.code, run.output).toBe(0);
+    expect(run.output).toContain('Moved 1 backups');
+    expect(await keysUnder(older, '')).toEqual(['pbc_1/rec1/kitab_lama.zip', 'pbc_1/rec1/sampul.png']);
+    expect((await getObject(backupsBucketOf(older, {}), 'lama.zip')).body.equals(zip)).toBe(true);
+
+    const server = await startPocketBase({ quiet: true, superuser, env: s3Env(older) });
+    try {
+      expect((await (await signedIn(server.url)).backups.getFullList()).map((b) => b.key)).toEqual(['lama.zip']);
+    } finally {
+      await server.stop();
+    }
+  }, 120_000);
 });
 });
 

@@ -34,6 +34,15 @@ export function s3ConfigFromEnv(env = process.env) {
   };
 }
 
+/**
+ * The bucket of PocketBase's backups beside a files bucket (TAQWARA_S3_BACKUPS_BUCKET, else the
+ * files bucket's name with "-backups"), as the server's hook chooses it.
+ * @param {S3Config} c @param {NodeJS.ProcessEnv} [env] @returns {S3Config}
+ */
+export function backupsBucketOf(c, env = process.env) {
+  return { ...c, bucket: (env.TAQWARA_S3_BACKUPS_BUCKET ?? '').trim() || `${c.bucket}-backups` };
+}
+
 /** The environment that points PocketBase at a store. @param {S3Config} c @returns {Record<string, string>} */
 export function s3Env(c) {
   return {
@@ -43,6 +52,7 @@ export function s3Env(c) {
     TAQWARA_S3_ACCESS_KEY: c.accessKey,
     TAQWARA_S3_SECRET: c.secret,
     TAQWARA_S3_FORCE_PATH_STYLE: String(c.forcePathStyle),
+    TAQWARA_S3_BACKUPS_BUCKET: backupsBucketOf(c, {}).bucket,
   };
 }
 
@@ -176,4 +186,21 @@ export async function putFile(c, key, file, size, headers = {}) {
 export async function getObject(c, key) {
   const res = await expectOk(await s3Request(c, { method: 'GET', key }), `Reading ${key}`);
   return { headers: res.headers, body: Buffer.from(await res.arrayBuffer()) };
+}
+
+/**
+ * Copies an object inside the store (no bytes through us), to another bucket or key.
+ * @param {S3Config} from @param {string} key @param {S3Config} to @param {string} [toKey]
+ */
+export async function copyObject(from, key, to, toKey = key) {
+  const res = await s3Request(to, { method: 'PUT', key: toKey, headers: { 'x-amz-copy-source': `/${from.bucket}/${uriEncode(key, true)}` } });
+  await expectOk(res, `Copying ${from.bucket}/${key} to ${to.bucket}/${toKey}`);
+  // A copy can fail after the 200 has been sent; the error is then in the body.
+  const body = await res.text();
+  if (/<Error>/.test(body)) throw new Error(`Copying ${from.bucket}/${key}: ${body.slice(0, 300)}`);
+}
+
+/** @param {S3Config} c @param {string} key */
+export async function deleteObject(c, key) {
+  await expectOk(await s3Request(c, { method: 'DELETE', key }), `Deleting ${key}`);
 }

@@ -9,10 +9,15 @@
 //
 // Safe to run again: objects already in the bucket with the same size are skipped. The local
 // files are left as they are; remove them once the server serves from S3.
+//
+//   … node scripts/storage_to_s3.mjs --move-backups
+//
+// moves the backups an older set-up kept at the top of the files bucket (`<name>.zip`) into the
+// backups bucket (TAQWARA_S3_BACKUPS_BUCKET, else `<files bucket>-backups`), copied inside the store.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { ensureBucket, listObjects, putFile, s3ConfigFromEnv } from '../dev/s3.mjs';
+import { backupsBucketOf, copyObject, deleteObject, ensureBucket, listObjects, putFile, s3ConfigFromEnv } from '../dev/s3.mjs';
 
 /**
  * What PocketBase's local storage keeps beside a file (`<file>.attrs`), as S3 headers.
@@ -65,16 +70,35 @@ export async function copyStorageToS3({ dataDir, s3, log = (line) => console.log
   return { copied, skipped, bytes };
 }
 
+/**
+ * Backups at the top of the files bucket go to the backups bucket; files (always under
+ * `<collection id>/<record id>/`) are never at the top, so nothing else moves.
+ * @param {{ s3: import('../dev/s3.mjs').S3Config, backups?: import('../dev/s3.mjs').S3Config, log?: (line: string) => void }} opts
+ * @returns {Promise<{ moved: string[] }>}
+ */
+export async function moveBackupsToOwnBucket({ s3, backups = backupsBucketOf(s3), log = (line) => console.log(line) }) {
+  if (backups.bucket === s3.bucket) throw new Error('The backups bucket is the files bucket');
+  await ensureBucket(backups);
+  const found = (await listObjects(s3)).filter((o) => !o.key.includes('/') && o.key.endsWith('.zip'));
+  for (const { key } of found) {
+    await copyObject(s3, key, backups);
+    await deleteObject(s3, key);
+  }
+  log(`Moved ${found.length} backups from bucket ${s3.bucket} into bucket ${backups.bucket}${found.length ? `: ${found.map((o) => o.key).join(', ')}` : ''}.`);
+  return { moved: found.map((o) => o.key) };
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const dataDir = process.argv[2];
-  if (!dataDir || dataDir.startsWith('-')) {
-    console.error('Usage: node scripts/storage_to_s3.mjs <PocketBase data folder>   (the bucket from TAQWARA_S3_*)');
+  const arg = process.argv[2];
+  if (!arg || (arg.startsWith('-') && arg !== '--move-backups')) {
+    console.error('Usage: node scripts/storage_to_s3.mjs <PocketBase data folder> | --move-backups   (the buckets from TAQWARA_S3_*)');
     process.exit(2);
   }
   try {
     const s3 = s3ConfigFromEnv();
     if (!s3) throw new Error('Set TAQWARA_S3_ENDPOINT, TAQWARA_S3_BUCKET, TAQWARA_S3_REGION, TAQWARA_S3_ACCESS_KEY and TAQWARA_S3_SECRET');
-    await copyStorageToS3({ dataDir, s3 });
+    if (arg === '--move-backups') await moveBackupsToOwnBucket({ s3 });
+    else await copyStorageToS3({ dataDir: arg, s3 });
   } catch (err) {
     console.error(err instanceof Error ? err.message : err);
     process.exit(1);

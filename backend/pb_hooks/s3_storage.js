@@ -1,8 +1,12 @@
 /// <reference path="../../.tools/pocketbase-types/types.d.ts" />
 // Files and backups on an S3-compatible store, configured only by the server's environment:
-// TAQWARA_S3_ENDPOINT, _BUCKET, _REGION, _ACCESS_KEY, _SECRET and _FORCE_PATH_STYLE.
+// TAQWARA_S3_ENDPOINT, _BUCKET, _REGION, _ACCESS_KEY, _SECRET and _FORCE_PATH_STYLE, and
+// TAQWARA_S3_BACKUPS_BUCKET (default: the files bucket's name with "-backups").
 // Applied at every start, so changed keys take effect on the next restart; without them the
 // dashboard's own settings are left alone. The secret is never logged.
+//
+// Backups get a bucket of their own: PocketBase lists (and deletes) backups anywhere in the
+// backups bucket, so in the files bucket every member's file would show up as a "backup".
 
 const NAMES = ['ENDPOINT', 'BUCKET', 'REGION', 'ACCESS_KEY', 'SECRET']
 
@@ -16,9 +20,14 @@ function fromEnv() {
     throw new Error(`S3 storage is half configured, missing: ${missing.join(', ')}`)
   }
   const pathStyle = ($os.getenv('TAQWARA_S3_FORCE_PATH_STYLE') || '').trim().toLowerCase()
+  const backupsBucket = ($os.getenv('TAQWARA_S3_BACKUPS_BUCKET') || '').trim() || `${v.BUCKET}-backups`
+  if (backupsBucket === v.BUCKET) {
+    throw new Error('TAQWARA_S3_BACKUPS_BUCKET names the files bucket: the backup list would show every file as a backup')
+  }
   return {
     endpoint: v.ENDPOINT.replace(/\/+$/, ''),
     bucket: v.BUCKET,
+    backupsBucket,
     region: v.REGION,
     accessKey: v.ACCESS_KEY,
     secret: v.SECRET,
@@ -145,22 +154,38 @@ function ensureBucket(cfg) {
   }
 }
 
+/** @returns {{ backups: 's3' | 'disk' } | null} */
 function apply(app) {
   const cfg = fromEnv()
-  if (!cfg) return false
+  if (!cfg) return null
   ensureBucket(cfg)
   const settings = app.settings()
-  for (const target of [settings.s3, settings.backups.s3]) {
+  const targets = [[settings.s3, cfg.bucket]]
+  let backups = 's3'
+  try {
+    ensureBucket(Object.assign({}, cfg, { bucket: cfg.backupsBucket }))
+    targets.push([settings.backups.s3, cfg.backupsBucket])
+  } catch (err) {
+    // A key limited to the files bucket: the server still starts, and its backups stay apart
+    // on its own disk rather than among the files.
+    backups = 'disk'
+    settings.backups.s3.enabled = false
+    app.logger().warn(
+      'Backups are kept on the disk (pb_data/backups): their bucket cannot be used; create it or name one in TAQWARA_S3_BACKUPS_BUCKET',
+      'bucket', cfg.backupsBucket, 'error', String(err),
+    )
+  }
+  for (const [target, bucket] of targets) {
     target.enabled = true
     target.endpoint = cfg.endpoint
-    target.bucket = cfg.bucket
+    target.bucket = bucket
     target.region = cfg.region
     target.accessKey = cfg.accessKey
     target.secret = cfg.secret
     target.forcePathStyle = cfg.forcePathStyle
   }
   app.save(settings)
-  return true
+  return { backups }
 }
 
 module.exports = { apply, sha256, hmac, utf8, hex }

@@ -3,7 +3,9 @@
 
 onBootstrap((e) => {
   e.next()
-  if (require(`${__hooks}/s3_storage.js`).apply(e.app)) {
-    e.app.logger().info('Files and backups are stored in S3', 'bucket', $os.getenv('TAQWARA_S3_BUCKET'))
+  const applied = require(`${__hooks}/s3_storage.js`).apply(e.app)
+  if (applied) {
+    const s = e.app.settings()
+    e.app.logger().info('Files are stored in S3', 'bucket', s.s3.bucket, 'backups', applied.backups === 's3' ? s.backups.s3.bucket : 'pb_data/backups')
   }
 })
