@@ -2,6 +2,9 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../test/msw';
 import { answer, QURAN, surah, surahAnswer, verse } from '../test/quran_fixtures';
+import realList from '../test/fixtures/quran_service/surat.json';
+import realFatihah from '../test/fixtures/quran_service/surat_1.json';
+import realNas from '../test/fixtures/quran_service/surat_114.json';
 import { QuranService } from './quran_service';
 
 describe('QuranService', () => {
@@ -71,5 +74,29 @@ describe('QuranService', () => {
   ])('surah answered with $name → $kind', async ({ body, kind }) => {
     server.use(http.get(`${QURAN}/api/v2/surat/:n`, () => HttpResponse.json(body)));
     expect((await QuranService.fetchSurah(36)).kind).toBe(kind);
+  });
+
+  describe('a reply of the real service, with its description, recitations and neighbours', () => {
+    it('keeps the six members of each surah of the list', async () => {
+      server.use(http.get(`${QURAN}/api/v2/surat`, () => HttpResponse.json(realList)));
+      const read = await QuranService.fetchSurahs();
+      expect(read).toEqual({
+        kind: 'ok',
+        value: realList.data.map(({ nomor, namaLatin, nama, arti, jumlahAyat, tempatTurun }) => ({ nomor, namaLatin, nama, arti, jumlahAyat, tempatTurun })),
+      });
+    });
+
+    it.each([
+      { n: 1, reply: realFatihah, latin: 'Bismillāhir-raḥmānir-raḥīm(i)' },
+      { n: 114, reply: realNas, latin: 'Qul a‘ūżu birabbin-nās(i)' },
+    ])('reads surah $n, whose neighbour on one side is false', async ({ n, reply, latin }) => {
+      server.use(http.get(`${QURAN}/api/v2/surat/:n`, () => HttpResponse.json(reply)));
+      const read = await QuranService.fetchSurah(n);
+      expect(read.kind).toBe('ok');
+      if (read.kind !== 'ok') return;
+      expect(read.value).toMatchObject({ namaArab: reply.data.nama, arti: reply.data.arti, tempatTurun: 'Mekah' });
+      expect(read.value.ayahs).toHaveLength(reply.data.jumlahAyat);
+      expect(read.value.ayahs[0]).toEqual({ nomorAyat: 1, teksArab: reply.data.ayat[0].teksArab, teksLatin: latin, teksIndonesia: reply.data.ayat[0].teksIndonesia });
+    });
   });
 });
