@@ -2,9 +2,11 @@
 // The stand-in site's articles and categories. Titles and excerpts are written as WordPress renders
 // them: typographic quotes and dashes as numeric entities, ampersands escaped, one of them twice;
 // category names too come HTML-escaped, as the REST API sends them.
-// 23 articles: three pages of ten. One older article carries an audio player and an inline
-// drawing; another carries markup that tries to act in the app (the reader must stay unaffected);
-// the oldest embeds a frame that asks for the member's location.
+// 26 articles: three pages. Three carry bodies as real sites send them: a classic-editor post with
+// captions and a gallery, a block-editor post, and one with a tweet and an Instagram post pasted
+// in. One older article carries an audio player and an inline drawing; another carries markup
+// that tries to act in the app (the reader must stay unaffected); the oldest embeds a frame that
+// asks for the member's location.
 
 /** @typedef {{ id: number, name: string, slug: string, description: string }} Category */
 /**
@@ -34,6 +36,118 @@ export const LOCATION_EMBED_PATH = '/embed/situs-terdekat/';
 
 /** @param {string[]} paragraphs */
 const paras = (paragraphs) => paragraphs.map((p) => `<p>${p}</p>`).join('\n\n');
+
+/** @param {string} origin @param {string} file */
+const upload = (origin, file) => `${origin}/wp-content/uploads/${file}`;
+
+// The classic editor's output: captions as the [caption] shortcode writes them (the older div and
+// the HTML5 figure, each with the picture's width inline), and a [gallery] whose layout is in the
+// <style> block WordPress prints before it.
+/** @param {string} origin */
+function classicBody(origin) {
+  const thumbs = [
+    ['2025/11/masjid-tua-jawa.svg', 231, 'Masjid Agung Demak'],
+    ['2025/10/walisongo.svg', 206, 'Menara Kudus'],
+    ['2025/06/masjid-nabawi.svg', 193, 'Serambi Masjid Sunan Ampel'],
+    ['2025/09/baitul-hikmah.svg', 201, 'Mimbar kayu jati berukir'],
+    ['2025/10/hijrah.svg', 204, 'Gapura paduraksa'],
+  ].map(([file, id, caption]) => `<figure class='gallery-item'>
+			<div class='gallery-icon landscape'>
+				<a href='${upload(origin, String(file))}'><img width="150" height="150" src="${upload(origin, String(file))}" class="attachment-thumbnail size-thumbnail" alt="" decoding="async" loading="lazy" aria-describedby="gallery-1-${id}" /></a>
+			</div>
+				<figcaption class='wp-caption-text gallery-caption' id='gallery-1-${id}'>
+				${caption}
+				</figcaption></figure>`).join('');
+  return paras([
+    'Masjid-masjid tua di pesisir utara Jawa menyimpan jejak dakwah para wali. Atapnya bertingkat tiga, tiangnya dari kayu jati, dan serambinya terbuka bagi siapa saja.',
+  ]) + `\n\n<div id="attachment_231" style="width: 850px" class="wp-caption aligncenter"><img aria-describedby="caption-attachment-231" decoding="async" class="wp-image-231 size-full" src="${upload(origin, '2025/11/masjid-tua-jawa.svg')}" alt="Masjid Agung Demak" width="840" height="473" /><p id="caption-attachment-231" class="wp-caption-text">Masjid Agung Demak, didirikan pada masa Raden Patah. Salah satu soko gurunya dikenal sebagai soko tatal, tiang dari serpihan kayu yang diikat menjadi satu.</p></div>\n`
+    + paras([
+      'Menara Kudus memadukan bentuk candi dengan fungsi menara masjid, cermin dakwah Sunan Kudus yang menghargai budaya setempat.',
+    ]) + `\n<figure id="attachment_232" aria-describedby="caption-attachment-232" style="width: 840px" class="wp-caption aligncenter"><img decoding="async" class="wp-image-232 size-full" src="${upload(origin, '2025/10/walisongo.svg')}" alt="Menara Kudus" width="840" height="473" /><figcaption id="caption-attachment-232" class="wp-caption-text">Menara Kudus dari arah barat: bata merah tanpa perekat, disusun dengan teknik gosok seperti candi-candi Majapahit.</figcaption></figure>\n`
+    + paras([
+      'Berikut beberapa foto dari perjalanan kami:',
+    ]) + `\n\n		<style type="text/css">
+			#gallery-1 {
+				margin: auto;
+			}
+			#gallery-1 .gallery-item {
+				float: left;
+				margin-top: 10px;
+				text-align: center;
+				width: 33%;
+			}
+			#gallery-1 img {
+				border: 2px solid #cfcfcf;
+			}
+			#gallery-1 .gallery-caption {
+				margin-left: 0;
+			}
+			/* see gallery_shortcode() in wp-includes/media.php */
+		</style>
+		<div id='gallery-1' class='gallery galleryid-113 gallery-columns-3 gallery-size-thumbnail'>${thumbs}
+		</div>\n\n`
+    + paras([
+      `Catatan lengkap perjalanan dapat diunduh di <a href="${origin}/wp-content/uploads/2025/11/catatan-perjalanan-napak-tilas-masjid-masjid-tua-pesisir-utara-jawa-tengah-dan-jawa-timur-lengkap.pdf">${origin}/wp-content/uploads/2025/11/catatan-perjalanan-napak-tilas-masjid-masjid-tua-pesisir-utara-jawa-tengah-dan-jawa-timur-lengkap.pdf</a>.`,
+      'Semoga kita dapat meneladani semangat para pendahulu. Subhanallahwalhamdulillahwalaailaahaillallahuwallahuakbar.',
+    ]);
+}
+
+// The block editor's output: an image, a gallery of nested image blocks, a video, a YouTube embed
+// and a table block, each with the classes WordPress gives them.
+/** @param {string} origin */
+function blockBody(origin) {
+  const images = [
+    ['2025/06/qurban.svg', 241],
+    ['2025/11/fiqih-qurban.svg', 242],
+    ['2025/11/zakat.svg', 243],
+    ['2025/08/takbir.svg', 244],
+    ['2025/06/sedekah-subuh.svg', 245],
+    ['2025/07/sholat-dhuha.svg', 246],
+  ].map(([file, id]) => `<figure class="wp-block-image size-large"><img decoding="async" width="1024" height="576" data-id="${id}" src="${upload(origin, String(file))}" alt="" class="wp-image-${id}"/></figure>`).join('\n\n\n\n');
+  return paras([
+    'Berqurban adalah ibadah yang sangat dianjurkan bagi yang mampu. Berikut ringkasan fiqihnya, dari memilih hewan hingga membagikan dagingnya.',
+  ]) + `\n\n\n\n<figure class="wp-block-image size-large"><img decoding="async" width="1024" height="576" src="${upload(origin, '2025/11/fiqih-qurban.svg')}" alt="Hewan qurban di halaman masjid" class="wp-image-240"/><figcaption class="wp-element-caption">Hewan qurban yang siap disembelih di halaman masjid setelah sholat Id.</figcaption></figure>\n\n\n\n`
+    + '<h2 class="wp-block-heading">Dokumentasi penyembelihan</h2>\n\n\n\n'
+    + `<figure class="wp-block-gallery has-nested-images columns-3 is-cropped wp-block-gallery-1 is-layout-flex wp-block-gallery-is-layout-flex">\n${images}\n<figcaption class="blocks-gallery-caption wp-element-caption">Panitia qurban Masjid Taqwara, Idul Adha 1446 H.</figcaption></figure>\n\n\n\n`
+    + `<figure class="wp-block-video"><video controls src="${upload(origin, VIDEO_FILE)}"></video><figcaption class="wp-element-caption">Cuplikan pembagian daging qurban</figcaption></figure>\n\n\n\n`
+    + `<figure class="wp-block-embed is-type-video is-provider-youtube wp-block-embed-youtube wp-embed-aspect-16-9 wp-has-aspect-ratio"><div class="wp-block-embed__wrapper">\n<iframe loading="lazy" title="Kajian Fiqih Qurban" width="500" height="281" src="${origin}${EMBED_PATH}?feature=oembed" frameborder="0" allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share" referrerpolicy="strict-origin-when-cross-origin" allowfullscreen></iframe>\n</div><figcaption class="wp-element-caption">Rekaman kajian fiqih qurban</figcaption></figure>\n\n\n\n`
+    + '<h2 class="wp-block-heading">Umur minimal hewan qurban</h2>\n\n\n\n'
+    + '<figure class="wp-block-table"><table class="has-fixed-layout"><thead><tr><th>Hewan</th><th>Umur minimal</th><th>Untuk berapa orang</th><th>Cacat yang membuatnya tidak sah</th><th>Keterangan</th></tr></thead>'
+    + '<tbody><tr><td>Kambing</td><td>1 tahun (masuk tahun kedua)</td><td>1 orang</td><td>Buta sebelah, pincang, sakit, sangat kurus</td><td>Domba boleh dari umur 6 bulan bila sudah gemuk</td></tr>'
+    + '<tr><td>Sapi</td><td>2 tahun (masuk tahun ketiga)</td><td>7 orang</td><td>Buta sebelah, pincang, sakit, sangat kurus</td><td>Boleh patungan tujuh orang dalam satu keluarga maupun tidak</td></tr>'
+    + '<tr><td>Unta</td><td>5 tahun (masuk tahun keenam)</td><td>7 orang</td><td>Buta sebelah, pincang, sakit, sangat kurus</td><td>Jarang di Indonesia</td></tr></tbody></table>'
+    + '<figcaption class="wp-element-caption">Ringkasan menurut mazhab Syafi&#8217;i</figcaption></figure>\n\n\n\n'
+    + paras(['Daging qurban dibagikan kepada fakir miskin, kerabat dan tetangga; yang berqurban boleh memakan sebagiannya.']);
+}
+
+// Posts of other platforms pasted in: a tweet as the block editor embeds it, and Instagram's embed
+// code, whose scripts the site loads and whose placeholder boxes and hashtags are all that is left
+// without them.
+/** @param {string} origin */
+function embedBody(origin) {
+  const grey = 'background-color: #F4F4F4;';
+  return paras([
+    'Media sosial bisa menjadi ladang pahala bila dipakai untuk mengajak kepada kebaikan. Berikut dua contoh ajakan dari akun resmi Masjid Taqwara.',
+  ]) + '\n\n\n\n<figure class="wp-block-embed is-type-rich is-provider-twitter wp-block-embed-twitter"><div class="wp-block-embed__wrapper">\n'
+    + '<blockquote class="twitter-tweet" data-width="550" data-dnt="true"><p lang="in" dir="ltr">Kajian Ahad pagi pekan ini membahas adab bertetangga bersama Ustadz Hanif. Ajak keluarga dan tetangga, insyaAllah ada sarapan bersama selepas kajian. '
+    + '<a href="https://twitter.com/hashtag/KajianAhad?src=hash&amp;ref_src=twsrc%5Etfw">#KajianAhad</a> <a href="https://twitter.com/hashtag/MasjidTaqwara?src=hash&amp;ref_src=twsrc%5Etfw">#MasjidTaqwara</a> '
+    + '<a href="https://twitter.com/hashtag/Ngaji?src=hash&amp;ref_src=twsrc%5Etfw">#Ngaji</a> <a href="https://t.co/Xy7KaJiAn1">pic.twitter.com/Xy7KaJiAn1</a></p>&mdash; Masjid Taqwara (@masjidtaqwara) '
+    + '<a href="https://twitter.com/masjidtaqwara/status/1858812345678901234?ref_src=twsrc%5Etfw">November 19, 2025</a></blockquote><script async src="https://platform.twitter.com/widgets.js" charset="utf-8"></script>\n'
+    + '</div></figure>\n\n\n\n'
+    + paras(['Dan ajakan bersedekah subuh yang dibagikan lewat Instagram:'])
+    + '\n\n<blockquote class="instagram-media" data-instgrm-captioned data-instgrm-permalink="https://www.instagram.com/p/DBq3TaQwArA/?utm_source=ig_embed&amp;utm_campaign=loading" data-instgrm-version="14" style=" background:#FFF; border:0; border-radius:3px; box-shadow:0 0 1px 0 rgba(0,0,0,0.5),0 1px 10px 0 rgba(0,0,0,0.15); margin: 1px; max-width:540px; min-width:326px; padding:0; width:99.375%; width:-webkit-calc(100% - 2px); width:calc(100% - 2px);">'
+    + '<div style="padding:16px;"> <a href="https://www.instagram.com/p/DBq3TaQwArA/?utm_source=ig_embed&amp;utm_campaign=loading" style=" background:#FFFFFF; line-height:0; padding:0 0; text-align:center; text-decoration:none; width:100%;" target="_blank">'
+    + ` <div style=" display: flex; flex-direction: row; align-items: center;"> <div style="${grey} border-radius: 50%; flex-grow: 0; height: 40px; margin-right: 14px; width: 40px;"></div> <div style="display: flex; flex-direction: column; flex-grow: 1; justify-content: center;"> <div style=" ${grey} border-radius: 4px; flex-grow: 0; height: 14px; margin-bottom: 6px; width: 100px;"></div> <div style=" ${grey} border-radius: 4px; flex-grow: 0; height: 14px; width: 60px;"></div></div></div>`
+    + '<div style="padding: 19% 0;"></div> <div style="display:block; height:50px; margin:0 auto 12px; width:50px;"><svg width="50px" height="50px" viewBox="0 0 60 60" version="1.1" xmlns="https://www.w3.org/2000/svg"><g stroke="none" stroke-width="1" fill="none" fill-rule="evenodd"><g transform="translate(-511.000000, -20.000000)" fill="#000000"><g><path d="M556.869,30.41 C554.814,30.41 553.148,32.076 553.148,34.131 C553.148,36.186 554.814,37.852 556.869,37.852 Z"></path></g></g></g></svg></div>'
+    + '<div style="padding-top: 8px;"> <div style=" color:#3897f0; font-family:Arial,sans-serif; font-size:14px; font-style:normal; font-weight:550; line-height:18px;">View this post on Instagram</div></div><div style="padding: 12.5% 0;"></div>'
+    + ` <div style="display: flex; flex-direction: row; margin-bottom: 14px; align-items: center;"><div> <div style="${grey} border-radius: 50%; height: 12.5px; width: 12.5px; transform: translateX(0px) translateY(7px);"></div> <div style="${grey} height: 12.5px; transform: rotate(-45deg) translateX(3px) translateY(1px); width: 12.5px; flex-grow: 0; margin-right: 14px; margin-left: 2px;"></div></div></div></a>`
+    + '<p style=" margin:8px 0 0 0; padding:0 4px;"> <a href="https://www.instagram.com/p/DBq3TaQwArA/?utm_source=ig_embed&amp;utm_campaign=loading" style=" color:#000; font-family:Arial,sans-serif; font-size:14px; font-style:normal; font-weight:normal; line-height:17px; text-decoration:none; word-wrap:break-word;" target="_blank">'
+    + 'Sedekah subuh pekan ini tersalurkan untuk 120 paket sarapan bagi jamaah dan warga sekitar masjid. Jazakumullahu khairan kepada semua donatur, semoga Allah ganti dengan yang lebih baik. '
+    + '#sedekahsubuh #sedekah #masjidtaqwara #jumatberkah #kajianislam #dakwah #hijrah #ukhuwah #muslimindonesia #berbagi #infaq #sedekahberjamaah #islam #sunnah #ngaji #masjid #malang #indonesia #kebaikan #amal</a></p>'
+    + ' <p style=" color:#c9c8cd; font-family:Arial,sans-serif; font-size:14px; line-height:17px; margin-bottom:0; margin-top:8px; overflow:hidden; padding:8px 0 7px; text-align:center; text-overflow:ellipsis; white-space:nowrap;">A post shared by <a href="https://www.instagram.com/masjidtaqwara/?utm_source=ig_embed&amp;utm_campaign=loading" style=" color:#c9c8cd; font-family:Arial,sans-serif; font-size:14px; font-style:normal; font-weight:normal; line-height:17px;" target="_blank"> Masjid Taqwara</a> (@masjidtaqwara) on <time style=" font-family:Arial,sans-serif; font-size:14px; line-height:17px;" datetime="2025-11-14T23:05:12+00:00">Nov 14, 2025 at 3:05pm PST</time></p></div></blockquote>\n'
+    + '<script async src="//www.instagram.com/embed.js"></script>\n\n'
+    + paras([`Ikuti akun resmi kami untuk kabar kajian terbaru, atau kunjungi <a href="${origin}/">situs Masjid Taqwara</a>.`]);
+}
 
 /** @type {Article[]} */
 export const ARTICLES = [
@@ -89,6 +203,27 @@ export const ARTICLES = [
     ]) + `\n\n<figure class="wp-block-video"><video controls preload="metadata" width="320" height="180" poster="${origin}/wp-content/uploads/2025/11/sholat-berjamaah.svg" src="${origin}/wp-content/uploads/${VIDEO_FILE}"></video><figcaption>Kajian singkat: makna sholat berjamaah</figcaption></figure>\n\n`
       + paras(['Kajian rutin diadakan setiap Ahad pagi. Lokasinya dapat dilihat pada peta berikut:'])
       + `\n\n<figure class="wp-block-embed"><div class="wp-block-embed__wrapper"><iframe title="Peta masjid" src="${origin}${EMBED_PATH}" width="560" height="315" frameborder="0" loading="lazy"></iframe></div></figure>`,
+  },
+  {
+    id: 113, slug: 'jejak-masjid-tua-di-tanah-jawa', date: '2025-11-04T09:00:00', categories: [5],
+    title: 'Jejak Masjid-Masjid Tua di Tanah Jawa',
+    excerpt: 'Atap bertingkat tiga, soko guru dari kayu jati dan serambi yang terbuka: catatan perjalanan ke masjid-masjid tua pesisir utara Jawa',
+    image: { id: 213, file: '2025/11/masjid-tua-jawa.svg', alt: 'Masjid Agung Demak', colors: ['#3E6B48', '#7FB685'] },
+    body: classicBody,
+  },
+  {
+    id: 114, slug: 'fiqih-qurban-dalam-gambar', date: '2025-11-02T08:00:00', categories: [3],
+    title: 'Fiqih Qurban dalam Gambar: Dari Memilih Hewan hingga Membagikan Daging',
+    excerpt: 'Ringkasan fiqih qurban: umur minimal hewan, cacat yang membuatnya tidak sah, dan cara membagikan dagingnya',
+    image: { id: 214, file: '2025/11/fiqih-qurban.svg', alt: 'Hewan qurban di halaman masjid', colors: ['#6D4C2F', '#C08A5B'] },
+    body: blockBody,
+  },
+  {
+    id: 115, slug: 'menyebarkan-kebaikan-lewat-media-sosial', date: '2025-11-01T19:30:00', categories: [4],
+    title: 'Menyebarkan Kebaikan Lewat Media Sosial',
+    excerpt: 'Media sosial bisa menjadi ladang pahala bila dipakai untuk mengajak kepada kebaikan, seperti ajakan kajian dan sedekah subuh berikut',
+    image: { id: 215, file: '2025/11/media-sosial.svg', alt: 'Ponsel dengan pesan kebaikan', colors: ['#1F5F8B', '#57A0D3'] },
+    body: embedBody,
   },
   {
     id: 107, slug: 'menjaga-lisan-di-media-sosial', date: '2025-10-30T20:00:00', categories: [4],

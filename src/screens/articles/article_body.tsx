@@ -1,8 +1,9 @@
 import parse, { attributesToProps, domToReact, Element as ParsedElement, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
-import { memo, useEffect, useMemo, useRef, type CSSProperties, type MouseEvent, type SyntheticEvent } from 'react';
+import { createElement, memo, useEffect, useMemo, useRef, type CSSProperties, type MouseEvent, type SyntheticEvent } from 'react';
 import { platform } from '../../platform';
 import { isOpenableUrl } from '../../platform/open_url';
 import { VideoPlayerWidget } from '../../widgets/video_player_widget';
+import { embedQuote, fitToColumn, galleryColumns, pictureStyle } from './body_layout';
 import { sanitizeBody } from './sanitize_body';
 
 const SIZE = /^\s*(\d+(?:\.\d+)?)(?:px)?\s*$/;
@@ -52,9 +53,23 @@ const options: HTMLReactParserOptions = {
       case 'img': {
         // Web images load as they near the screen; the service worker keeps them on disk.
         const lazy = isWebAddress(attribs.src ?? '') ? { loading: 'lazy' as const, decoding: 'async' as const } : {};
+        const props = propsOf(domNode);
         // One that fails leaves the column instead of showing the broken-image icon.
-        return <img {...propsOf(domNode)} {...lazy} alt={attribs.alt ?? ''} onError={hideFailed} />;
+        return <img {...props} style={pictureStyle(props.style as CSSProperties | undefined)} {...lazy} alt={attribs.alt ?? ''} onError={hideFailed} />;
       }
+      case 'table':
+        // Wider than the column, it scrolls sideways in its own box; the page does not.
+        return (
+          <div className="article-html__table">
+            <table {...propsOf(domNode)}>{domToReact(domNode.children as DOMNode[], options)}</table>
+          </div>
+        );
+      case 'blockquote':
+      case 'div':
+        return embedQuote(domNode) ?? galleryGrid(domNode);
+      case 'figure':
+      case 'ul':
+        return galleryGrid(domNode);
       case 'video':
         return (
           <div className="article-html__media" style={mediaBox(attribs.width, attribs.height)} data-testid="article-video">
@@ -85,7 +100,15 @@ const options: HTMLReactParserOptions = {
         return undefined;
     }
   },
+  transform: (node) => fitToColumn(node) as ReturnType<NonNullable<HTMLReactParserOptions['transform']>>,
 };
+
+/** A gallery's grid with the columns it is drawn in; undefined for anything else. */
+function galleryGrid(node: ParsedElement) {
+  const columns = galleryColumns(node);
+  if (columns === null) return undefined;
+  return createElement(node.name, { ...propsOf(node), 'data-columns': columns }, domToReact(node.children as DOMNode[], options));
+}
 
 /** The element a "#name" link points at, inside the body only. */
 function anchorIn(container: HTMLElement, name: string): Element | null {
