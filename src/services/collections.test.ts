@@ -4,14 +4,15 @@ import { fileUrl, type BackendRecord } from './pocketbase_service';
 
 describe('filters', () => {
   it.each([
-    [Filters.likesOfUser('U1'), 'id_user = "U1"'],
+    [Filters.likesOfUserOnPosts('U1', ['P1', 'P2', 'P3']), 'id_user = "U1" && (id_post = "P1" || id_post = "P2" || id_post = "P3")'],
     [Filters.likeOfUserOnPost('U1', 'P1'), 'id_user = "U1" && id_post = "P1"'],
     [Filters.ebookBookmarkOfUser('U1', 'E1'), 'id_user = "U1" && id_ebook = "E1"'],
     [Filters.quranBookmarksOfUser('U1'), 'id_user = "U1" || id_user = ""'],
     [Filters.quranBookmarksInSurah('U1', 36), 'id_user = "U1" && nomor_surah = 36'],
     [Filters.quranBookmarkOfVerse('U1', 2, 255), 'id_user = "U1" && nomor_surah = 2 && nomor_ayat = 255'],
     // Anything that is not one of our ids cannot break out of its quotes.
-    [Filters.likesOfUser('x" || id_user != "'), 'id_user = "x\\" || id_user != \\""'],
+    [Filters.likesOfUserOnPosts('x" || id_user != "', ['P1']), 'id_user = "x\\" || id_user != \\"" && (id_post = "P1")'],
+    [Filters.likesOfUserOnPosts('U1', ['{:u}', 'P") || ("']), 'id_user = "U1" && (id_post = "{:u}" || id_post = "P\\") || (\\"")'],
   ])('%s', (actual, expected) => {
     expect(actual).toBe(expected);
   });

@@ -25,8 +25,9 @@ export type AudioCategory = (typeof AUDIO_CATEGORIES)[number];
 // For our ids (letters and digits) these are exactly `id_user = "U"`; anything else is escaped.
 
 export const Filters = {
-  likesOfUser: (u: string) => filter('id_user = {:u}', { u }),
   likeOfUserOnPost: (u: string, p: string) => filter('id_user = {:u} && id_post = {:p}', { u, p }),
+  likesOfUserOnPosts: (u: string, posts: readonly string[]) =>
+    filter(`id_user = {:u} && (${posts.map((_, i) => `id_post = {:p${i}}`).join(' || ')})`, { u, ...Object.fromEntries(posts.map((p, i) => [`p${i}`, p])) }),
   ebookBookmarksOfUser: (u: string) => filter('id_user = {:u}', { u }),
   ebookBookmarkOfUser: (u: string, e: string) => filter('id_user = {:u} && id_ebook = {:e}', { u, e }),
   quranBookmarksOfUser: (u: string) => filter('id_user = {:u} || id_user = ""', { u }),

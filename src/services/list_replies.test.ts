@@ -14,7 +14,7 @@ import { CacheService } from './cache_service';
 import { EbookBookmarks, ebookBookmarksCache } from './ebook_bookmarks';
 import { Ebooks, ebooksAllCache, ebooksMetadataCache } from './ebooks';
 import { Events, eventsCalendarCache } from './events';
-import type { Fetched } from './fetched';
+import { fetchedValue, type Fetched } from './fetched';
 import { feedCache, Posts } from './posts';
 import { QuranService, quranSurahsCache, surahDetailCache } from './quran_service';
 import { quranBookmarksCache, VerseBookmarks } from './verse_bookmarks';
@@ -55,6 +55,12 @@ function backendList(list: string, collection: string, over: Partial<ListCase> &
 
 const entry = <T>(e: CacheEntry<T>) => e as CacheEntry<unknown>;
 
+/** The feed's first page as its screen reads and caches it. */
+async function feedFirstPage(): Promise<Fetched<unknown>> {
+  const result = await Posts.feedPage('', 1);
+  return result.kind === 'ok' ? fetchedValue(result.value.entries) : result;
+}
+
 const LISTS: ListCase[] = [
   backendList('events', 'events', { fetch: Events.fetchAll, cache: entry(eventsCalendarCache), failure: 'Gagal memuat events: ' }),
   backendList('event search', 'events', { fetch: () => Events.search('kajian', 10) }),
@@ -63,7 +69,7 @@ const LISTS: ListCase[] = [
   backendList('ebook search', 'ebooks', { fetch: () => Ebooks.search('doa', 10) }),
   backendList('audio', 'audios', { fetch: Audios.fetchAll, cache: entry(audiosListCache), failure: 'Gagal memuat audio: ' }),
   backendList('audio search', 'audios', { fetch: () => Audios.search('tahlil', 10) }),
-  backendList('feed posts', 'posts', { fetch: () => Posts.feed(''), cache: entry(feedCache), failure: 'Gagal memuat posts: ' }),
+  backendList('feed posts', 'posts', { fetch: feedFirstPage, cache: entry(feedCache), failure: 'Gagal memuat posts: ' }),
   backendList('verse bookmarks', 'quran_bookmarks', { fetch: () => VerseBookmarks.list('u1'), cache: entry(quranBookmarksCache('u1')), failure: 'Gagal memuat bookmark: ' }),
   backendList('bookmarked verses of a surah', 'quran_bookmarks', { fetch: () => VerseBookmarks.versesInSurah('u1', 36), keys: (v) => [...(v as Set<number>)] }),
   backendList('saved ebooks', 'ebook_bookmarks', {

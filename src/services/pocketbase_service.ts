@@ -277,6 +277,15 @@ export async function fullList(collection: CollectionName, options: ListOptions 
   return all;
 }
 
+/**
+ * One page of records without the total, which the server would have to count; `full` tells
+ * whether the page came as long as asked (a shorter one is the last).
+ */
+export async function pageWithoutTotal(collection: CollectionName, page: number, perPage: number, options: ListOptions = {}): Promise<{ rows: BackendRecord[]; full: boolean }> {
+  const { rows, size } = await readPage(collection, { page, perPage, skipTotal: true, ...dropEmpty(options) });
+  return { rows, full: size >= perPage };
+}
+
 /** One page of records. */
 export async function listPage(collection: CollectionName, page: number, perPage: number, options: ListOptions = {}): Promise<BackendRecord[]> {
   return (await readPage(collection, { page, perPage, ...dropEmpty(options) })).rows;

@@ -1,20 +1,33 @@
 import { Collections, Filters, readText } from './collections';
 import { createRecord, deleteRecord, fullList } from './pocketbase_service';
 
+/**
+ * Post ids per likes read: the server takes at most 200 expressions and 3500 characters in a
+ * filter, and 50 ids keep well under both.
+ */
+const IDS_PER_READ = 50;
+
 /** The member's likes in `post_likes`. */
 export const PostLikes = {
-  /** The ids of the posts the member liked; a failed read answers what it got (normally nothing). */
-  async likedIds(userId: string): Promise<Set<string>> {
-    const ids = new Set<string>();
-    try {
-      for (const record of await fullList(Collections.postLikes, { filter: Filters.likesOfUser(userId) })) {
-        const post = readText(record, 'id_post');
-        if (post) ids.add(post);
+  /**
+   * Which of `postIds` the member liked, read for those posts only (a member's likes grow
+   * without end). A read that fails leaves its ids out; the others still count.
+   */
+  async likedAmong(userId: string, postIds: readonly string[]): Promise<Set<string>> {
+    const liked = new Set<string>();
+    const ids = [...new Set(postIds.filter(Boolean))];
+    for (let i = 0; i < ids.length; i += IDS_PER_READ) {
+      try {
+        const filter = Filters.likesOfUserOnPosts(userId, ids.slice(i, i + IDS_PER_READ));
+        for (const record of await fullList(Collections.postLikes, { filter })) {
+          const post = readText(record, 'id_post');
+          if (post) liked.add(post);
+        }
+      } catch {
+        // Left as far as it got.
       }
-    } catch {
-      // Left as far as it got.
     }
-    return ids;
+    return liked;
   },
 
   /** Throws on failure. */

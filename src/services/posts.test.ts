@@ -1,10 +1,10 @@
 import type { JsonBodyType } from 'msw';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BACKEND, server } from '../test/msw';
 import { errorDescription } from './error_description';
 import { PostLikes } from './post_likes';
-import { feedCache, toFeedEntry } from './posts';
+import { FEED_PAGE_SIZE, feedCache, Posts, toFeedEntry } from './posts';
 import { getClient, type BackendRecord } from './pocketbase_service';
 
 const post = (fields: Record<string, unknown>): BackendRecord =>
@@ -39,6 +39,42 @@ describe('FeedEntry', () => {
     const stored = JSON.parse(JSON.stringify(feedCache.write([entry]))) as Array<Record<string, unknown>>;
     expect(stored[0].time).toBe('2026-03-01T08:15:00.000Z');
     expect(feedCache.read(stored)).toEqual([entry]);
+  });
+});
+
+describe('Posts.feedPage', () => {
+  const row = (n: number) => ({ id: `p${n}`, collectionId: 'pbc_posts', collectionName: 'posts', created: '2026-03-01 08:15:00.000Z' });
+  it.each([
+    { name: 'a full page', items: Array.from({ length: FEED_PAGE_SIZE }, (_, i) => row(i)), entries: FEED_PAGE_SIZE, last: false },
+    // A row left out as unreadable does not make the page look like the last one.
+    { name: 'a full page with an unreadable row', items: [...Array.from({ length: FEED_PAGE_SIZE - 1 }, (_, i) => row(i)), { rusak: true }], entries: FEED_PAGE_SIZE - 1, last: false },
+    { name: 'a short page', items: [row(1), row(2)], entries: 2, last: true },
+    { name: 'an empty page', items: [], entries: 0, last: true },
+  ])('$name: last $last', async ({ items, entries, last }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.use(http.get(`${BACKEND}/api/collections/posts/records`, () => HttpResponse.json({ items, page: 2, perPage: FEED_PAGE_SIZE })));
+    const result = await Posts.feedPage('', 2);
+    expect(result.kind === 'ok' && { entries: result.value.entries.length, last: result.value.last }).toEqual({ entries, last });
+  });
+});
+
+describe('PostLikes.likedAmong', () => {
+  it('asks 50 posts at a time; a failed read leaves out only its own posts', async () => {
+    const likes = `${BACKEND}/api/collections/post_likes/records`;
+    const asked: string[][] = [];
+    server.use(
+      http.get(likes, ({ request }) => {
+        const posts = [...(new URL(request.url).searchParams.get('filter') ?? '').matchAll(/id_post = "(\w+)"/g)].map((m) => m[1]);
+        asked.push(posts);
+        if (asked.length === 2) return HttpResponse.json({ status: 500, message: 'x', data: {} }, { status: 500 });
+        // Every tenth post is liked.
+        return HttpResponse.json({ items: posts.filter((p) => p.endsWith('0')).map((p) => ({ id: `l${p}`, id_post: p })), page: 1, perPage: 1000 });
+      }),
+    );
+    const posts = Array.from({ length: 120 }, (_, i) => `p${i + 1}`);
+    const liked = await PostLikes.likedAmong('u1', [...posts, 'p1']);
+    expect(asked).toEqual([posts.slice(0, 50), posts.slice(50, 100), posts.slice(100)]);
+    expect([...liked]).toEqual(['p10', 'p20', 'p30', 'p40', 'p50', 'p110', 'p120']);
   });
 });
 

@@ -3,7 +3,7 @@ import { Collections, NEWEST_FIRST, readExpanded, readNumber, readText, readDate
 import { attempt, type Fetched } from './fetched';
 import { isObject, readStoredRows, type JsonObject } from './json';
 import { PostLikes } from './post_likes';
-import { createRecord, deleteRecord, fileUrl, fullList, updateRecord, type BackendRecord } from './pocketbase_service';
+import { createRecord, deleteRecord, fileUrl, pageWithoutTotal, updateRecord, type BackendRecord } from './pocketbase_service';
 
 /** One post as the feed shows it. The key order is the cached form's. */
 export interface FeedEntry {
@@ -87,7 +87,7 @@ function readStoredEntry(item: unknown): FeedEntry | null {
   };
 }
 
-/** The last feed, with "time" as ISO text ("…Z"). */
+/** The feed's first page as last fetched, with "time" as ISO text ("…Z"). */
 export const feedCache = cacheEntry<FeedEntry[]>('jamaah_feed', {
   read: (stored) => readStoredRows(stored, readStoredEntry, 'postingan'),
   write: (entries) => entries.map((e) => ({ ...e, time: e.time.toISOString() })),
@@ -102,17 +102,28 @@ export interface PostFile {
   data: Blob;
 }
 
+/** Posts a feed page brings: some ten phone screens of cards, a reply of a few tens of KB. */
+export const FEED_PAGE_SIZE = 30;
+
+export interface FeedPage {
+  entries: FeedEntry[];
+  /** The page came shorter than asked: no older posts follow. */
+  last: boolean;
+}
+
 /** `posts` and what the feed reads with them. */
 export const Posts = {
-  /** Every post, newest first with its author, and for a member which of them they liked. */
-  feed(userId: string): Promise<Fetched<FeedEntry[]>> {
+  /**
+   * One page of the feed, newest first with the authors, and for a member which of its posts
+   * they liked. Paged because a community's posts and likes grow without end.
+   */
+  feedPage(userId: string, page: number): Promise<Fetched<FeedPage>> {
     return attempt(async () => {
-      const [records, liked] = await Promise.all([
-        fullList(Collections.posts, { sort: NEWEST_FIRST, expand: 'id_user' }),
-        userId ? PostLikes.likedIds(userId) : Promise.resolve(new Set<string>()),
-      ]);
+      const { rows, full } = await pageWithoutTotal(Collections.posts, page, FEED_PAGE_SIZE, { sort: NEWEST_FIRST, expand: 'id_user' });
+      const ids = rows.map((r) => readText(r, 'id'));
+      const liked = userId && ids.length > 0 ? await PostLikes.likedAmong(userId, ids) : new Set<string>();
       const now = new Date();
-      return records.map((r) => toFeedEntry(r, liked, userId, now));
+      return { entries: rows.map((r) => toFeedEntry(r, liked, userId, now)), last: !full };
     });
   },
 

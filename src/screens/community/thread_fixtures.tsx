@@ -27,12 +27,36 @@ export const postRecord = (id: string, fields: Record<string, unknown> = {}) => 
   content: `Isi ${id}`, likes: 2, id_user: 'u1', author: 'u1', image_file: '', audio_file: '', video_file: '', ...fields,
 });
 
+export const CARD_PX = 10;
+
 export const list = (items: unknown[]) => HttpResponse.json({ items, page: 1, perPage: 1000 });
 
 /** Every request the backend got, as "METHOD path?filter" or with its JSON body. */
 export interface Backend {
   sent: string[];
+  /** Every read, as "posts page=N" or "likes of p1 p2 …". */
+  reads: string[];
+  /** The bytes of every read's answer. */
+  bytes(): number;
 }
+
+/** The page a posts listing asks for. */
+export const pageAsked = ({ request }: { request: Request }) => Number(new URL(request.url).searchParams.get('page'));
+
+/**
+ * The posts of `feed()` (ids, newest first) served a page at a time as the server does, so a
+ * big community costs only the pages asked; `fields` fills in each record.
+ */
+export function pagedFeed(feed: () => readonly string[], fields: (id: string) => Record<string, unknown> = () => ({})) {
+  return (info: { request: Request }) => {
+    const perPage = Number(new URL(info.request.url).searchParams.get('perPage'));
+    const from = (pageAsked(info) - 1) * perPage;
+    return feed().slice(from, from + perPage).map((id) => postRecord(id, fields(id)));
+  };
+}
+
+/** The ids "n{from}" to "n{to}", as the feed shows them. */
+export const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `n${from + i}`);
 
 /**
  * The posts listing answers `posts()` (or a resolver), the member's likes `liked` (post ids);
@@ -42,18 +66,26 @@ export function backend({
   posts = () => [postRecord('p1')],
   liked = [] as string[],
   likeWrite,
-}: { posts?: HttpResponseResolver | (() => unknown[] | Promise<unknown[]>); liked?: string[]; likeWrite?: HttpResponseResolver } = {}): Backend {
+}: { posts?: (info: { request: Request }) => unknown[] | Response | Promise<unknown[] | Response>; liked?: string[]; likeWrite?: HttpResponseResolver } = {}): Backend {
   const sent: string[] = [];
+  const reads: string[] = [];
+  let bytes = 0;
+  const counted = async (response: Response) => {
+    bytes += (await response.clone().arrayBuffer()).byteLength;
+    return response;
+  };
   server.use(
     http.get(POSTS, async (info) => {
-      const answer: unknown = await (posts as (i: typeof info) => unknown)(info);
-      return Array.isArray(answer) ? list(answer) : (answer as Response);
+      reads.push(`posts page=${new URL(info.request.url).searchParams.get('page')}`);
+      const answer = await posts(info);
+      return counted(Array.isArray(answer) ? list(answer) : answer);
     }),
     http.get(LIKES, ({ request }) => {
       const f = new URL(request.url).searchParams.get('filter') ?? '';
       sent.push(`GET likes ${f}`);
-      const pair = /id_post = "(\w+)"/.exec(f)?.[1];
-      return list(liked.filter((p) => !pair || p === pair).map((p, i) => ({ id: `l${i}${p}`, id_user: 'u1', id_post: p })));
+      const asked = [...f.matchAll(/id_post = "(\w+)"/g)].map((m) => m[1]);
+      reads.push(`likes of ${asked.join(' ')}`);
+      return counted(list(liked.filter((p) => asked.includes(p)).map((p, i) => ({ id: `l${i}${p}`, id_user: 'u1', id_post: p }))));
     }),
     http.post(LIKES, async (info) => {
       sent.push(`POST likes ${JSON.stringify(await info.request.clone().json())}`);
@@ -72,7 +104,7 @@ export function backend({
       return new HttpResponse(null, { status: 204 });
     }),
   );
-  return { sent };
+  return { sent, reads, bytes: () => bytes };
 }
 
 /** `jamaah_feed` as the feed writes it, liked by `likedBy`. */
@@ -110,12 +142,16 @@ export function fakeDownloads() {
   return { adapter, running };
 }
 
-/** Opens the feed in the shell with the login page above it, as the app does. */
+/**
+ * Opens the feed in the shell with the login page above it, as the app does. Cards are
+ * `CARD_PX` tall; the default viewport holds every card of a short feed.
+ */
 export function openThread({
   files = {},
   permission = 'granted' as 'granted' | 'denied',
   picker = fakePicker(),
   downloads = fakeDownloads(),
+  viewportHeight = 20000,
 } = {}) {
   const mem = memoryCache(files);
   const player = fakeAudioPlayer();
@@ -126,8 +162,8 @@ export function openThread({
     downloads: downloads.adapter,
   });
   const view = renderScreen(
-    // Every card is laid out in jsdom, which measures nothing.
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 20000, itemHeight: 10 }}>
+    // jsdom measures nothing: the list is told its sizes.
+    <VirtuosoMockContext.Provider value={{ viewportHeight, itemHeight: CARD_PX }}>
       <PageStack shell={<ThreadScreen />}>
         <Route path={routes.login} element={<LoginScreen />} />
         <Route path="*" element={null} />
@@ -152,6 +188,26 @@ export const message = () => {
 
 export async function feedShows(expected: string[]) {
   await waitFor(() => expect(ids()).toEqual(expected));
+}
+
+const feedList = () => document.querySelector<HTMLElement>('[data-testid="screen-thread"] [data-virtuoso-scroller]')!;
+
+/** Scrolls the feed's list so that the card at `index` is the last one in view. */
+export function scrollTo(index: number, viewportHeight: number) {
+  const list = feedList();
+  list.scrollTop = Math.max(0, (index + 1) * CARD_PX - viewportHeight);
+  fireEvent.scroll(list);
+}
+
+/** A finger pulling the feed down from its top. */
+export function pullToRefresh() {
+  const list = feedList();
+  list.scrollTop = 0;
+  fireEvent.scroll(list);
+  const finger = (clientY: number) => ({ pointerId: 3, pointerType: 'touch', clientY, isPrimary: true });
+  fireEvent.pointerDown(list, finger(100));
+  fireEvent.pointerMove(list, finger(300));
+  fireEvent.pointerUp(list, finger(300));
 }
 
 /** Signs in on the login page opened from the prompt. */

@@ -3,8 +3,10 @@ import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/deferred';
 import { signInAs } from '../../test/tokens';
+import { cached } from '../../test/quran_fixtures';
 import {
-  backend, card, feedFile, feedShows, heart, ids, inCard, message, openThread, postRecord, signInThere, fakeDownloads,
+  backend, card, feedFile, feedShows, heart, ids, inCard, message, openThread, pageAsked, pagedFeed, postRecord, pullToRefresh, range,
+  scrollTo, signInThere, fakeDownloads,
 } from './thread_fixtures';
 
 beforeEach(() => {
@@ -97,7 +99,7 @@ describe('ThreadScreen: likes', () => {
     fireEvent.click(inCard('p1', 'post-like')!);
     expect(heart('p1')).toEqual({ liked: false, likes: 2 });
     await waitFor(() => expect(api.sent.filter((s) => s.startsWith('PATCH'))).toHaveLength(2));
-    expect(api.sent.filter((s) => s !== 'GET likes id_user = "u1"')).toEqual(expect.arrayContaining([
+    expect(api.sent.filter((s) => !s.startsWith('GET likes id_user = "u1" && ('))).toEqual(expect.arrayContaining([
       'POST likes {"id_user":"u1","id_post":"p2"}',
       'PATCH posts p2 {"likes":1}',
       'GET likes id_user = "u1" && id_post = "p1"',
@@ -159,7 +161,8 @@ describe('ThreadScreen: a guest’s prompt', () => {
     await waitFor(() => expect(screen.queryByTestId('screen-login')).not.toBeInTheDocument());
     // Already liked: it stays liked, with no second like and the count as it was.
     await waitFor(() => expect(heart('p1')).toEqual({ liked: true, likes: 2 }));
-    expect(api.sent).toEqual(['GET likes id_user = "u1"']);
+    // The member's likes of the posts shown, not all of them.
+    expect(api.sent).toEqual(['GET likes id_user = "u1" && (id_post = "p1" || id_post = "p2")']);
     // p2 through the prompt is now direct (signed in): liked once.
     fireEvent.click(inCard('p2', 'post-like')!);
     expect(heart('p2')).toEqual({ liked: true, likes: 1 });
@@ -270,5 +273,130 @@ describe('ThreadScreen: audio attachments', () => {
     await act(async () => downloads.running[0].finish());
     expect(inCard('a1', 'audio-subtitle')).toBeNull();
     expect(message()).toEqual({ text: 'Berhasil mendownload: kajian.mp3', kind: 'success' });
+  });
+});
+
+describe('ThreadScreen: pages', () => {
+  // Ten cards in view, so that only scrolling brings the end of a page near.
+  const VIEW = 100;
+  const author = { expand: { id_user: { id: 'u1', collectionId: 'c', collectionName: 'users', name: 'Ahmad Fauzi', username: 'ahmad' } } };
+  const likesOf = (from: number, to: number) => `likes of ${range(from, to).join(' ')}`;
+
+  it.each([
+    { who: 'a member', session: ahmad, reads: ['posts page=1', likesOf(1, 30)] },
+    { who: 'a guest', session: null, reads: ['posts page=1'] },
+  ])('opening among 30,000 posts, $who: the newest page with its authors and only its likes', async ({ session, reads }) => {
+    const all = range(1, 30000);
+    const asked: URLSearchParams[] = [];
+    const feed = pagedFeed(() => all, (id) => ({ content: `Kabar ${id}: ${'Semoga Allah memudahkan urusan kita semua. '.repeat(6)}`, ...author }));
+    const api = backend({ liked: ['n2', 'n31'], posts: (info) => (asked.push(new URL(info.request.url).searchParams), feed(info)) });
+    if (session) signInAs(session);
+    openThread({ viewportHeight: VIEW });
+    await waitFor(() => expect(ids()).toEqual(range(1, 10)));
+    if (session) await waitFor(() => expect(heart('n2').liked).toBe(true));
+    expect(screen.getAllByTestId('post-name')[0]).toHaveTextContent('Ahmad Fauzi');
+    expect(api.reads).toEqual(reads);
+    expect(Object.fromEntries(asked[0])).toEqual({ page: '1', perPage: '30', skipTotal: 'true', sort: '-created', expand: 'id_user' });
+    // Well under the 1 MB a phone may spend on opening the feed.
+    expect(api.bytes()).toBeLessThan(100_000);
+  });
+
+  it.each([
+    { total: 45, reads: ['posts page=1', likesOf(1, 30), 'posts page=2', likesOf(31, 45)] },
+    // A last page as long as the others: the empty page after it ends the list.
+    { total: 60, reads: ['posts page=1', likesOf(1, 30), 'posts page=2', likesOf(31, 60), 'posts page=3'] },
+  ])('nearing the end asks the next page and its likes; the end of $total posts asks nothing more', async ({ total, reads }) => {
+    const api = backend({ liked: ['n33'], posts: pagedFeed(() => range(1, total)) });
+    signInAs(ahmad);
+    openThread({ viewportHeight: VIEW });
+    await waitFor(() => expect(ids()).toContain('n10'));
+    scrollTo(20, VIEW);
+    expect(api.reads).toEqual(['posts page=1', likesOf(1, 30)]);
+    scrollTo(29, VIEW);
+    await waitFor(() => expect(api.reads).toContain('posts page=2'));
+    scrollTo(total - 1, VIEW);
+    await waitFor(() => expect(ids()).toContain(`n${total}`));
+    scrollTo(35, VIEW);
+    expect(heart('n33').liked).toBe(true);
+    scrollTo(total - 1, VIEW);
+    await waitFor(() => expect(api.reads).toEqual(reads));
+    await waitFor(() => expect(screen.queryByTestId('feed-loading-more')).toBeNull());
+    // Past the end nothing is asked; the refresh that follows is the next read.
+    scrollTo(total - 10, VIEW);
+    scrollTo(total - 1, VIEW);
+    expect(screen.queryByTestId('feed-loading-more')).toBeNull();
+    pullToRefresh();
+    await waitFor(() => expect(api.reads).toEqual([...reads, 'posts page=1', likesOf(1, 30)]));
+  });
+
+  it('pull-to-refresh loads the newest page again and drops the older pages', async () => {
+    const all = range(1, 45);
+    const secondAgain = deferred();
+    let seconds = 0;
+    const feed = pagedFeed(() => all);
+    backend({ posts: async (info) => (pageAsked(info) === 2 && ++seconds === 2 && (await secondAgain.promise), feed(info)) });
+    openThread();
+    await feedShows(range(1, 45));
+    all.unshift('new');
+    pullToRefresh();
+    await feedShows(['new', ...range(1, 29)]);
+    // Its own second page follows it.
+    expect(await screen.findByTestId('feed-loading-more')).toBeInTheDocument();
+    secondAgain.resolve();
+    await feedShows(['new', ...range(1, 45)]);
+  });
+
+  it('a post pushed onto the next page by a newer one is shown once', async () => {
+    const all = range(1, 45);
+    const feed = pagedFeed(() => all);
+    backend({ posts: (info) => (pageAsked(info) === 2 && all.unshift('new'), feed(info)) });
+    openThread();
+    await feedShows(range(1, 45));
+  });
+
+  it('likes, deletes and new posts on a paged list: the list after a change is the newest page again', async () => {
+    const all = range(1, 45);
+    const api = backend({ liked: ['n40'], posts: pagedFeed(() => all) });
+    const { server } = await import('../../test/msw');
+    const { http } = await import('msw');
+    server.use(
+      http.post('http://backend.test/api/collections/posts/records', () => (all.unshift('new'), HttpResponse.json({ id: 'new', collectionId: 'pbc_posts', collectionName: 'posts' }))),
+      http.delete('http://backend.test/api/collections/posts/records/:id', ({ params }) => (all.splice(all.indexOf(String(params.id)), 1), new HttpResponse(null, { status: 204 }))),
+    );
+    signInAs(ahmad);
+    openThread();
+    await feedShows(range(1, 45));
+    expect(heart('n40').liked).toBe(true);
+    fireEvent.click(inCard('n41', 'post-like')!);
+    expect(heart('n41')).toEqual({ liked: true, likes: 3 });
+    await waitFor(() => expect(api.sent).toContain('PATCH posts n41 {"likes":3}'));
+
+    fireEvent.click(inCard('n42', 'post-delete')!);
+    fireEvent.click(screen.getByText('Hapus'));
+    await feedShows([...range(1, 41), ...range(43, 45)]);
+    expect(message()).toEqual({ text: 'Postingan berhasil dihapus', kind: 'success' });
+    expect(api.reads.slice(4)).toEqual(['posts page=1', likesOf(1, 30), 'posts page=2', `likes of ${[...range(31, 41), ...range(43, 45)].join(' ')}`]);
+
+    fireEvent.click(screen.getByTestId('feed-compose'));
+    fireEvent.change(screen.getByTestId('compose-text'), { target: { value: 'Baru' } });
+    fireEvent.click(screen.getByTestId('compose-send'));
+    await feedShows(['new', ...range(1, 41), ...range(43, 45)]);
+    expect(api.reads.slice(8, 10)).toEqual(['posts page=1', `likes of new ${range(1, 29).join(' ')}`]);
+  });
+
+  it('the cache keeps the newest page; opened offline, it shows and no older page is asked', async () => {
+    backend({ posts: pagedFeed(() => range(1, 45)) });
+    const online = openThread();
+    await feedShows(range(1, 45));
+    await waitFor(() => expect((cached(online.mem, 'jamaah_feed') as Array<{ id: string }>).map((e) => e.id)).toEqual(range(1, 30)));
+    const file = online.mem.files.get('cache/jamaah_feed.json')!.text;
+    online.view.unmount();
+
+    const api = backend({ posts: () => HttpResponse.error() });
+    openThread({ files: { 'cache/jamaah_feed.json': file } });
+    await feedShows(range(1, 30));
+    await waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Gagal memuat posts: /)));
+    expect(api.reads).toEqual(['posts page=1']);
+    expect(screen.queryByTestId('feed-loading-more')).toBeNull();
   });
 });

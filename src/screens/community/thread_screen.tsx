@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type ScrollerProps } from 'react-virtuoso';
 import { platform } from '../../platform';
 import type { AudioPlayer } from '../../platform/audio_player';
 import { routes } from '../../routes';
@@ -12,7 +12,9 @@ import { Posts, type FeedEntry } from '../../services/posts';
 import { useMessageBar } from '../../widgets/message_bar';
 import { Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
 import { useOpenPage } from '../../widgets/page_answer';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useShown } from '../../widgets/screen_data';
+import { Spinner } from '../../widgets/spinner';
 import { useSession } from '../../widgets/use_session';
 import { ComposeSheet } from './compose_sheet';
 import { audioFileName } from './feed_text';
@@ -47,7 +49,7 @@ export function ThreadScreen() {
   const openPage = useOpenPage();
   const session = useSession();
   const [question, ask] = useQuestion();
-  const { _posts, loading, _loadPosts, _toggleLike, _likeOnce, applyMemberLikes } = useFeed(session.userId);
+  const { _posts, loading, loadingMore, _loadPosts, _loadMorePosts, _toggleLike, _likeOnce, applyMemberLikes } = useFeed(session.userId);
   const [deleting, setDeleting] = useState(false);
   const [composing, setComposing] = useState(false);
   const [_expandedPostIds, setExpanded] = useState<ReadonlySet<string>>(new Set());
@@ -147,11 +149,15 @@ export function ThreadScreen() {
   const canDelete = (entry: FeedEntry) => !session.guest && (session.admin || session.userId === entry.authorId);
 
   const _buildList = () => (
-    <Virtuoso
+    <Virtuoso<FeedEntry, FeedContext>
       className="feed-list"
       data={_posts}
+      context={{ loadingMore, onRefresh: (done) => void _loadPosts().finally(done) }}
       computeItemKey={(_, entry) => entry.id}
-      components={{ Footer: FeedEnd }}
+      components={FEED_PARTS}
+      rangeChanged={({ endIndex }) => {
+        if (endIndex >= _posts.length - 1 - NEAR_END_POSTS) void _loadMorePosts();
+      }}
       itemContent={(_, entry) => (
         <div className="feed-item">
           <PostCard
@@ -207,5 +213,30 @@ export function ThreadScreen() {
   );
 }
 
-/** Room under the last card for the round button. */
-const FeedEnd = () => <div className="feed-end" />;
+/** How many cards before the end of the list the next page is asked. */
+const NEAR_END_POSTS = 5;
+
+interface FeedContext {
+  loadingMore: boolean;
+  onRefresh(done: () => void): void;
+}
+
+/** Room under the last card for the round button; a spinner while an older page comes. */
+const FeedEnd = ({ context }: { context: FeedContext }) => (
+  <div className="feed-end">
+    {context.loadingMore ? (
+      <div className="feed-more" data-testid="feed-loading-more">
+        <Spinner />
+      </div>
+    ) : null}
+  </div>
+);
+
+/** The list's own scrolling element, pulled down from its top to load the newest page again. */
+const FeedScroller = ({ context, children, ...props }: ScrollerProps & { context: FeedContext }) => (
+  <PullToRefresh {...props} onRefresh={(done) => context.onRefresh(done)}>
+    {children}
+  </PullToRefresh>
+);
+
+const FEED_PARTS = { Footer: FeedEnd, Scroller: FeedScroller };

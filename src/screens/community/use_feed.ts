@@ -1,10 +1,13 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../../services/debug_log';
+import { fetchedValue, type Fetched } from '../../services/fetched';
 import { currentUserId } from '../../services/pocketbase_service';
 import { PostLikes } from '../../services/post_likes';
-import { feedCache, Posts, type FeedEntry } from '../../services/posts';
+import { feedCache, Posts, type FeedEntry, type FeedPage } from '../../services/posts';
 import { useShown } from '../../widgets/screen_data';
 import { useCachedRead } from '../../widgets/use_cached_read';
+
+const FAILURE = 'Gagal memuat posts: ';
 
 type Change = Pick<FeedEntry, 'liked' | 'likes' | 'liked_by'>;
 
@@ -14,24 +17,62 @@ interface Overlay {
   changes: ReadonlyMap<string, Change>;
 }
 
+interface Paging {
+  /** The first page these older pages follow; another first page drops them. */
+  base: FeedEntry[] | null;
+  older: FeedEntry[];
+  /** The page to ask next. */
+  next: number;
+  /** Nothing older to ask: the last page came, or the first page is the cached one. */
+  ended: boolean;
+  loading: boolean;
+}
+
+// First pages as they came from the server, with whether older pages follow; a cached one is not here.
+const fetchedFirst = new WeakMap<FeedEntry[], FeedPage>();
+
+const NO_POSTS: FeedEntry[] = [];
+
+const startPaging = (base: FeedEntry[] | null): Paging => {
+  const first = base ? fetchedFirst.get(base) : undefined;
+  return { base, older: NO_POSTS, next: 2, ended: !first || first.last, loading: false };
+};
+
+async function fetchFirstPage(): Promise<Fetched<FeedEntry[]>> {
+  const result = await Posts.feedPage(currentUserId(), 1);
+  if (result.kind !== 'ok') return result;
+  fetchedFirst.set(result.value.entries, result.value);
+  return fetchedValue(result.value.entries);
+}
+
 /**
- * The feed: the cached one, then the server's; only the newest load applies and a cached feed
- * never follows a fetched one. Hearts show only to the member they belong to. Likes change
- * the card at once; a failed like or unlike is undone.
+ * The feed: the cached first page, then the server's; only the newest load applies and a cached
+ * feed never follows a fetched one. Older pages are added on request and belong to the first page
+ * they follow. Hearts show only to the member they belong to. Likes change the card at once; a
+ * failed like or unlike is undone.
  */
 export function useFeed(userId: string) {
   const shown = useShown();
-  const read = useCachedRead({ cache: feedCache, fetch: () => Posts.feed(currentUserId()), failure: 'Gagal memuat posts: ' });
+  const read = useCachedRead({ cache: feedCache, fetch: fetchFirstPage, failure: FAILURE });
   const [overlay, setOverlay] = useState<Overlay>({ base: null, changes: new Map() });
+
+  const [paging, setPagingState] = useState(() => startPaging(null));
+  const page = paging.base === read.value ? paging : startPaging(read.value);
+  // Read and written synchronously, so two range reports in one frame ask one page.
+  const live = useRef(paging);
+  const setPaging = useCallback((next: Paging) => {
+    live.current = next;
+    setPagingState(next);
+  }, []);
 
   const _posts = useMemo(() => {
     const changes = overlay.base === read.value ? overlay.changes : new Map<string, Change>();
-    return (read.value ?? []).map((entry) => {
+    return [...(read.value ?? []), ...page.older].map((entry) => {
       const e = { ...entry, ...changes.get(entry.id) };
       // A cached heart of someone else (or of a guest session) is not this member's.
       return e.liked && e.liked_by !== userId ? { ...e, liked: false } : e;
     });
-  }, [read.value, overlay, userId]);
+  }, [read.value, page.older, overlay, userId]);
 
   // A second tap before the redraw acts on what the first one left.
   const current = useRef({ posts: _posts, base: read.value });
@@ -39,17 +80,40 @@ export function useFeed(userId: string) {
     current.current = { posts: _posts, base: read.value };
   });
 
+  /** The next older page, when there is one and none is on its way. */
+  const _loadMorePosts = useCallback(async () => {
+    // The list reports its range while the screen commits; the feed it shows is known after that.
+    await Promise.resolve();
+    const { base } = current.current;
+    const before = live.current.base === base ? live.current : startPaging(base);
+    if (before.ended || before.loading) return;
+    setPaging({ ...before, loading: true });
+    const result = await Posts.feedPage(currentUserId(), before.next);
+    if (!shown() || live.current.base !== base) return;
+    const now = live.current;
+    if (result.kind !== 'ok') {
+      if (result.kind === 'failed') debugLog(FAILURE, result.error);
+      // Asked again when the list nears its end again.
+      setPaging({ ...now, loading: false });
+      return;
+    }
+    // A post that moved down a page since (newer ones came on top) is shown once.
+    const shownIds = new Set(current.current.posts.map((p) => p.id));
+    const added = result.value.entries.filter((e) => !shownIds.has(e.id));
+    setPaging({ ...now, older: [...now.older, ...added], next: now.next + 1, ended: result.value.last || added.length === 0, loading: false });
+  }, [setPaging, shown]);
+
   const change = useCallback((id: string, c: Change) => {
     const { base } = current.current;
     current.current.posts = current.current.posts.map((p) => (p.id === id ? { ...p, ...c } : p));
     setOverlay((o) => ({ base, changes: new Map(o.base === base ? o.changes : []).set(id, c) }));
   }, []);
 
-  /** After a sign-in from the prompt: the member's own likes, before the action runs. */
+  /** After a sign-in from the prompt: the member's own likes of the posts shown, before the action runs. */
   const applyMemberLikes = useCallback(async () => {
     const member = currentUserId();
     if (!member) return;
-    const liked = await PostLikes.likedIds(member);
+    const liked = await PostLikes.likedAmong(member, current.current.posts.map((p) => p.id));
     if (!shown()) return;
     for (const p of current.current.posts) change(p.id, { liked: liked.has(p.id), likes: p.likes, liked_by: member });
   }, [change, shown]);
@@ -95,5 +159,14 @@ export function useFeed(userId: string) {
     [_toggleLike],
   );
 
-  return { _posts, _likeOnce, loading: read.loading, _loadPosts: read.reload, _toggleLike, applyMemberLikes };
+  return {
+    _posts,
+    _likeOnce,
+    loading: read.loading,
+    loadingMore: page.loading,
+    _loadPosts: read.reload,
+    _loadMorePosts,
+    _toggleLike,
+    applyMemberLikes,
+  };
 }
