@@ -21,6 +21,18 @@ async function serverPosts(text: string): Promise<Array<{ id: string; likes: num
   return ((await res.json()) as { items: Array<{ id: string; likes: number }> }).items;
 }
 
+/** The feed's reads the page sends from now on, as "posts?page=N" or "post_likes". */
+function feedReads(page: Page): string[] {
+  const reads: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const collection = /^\/api\/collections\/(posts|post_likes)\/records$/.exec(url.pathname)?.[1];
+    if (request.method() !== 'GET' || !url.href.startsWith(backend()) || !collection) return;
+    reads.push(collection === 'posts' ? `posts?page=${url.searchParams.get('page')}&perPage=${url.searchParams.get('perPage')}` : collection);
+  });
+  return reads;
+}
+
 async function signIn(page: Page, key: 'ahmad' | 'siti' | 'admin') {
   const { email, password } = account(key);
   const login = new LoginPage(page);
@@ -40,11 +52,14 @@ test('the community feed: reading as a guest, liking after signing in, posting o
   const shell = new ShellPage(page);
   const feed = new CommunityPage(page);
   await shell.open();
+  const opening = feedReads(page);
   await shell.goTo(3);
 
   // A guest reads: newest first, long notes shortened, no bin anywhere.
   await expect(feed.cards().first()).toBeVisible();
   await expect.poll(() => feed.allNames()).toEqual(NEWEST_FIRST);
+  // One page, and a guest has no likes to read.
+  expect(opening).toEqual(['posts?page=1&perPage=30']);
   await expect(feed.screen.getByTestId('post-delete')).toHaveCount(0);
   await page.screenshot({ path: '.reports/screens/community-feed.png' });
   const note = await feed.card('Catatan kajian Ahad pagi');
@@ -136,9 +151,12 @@ test('the community feed: reading as a guest, liking after signing in, posting o
     await new LoginPage(page).openFromHome();
     await signIn(page, who);
     await expect(page.getByTestId('home-avatar')).toBeVisible();
+    const reads = feedReads(page);
     await shell.goTo(3);
     await expect(feed.cards().first()).toBeVisible();
     const bins = await feed.rows();
+    // A member's opening: the page and the member's likes of its posts.
+    await expect.poll(() => reads).toEqual(['posts?page=1&perPage=30', 'post_likes']);
     expect(bins.length).toBe(NEWEST_FIRST.length);
     for (const { name, bin } of bins) expect({ name, bin }).toEqual({ name, bin: who === 'admin' || name === 'Siti Aminah' });
     await signOut(page, shell);
