@@ -2,7 +2,7 @@
 /* global document, requestAnimationFrame, addEventListener */
 // The community feed at phone size with 200 posts: from the finger on its tab to the first cached card
 // (the backend hanging, as on a dead connection), and the frames over 50 ms while scrolling the
-// whole feed 60 px a frame.
+// whole feed 60 px a frame, its older pages coming in on the way.
 //
 //   npm run bench:feed [-- runs]        (runs defaults to 5; medians are reported)
 //
@@ -35,7 +35,10 @@ async function growFeed(url) {
   }
 }
 
-/** Scrolls the feed's list to its end one step a frame and answers the gaps between frames. */
+/**
+ * Scrolls the feed's list to its end one step a frame and answers the gaps between frames. The end
+ * is the bottom with no older page on its way.
+ */
 function scrollFeed(step) {
   const el = document.querySelector('[data-testid="screen-thread"] [data-virtuoso-scroller]');
   if (!el) throw new Error('no feed list');
@@ -44,12 +47,15 @@ function scrollFeed(step) {
     const gaps = [];
     let last = null;
     let still = 0;
+    let rows = 0;
     const frame = (now) => {
       if (last !== null) gaps.push(now - last);
       last = now;
-      still = el.scrollTop + el.clientHeight >= el.scrollHeight - 1 ? still + 1 : 0;
-      if (still >= 5 || gaps.length > 5000) {
-        resolve({ gaps, cards: document.querySelectorAll('[data-testid="post-card"]').length });
+      for (const row of el.querySelectorAll('[data-index]')) rows = Math.max(rows, Number(row.dataset.index) + 1);
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && !el.querySelector('[data-testid="feed-loading-more"]');
+      still = atEnd ? still + 1 : 0;
+      if (still >= 10 || gaps.length > 5000) {
+        resolve({ gaps, rows, cards: document.querySelectorAll('[data-testid="post-card"]').length });
         return;
       }
       el.scrollBy(0, step);
@@ -108,8 +114,8 @@ try {
     await live.getByTestId('tab-3').tap();
     await live.locator('[data-testid="screen-thread"] [data-testid="post-card"]').first().waitFor();
     await liveCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const { gaps, cards } = await live.evaluate(scrollFeed, STEP_PX);
-    scrolls.push({ frames: gaps.length, over50ms: gaps.filter((g) => g > 50.5).length, worstMs: Math.round(Math.max(...gaps)), cardsInDom: cards });
+    const { gaps, rows, cards } = await live.evaluate(scrollFeed, STEP_PX);
+    scrolls.push({ frames: gaps.length, over50ms: gaps.filter((g) => g > 50.5).length, worstMs: Math.round(Math.max(...gaps)), postsScrolled: rows, cardsInDom: cards });
     await live.close();
   }
   console.log(JSON.stringify({

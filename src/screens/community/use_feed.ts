@@ -97,7 +97,8 @@ export function useFeed(userId: string) {
       setPaging({ ...now, loading: false });
       return;
     }
-    // A post that moved down a page since (newer ones came on top) is shown once.
+    // A post that moved down a page since (newer ones came on top) is shown once; a page of
+    // nothing new ends the list, so a server that ignores the page number is not asked on and on.
     const shownIds = new Set(current.current.posts.map((p) => p.id));
     const added = result.value.entries.filter((e) => !shownIds.has(e.id));
     setPaging({ ...now, older: [...now.older, ...added], next: now.next + 1, ended: result.value.last || added.length === 0, loading: false });
