@@ -321,29 +321,20 @@ describe('ThreadScreen: pages', () => {
     scrollTo(total - 1, VIEW);
     await waitFor(() => expect(api.reads).toEqual(reads));
     await waitFor(() => expect(screen.queryByTestId('feed-loading-more')).toBeNull());
-    // Past the end nothing is asked; the refresh that follows is the next read.
+    // Past the end nothing more is asked.
     scrollTo(total - 10, VIEW);
     scrollTo(total - 1, VIEW);
     expect(screen.queryByTestId('feed-loading-more')).toBeNull();
-    pullToRefresh();
-    await waitFor(() => expect(api.reads).toEqual([...reads, 'posts page=1', likesOf(1, 30)]));
+    expect(api.reads).toEqual(reads);
   });
 
-  it('pull-to-refresh loads the newest page again and drops the older pages', async () => {
-    const all = range(1, 45);
-    const secondAgain = deferred();
-    let seconds = 0;
-    const feed = pagedFeed(() => all);
-    backend({ posts: async (info) => (pageAsked(info) === 2 && ++seconds === 2 && (await secondAgain.promise), feed(info)) });
+  it('the list has no pull-to-refresh: pulling its top down asks nothing', async () => {
+    const api = backend({ posts: pagedFeed(() => range(1, 10)) });
     openThread();
-    await feedShows(range(1, 45));
-    all.unshift('new');
+    await feedShows(range(1, 10));
     pullToRefresh();
-    await feedShows(['new', ...range(1, 29)]);
-    // Its own second page follows it.
-    expect(await screen.findByTestId('feed-loading-more')).toBeInTheDocument();
-    secondAgain.resolve();
-    await feedShows(['new', ...range(1, 45)]);
+    expect(api.reads).toEqual(['posts page=1']);
+    expect(screen.queryByTestId('feed-loading')).toBeNull();
   });
 
   it('a post pushed onto the next page by a newer one is shown once', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { Virtuoso, type ScrollerProps } from 'react-virtuoso';
+import { Virtuoso } from 'react-virtuoso';
 import { platform } from '../../platform';
 import type { AudioPlayer } from '../../platform/audio_player';
 import { routes } from '../../routes';
@@ -12,7 +12,6 @@ import { Posts, type FeedEntry } from '../../services/posts';
 import { useMessageBar } from '../../widgets/message_bar';
 import { Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
 import { useOpenPage } from '../../widgets/page_answer';
-import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useShown } from '../../widgets/screen_data';
 import { Spinner } from '../../widgets/spinner';
 import { useSession } from '../../widgets/use_session';
@@ -152,7 +151,7 @@ export function ThreadScreen() {
     <Virtuoso<FeedEntry, FeedContext>
       className="feed-list"
       data={_posts}
-      context={{ loadingMore, onRefresh: (done) => void _loadPosts().finally(done) }}
+      context={{ loadingMore }}
       computeItemKey={(_, entry) => entry.id}
       components={FEED_PARTS}
       rangeChanged={({ endIndex }) => {
@@ -218,7 +217,6 @@ const NEAR_END_POSTS = 5;
 
 interface FeedContext {
   loadingMore: boolean;
-  onRefresh(done: () => void): void;
 }
 
 /** Room under the last card for the round button; a spinner while an older page comes. */
@@ -232,11 +230,4 @@ const FeedEnd = ({ context }: { context: FeedContext }) => (
   </div>
 );
 
-/** The list's own scrolling element, pulled down from its top to load the newest page again. */
-const FeedScroller = ({ context, children, ...props }: ScrollerProps & { context: FeedContext }) => (
-  <PullToRefresh {...props} onRefresh={(done) => context.onRefresh(done)}>
-    {children}
-  </PullToRefresh>
-);
-
-const FEED_PARTS = { Footer: FeedEnd, Scroller: FeedScroller };
+const FEED_PARTS = { Footer: FeedEnd };
