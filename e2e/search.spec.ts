@@ -28,6 +28,9 @@ test('search from the home field: a surah as people spell it, ebooks and article
   await expect(yasin.screen.getByTestId('ayah-1')).toBeVisible();
   await yasin.back();
   await expect(search.input).toHaveValue('yasin');
+  // Spelled as people say it, with the article apart and the closing i.
+  await search.type('Al Kahfi');
+  await expect(search.rowTitles('surah')).toHaveText(['Al-Kahf']);
 
   // "doa": ebooks and articles; one of each opens.
   await search.type('doa');
