@@ -138,13 +138,16 @@ export async function upsertSuperuser({ dataDir, email, password }) {
 /**
  * Starts `pocketbase serve` with our migrations and hooks and waits until /api/health answers.
  * @param {{ host?: string, port?: number, dataDir?: string, quiet?: boolean, timeoutMs?: number,
- *   superuser?: { email: string, password: string }, env?: Record<string, string> }} [opts]
+ *   superuser?: { email: string, password: string }, env?: Record<string, string>,
+ *   args?: string[], onOutput?: (text: string) => void }} [opts]
  *   port 0 picks a free port; without dataDir a temporary folder is used and removed on stop;
  *   a given superuser is created (or its password reset) before the server starts;
- *   env adds to the server's environment (the TAQWARA_S3_* settings, for one).
+ *   env adds to the server's environment (the TAQWARA_S3_* settings, for one);
+ *   args are more flags for `serve` (`--dev` prints every SQL statement it runs), and onOutput
+ *   sees everything the server prints, as it comes.
  * @returns {Promise<RunningPocketBase>}
  */
-export async function startPocketBase({ host = '127.0.0.1', port = 0, dataDir, quiet = false, timeoutMs = 30_000, superuser, env } = {}) {
+export async function startPocketBase({ host = '127.0.0.1', port = 0, dataDir, quiet = false, timeoutMs = 30_000, superuser, env, args = [], onOutput } = {}) {
   const bin = await ensurePocketBase();
   const temp = dataDir ? undefined : makeTempDir('pb');
   const dir = dataDir ? resolve(dataDir) : /** @type {{ path: string }} */ (temp).path;
@@ -154,7 +157,7 @@ export async function startPocketBase({ host = '127.0.0.1', port = 0, dataDir, q
     for (let attempt = 1; ; attempt++) {
       const p = port || (await freePort(host));
       try {
-        return await launch(bin, host, p, dir, temp?.remove, quiet, timeoutMs, env);
+        return await launch(bin, host, p, dir, temp?.remove, quiet, timeoutMs, env, args, onOutput);
       } catch (err) {
         const busy = /address already in use/i.test(String(err));
         if (port || !busy || attempt >= 3) throw err;
@@ -169,19 +172,24 @@ export async function startPocketBase({ host = '127.0.0.1', port = 0, dataDir, q
 /**
  * @param {string} bin @param {string} host @param {number} port @param {string} dir
  * @param {(() => void) | undefined} removeDir @param {boolean} quiet @param {number} timeoutMs
- * @param {Record<string, string> | undefined} env
+ * @param {Record<string, string> | undefined} env @param {string[]} extraArgs
+ * @param {((text: string) => void) | undefined} onOutput
  * @returns {Promise<RunningPocketBase>}
  */
-async function launch(bin, host, port, dir, removeDir, quiet, timeoutMs, env) {
+async function launch(bin, host, port, dir, removeDir, quiet, timeoutMs, env, extraArgs, onOutput) {
   const args = [
     'serve', '--http', `${host}:${port}`, '--dir', dir,
     '--migrationsDir', MIGRATIONS_DIR, '--hooksDir', HOOKS_DIR,
     // Never write migration files or restart on our own edits while running.
-    '--automigrate=false', '--hooksWatch=false',
+    '--automigrate=false', '--hooksWatch=false', ...extraArgs,
   ];
   // Its own process group: a Ctrl-C in the terminal reaches only us, and we stop it in order.
   const child = spawnChild(bin, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true, env: env && { ...process.env, ...env } });
   const watched = watchServer(child, 'pocketbase', quiet);
+  if (onOutput) {
+    child.stdout?.on('data', (/** @type {Buffer} */ chunk) => onOutput(chunk.toString()));
+    child.stderr?.on('data', (/** @type {Buffer} */ chunk) => onOutput(chunk.toString()));
+  }
   const { exited } = watched;
 
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
