@@ -108,6 +108,29 @@ export async function ensureSeaweedFS({ log = (line) => process.stderr.write(`${
   return PINNED_BIN;
 }
 
+const GATEWAY_FILE = 'gateway.json';
+
+/**
+ * The S3 server of a kept folder: the one running on it now (npm start's), else one started on
+ * it for the caller, whose `stop` then ends it. Two servers must never share a folder.
+ * @param {string} dir @param {{ bucket?: string }} [opts]
+ * @returns {Promise<{ s3: import('./s3.mjs').S3Config, stop: () => Promise<void> }>}
+ */
+export async function openKeptSeaweedFS(dir, { bucket = 'taqwara' } = {}) {
+  const { readFileSync } = await import('node:fs');
+  const { s3Request } = await import('./s3.mjs');
+  try {
+    const g = JSON.parse(readFileSync(join(dir, GATEWAY_FILE), 'utf8'));
+    process.kill(g.pid, 0);
+    const s3 = { endpoint: g.endpoint, bucket, region: g.region, accessKey: g.accessKey, secret: g.secret, forcePathStyle: true };
+    if ((await s3Request(s3, { method: 'GET' })).status === 200) return { s3, stop: async () => {} };
+  } catch {
+    // none running there
+  }
+  const weed = await startSeaweedFS({ bucket, dir });
+  return { s3: weed.s3, stop: weed.stop };
+}
+
 /**
  * @typedef {object} RunningSeaweedFS
  * @property {string} endpoint the S3 gateway, e.g. http://127.0.0.1:40123
@@ -184,10 +207,17 @@ export async function startSeaweedFS({ host = '127.0.0.1', bucket = 'taqwara', r
       if (!(gateway && writable)) await new Promise((r) => setTimeout(r, 200));
     }
 
+    // A kept folder tells others (npm run restore) where its running gateway answers, and how.
+    const gatewayFile = join(temp.path, GATEWAY_FILE);
+    if (dir) writeFileSync(gatewayFile, JSON.stringify({ endpoint, region, accessKey, secret, pid: child.pid }), { mode: 0o600 });
+    const forget = () => {
+      if (dir) rmSync(gatewayFile, { force: true });
+    };
+    void exited.then(forget);
     /** @type {Promise<void> | undefined} */
     let stopping;
     // It takes a while to let go after SIGTERM; then it is ended for good.
-    const stop = () => (stopping ??= watched.end().then(() => temp.remove()));
+    const stop = () => (stopping ??= watched.end().then(() => { forget(); temp.remove(); }));
     return { endpoint, s3: cfg, pid: /** @type {number} */ (child.pid), exited, stop };
   } catch (err) {
     temp.remove();

@@ -66,6 +66,28 @@ it('starts a seeded backend, the stand-ins and a dev server that points the app 
   }
 });
 
+it('a demo password changed by its setting on a later start takes effect on the existing database', async () => {
+  const signIn = (backend: string, email: string, password: string) => fetch(`${backend}/api/collections/users/auth-with-password`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ identity: email, password }),
+  });
+  const before = { ...process.env };
+  // The folder the case above seeded, with the default passwords.
+  process.env.TAQWARA_ADMIN_PASSWORD = 'kunci-baru-123';
+  process.env.TAQWARA_MEMBER_PASSWORD = '';
+  try {
+    const stack = await startStack({ app: 'none', backendPort: 0, standInPort: 0, dataDir, quiet: true });
+    stop = stack.stop;
+    expect((await signIn(stack.urls.backend, 'admin@taqwara.local', 'kunci-baru-123')).status).toBe(200);
+    expect((await signIn(stack.urls.backend, 'admin@taqwara.local', 'admin12345')).status).toBe(400);
+    // A password left to its default is not touched.
+    expect((await signIn(stack.urls.backend, 'siti@taqwara.local', 'jamaah12345')).status).toBe(200);
+  } finally {
+    process.env = before;
+    await stop?.();
+    stop = undefined;
+  }
+});
+
 it('keeps the database of npm start outside the project, whose files the dev server serves', () => {
   expect(relative(PROJECT_ROOT, defaultDataDir())).toMatch(/^\.\.\//);
 });

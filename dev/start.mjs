@@ -74,11 +74,21 @@ void stack.crashed.then(async (err) => {
 console.log('');
 console.log(`App: ${stack.urls.app}`);
 console.log(`Backend: ${stack.urls.backend}/  (database in ${stack.dataDir})`);
-console.log(stack.files.kind === 's3'
-  ? `Files and backups: S3 bucket ${stack.files.s3.bucket} at ${stack.files.s3.endpoint}`
-  : `Files: ${stack.dataDir}/storage`);
+if (stack.files.kind === 's3') {
+  console.log(`Files: S3 bucket ${stack.files.s3.bucket}, backups: bucket ${stack.files.backups}, at ${stack.files.s3.endpoint}`);
+  if (stack.files.copied) console.log(`  (${stack.files.copied} files of ${stack.dataDir}/storage copied into the bucket first; they stay on the disk too)`);
+} else {
+  console.log(`Files: ${stack.dataDir}/storage`);
+}
+if (stack.replica) {
+  const r = stack.replica;
+  console.log(`Replica of data.db: s3://${r.bucket}/${r.path} at ${r.endpoint} (Litestream, within about a second of each write); npm run restore -- <folder> restores it`);
+  if (!r.kept) console.log('  (kept only while this runs: the S3 server keeps its objects across runs only for the default database folder)');
+  if (stack.files.kind === 'local') console.log(`  (records only: files stay in ${stack.dataDir}/storage; TAQWARA_FILES=s3 keeps them in the bucket)`);
+}
 console.log(`Stand-in services (WordPress, prayer times, Quran): ${stack.urls.wordpress}`);
 // Passwords are shown only while they are the documented local defaults.
+// A password given by its setting applies to the demo accounts of an existing database, too.
 /** @param {string} setting @param {string} password */
 const shown = (setting, password) => (process.env[setting] ? `(password from ${setting})` : password);
 console.log('Demo accounts (role, email, password, name):');

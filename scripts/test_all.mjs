@@ -59,8 +59,9 @@ if (want('e2e')) {
   countPlaywright(ok, out);
 }
 
-// --- S3 pass: the S3 storage tests and the journeys once more with PocketBase's files and backups
-// on a local S3 server (SeaweedFS, built with Go on first use). Runs after the default pass when
+// --- S3 pass: the S3 storage tests, the kill test of the replicated database (Litestream) and the
+// journeys once more with PocketBase's files and backups on a local S3 server (SeaweedFS; both
+// built with Go on first use). Runs after the default pass when
 // asked for (`node scripts/test_all.mjs s3`, or TAQWARA_S3_PASS=1), unless TAQWARA_FILES=s3 already
 // made the default pass one.
 const s3Pass = (only.includes('s3') || process.env.TAQWARA_S3_PASS === '1') && process.env.TAQWARA_FILES !== 's3';
@@ -71,9 +72,14 @@ if (s3Pass) {
   ]);
   if (!built) check('S3 server (SeaweedFS)', false);
   else {
+    // Without it the kill test skips and says why; the failed build is counted here.
+    const replicator = run('Litestream', process.execPath, [
+      '-e', "import('./dev/litestream.mjs').then((m) => m.ensureLitestream()).then((p) => console.log(p))",
+    ]);
+    if (!replicator) check('Litestream', false);
     const out = join(reports, 'vitest-s3.json');
-    const ok = run('S3 storage integration tests', bin('vitest'), [
-      'run', '--project', 'integration', 'backend/s3_storage.test.ts',
+    const ok = run('S3 storage and replication integration tests', bin('vitest'), [
+      'run', '--project', 'integration', 'backend/s3_storage.test.ts', 'tests/integration/replica.test.ts',
       '--reporter=default', '--reporter=json', `--outputFile.json=${out}`,
     ], s3);
     countVitest(ok, out);
