@@ -1,26 +1,29 @@
 /// <reference path="../../.tools/pocketbase-types/types.d.ts" />
-// posts.likes is derived from post_likes: clients send a count they computed, the server
-// replaces it with the number of like records.
+// posts.likes is the number of the post's post_likes. A like or unlike moves it by one in the
+// same transaction as the like record's insert or delete (a member's deletion that takes their
+// likes along too), so concurrent likes lose no count and no write recounts a hot post's tens of
+// thousands of likes. Whatever count a client sends is replaced by the stored one.
 
-onRecordCreate((e) => {
-  e.next()
-  require(`${__hooks}/like_count.js`).store(e.app, e.record.getString('id_post'))
+onRecordCreateExecute((e) => {
+  require(`${__hooks}/like_count.js`).withLike(e, 1)
 }, 'post_likes')
 
-onRecordDelete((e) => {
-  e.next()
-  require(`${__hooks}/like_count.js`).store(e.app, e.record.getString('id_post'))
+onRecordDeleteExecute((e) => {
+  require(`${__hooks}/like_count.js`).withLike(e, -1)
 }, 'post_likes')
 
+// A new post has no likes yet: the one count that is cheap to know outright.
 onRecordCreate((e) => {
   e.record.set('likes', 0)
   e.next()
 }, 'posts')
 
 onRecordUpdate((e) => {
-  const likes = require(`${__hooks}/like_count.js`)
-  e.record.set('likes', likes.count(e.app, e.record.id))
+  // Before validation, so that a client's count of any value is simply dropped.
+  e.record.set('likes', e.record.original().getInt('likes'))
   e.next()
-  // A like may have landed between the count and the write.
-  likes.store(e.app, e.record.id)
+}, 'posts')
+
+onRecordUpdateExecute((e) => {
+  require(`${__hooks}/like_count.js`).keepStored(e)
 }, 'posts')
