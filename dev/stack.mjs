@@ -159,6 +159,8 @@ export async function startStack({
       stored = { kind: 's3', s3: localS3, backups: backupsBucketOf(localS3, {}).bucket, copied };
       backendEnv = s3Env(localS3);
     }
+    // The server's hooks leave data.db's checkpoints to Litestream when it replicates.
+    backendEnv = { ...backendEnv, TAQWARA_REPLICA: replica ?? '' };
     const backend = await startPocketBase({ host, port: backendPort, dataDir, quiet, superuser, env: backendEnv });
     stops.push(backend.stop);
     /** @type {Stack['replica']} */

@@ -12,7 +12,7 @@ import type PocketBase from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { superuserSettings } from '../../backend/seed/seed.mjs';
 import { client } from '../../backend/test_support';
-import { ensureLitestream, MONITOR_INTERVAL_MS, restoreReplica, startLitestream, SYNC_INTERVAL_MS, type Replica } from '../../dev/litestream.mjs';
+import { ensureLitestream, MONITOR_INTERVAL_MS, replicaUrl, restoreReplica, startLitestream, SYNC_INTERVAL_MS, type Replica } from '../../dev/litestream.mjs';
 import { PROJECT_ROOT, startPocketBase } from '../../dev/pocketbase.mjs';
 import { listObjects, s3Env } from '../../dev/s3.mjs';
 import { ensureSeaweedFS, startSeaweedFS } from '../../dev/seaweedfs.mjs';
@@ -138,10 +138,40 @@ describe.skipIf(!enabled || missing)(missing ? `the kill test (skipped: ${missin
     }
   });
 
+  it("leaves data.db's checkpoints to Litestream: PocketBase's daily job runs without holding writes", async () => {
+    const plain = await startPocketBase({ quiet: true, superuser });
+    try {
+      const su = client(plain.url);
+      await su.collection('_superusers').authWithPassword(superuser.email, superuser.password);
+      expect((await su.crons.getFullList()).map((j) => j.id)).toContain('__pbDBOptimize__');
+    } finally {
+      await plain.stop();
+    }
+
+    const replica: Replica = { s3: { ...weed.s3, bucket: 'taqwara-replica' }, path: 'checkpoints/data.db' };
+    const server = await startPocketBase({ quiet: true, superuser, env: { ...s3Env(weed.s3), TAQWARA_REPLICA: replicaUrl(replica) } });
+    const litestream = await startLitestream({ dbPath: join(server.dataDir, 'data.db'), replica });
+    try {
+      const su = client(server.url);
+      await su.collection('_superusers').authWithPassword(superuser.email, superuser.password);
+      const jobs = (await su.crons.getFullList()).map((j) => j.id);
+      expect(jobs).toContain('taqwara_db_optimize');
+      expect(jobs).not.toContain('__pbDBOptimize__');
+      // Run, its writes meet no checkpoint waiting out the busy timeout (10 s) on Litestream.
+      await su.crons.run('taqwara_db_optimize');
+      const started = performance.now();
+      for (let i = 0; i < 20; i++) await su.collection('events').create({ title: `Sesudah tugas harian ${i}`, date: '2026-12-27' });
+      expect(performance.now() - started).toBeLessThan(5000);
+    } finally {
+      await litestream.stop();
+      await server.stop();
+    }
+  }, 120_000);
+
   it.each(Array.from({ length: ROUNDS }, (_, i) => i + 1))('round %i: nothing acknowledged before the last sync window is lost', async (round) => {
     const files = weed.s3;
-    const server = await startPocketBase({ quiet: true, superuser, env: s3Env(files) });
     const replica: Replica = { s3: { ...files, bucket: 'taqwara-replica' }, path: `round-${round}/data.db` };
+    const server = await startPocketBase({ quiet: true, superuser, env: { ...s3Env(files), TAQWARA_REPLICA: replicaUrl(replica) } });
     let litestream: Awaited<ReturnType<typeof startLitestream>> | undefined;
     const restored = makeTempDir('restored');
     try {
@@ -179,7 +209,7 @@ describe.skipIf(!enabled || missing)(missing ? `the kill test (skipped: ${missin
       const acknowledged = writes.filter((w) => w.ackAt <= killedAt);
 
       const { ms: restoreMs } = await restoreReplica({ replica, folder: join(restored.path, 'pb') });
-      const back = await startPocketBase({ quiet: true, superuser, dataDir: join(restored.path, 'pb'), env: s3Env(files) });
+      const back = await startPocketBase({ quiet: true, superuser, dataDir: join(restored.path, 'pb'), env: { ...s3Env(files), TAQWARA_REPLICA: replicaUrl(replica) } });
       try {
         const pb = client(back.url);
         await pb.collection('_superusers').authWithPassword(superuser.email, superuser.password);

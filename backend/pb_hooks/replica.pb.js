@@ -1,0 +1,23 @@
+/// <reference path="../../.tools/pocketbase-types/types.d.ts" />
+// With Litestream replicating data.db (TAQWARA_REPLICA set in the server's environment), data.db's
+// checkpoints are Litestream's. PocketBase's daily job would run a TRUNCATE checkpoint on it,
+// which waits its whole busy timeout (10 s) for Litestream's read transaction and holds every
+// write meanwhile, then fails. The job runs on without that step: the logs database (not
+// replicated) is still truncated, and data.db still optimized.
+
+const replicated = ($os.getenv('TAQWARA_REPLICA') || '').trim()
+if (replicated !== '' && replicated !== 'off') {
+  cronRemove('__pbDBOptimize__')
+  cronAdd('taqwara_db_optimize', '0 0 * * *', () => {
+    for (const [what, run] of [
+      ['checkpoint of the logs database', () => $app.auxNonconcurrentDB().newQuery('PRAGMA wal_checkpoint(TRUNCATE)').execute()],
+      ['optimize', () => $app.nonconcurrentDB().newQuery('PRAGMA optimize').execute()],
+    ]) {
+      try {
+        run()
+      } catch (err) {
+        $app.logger().warn(`Daily ${what} failed`, 'error', String(err))
+      }
+    }
+  })
+}
