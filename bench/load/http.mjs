@@ -7,6 +7,11 @@ import { Agent, request as httpRequest } from 'node:http';
  * @typedef {{ method: string, path: string, token?: string, ip?: string, json?: unknown }} Call
  */
 
+// The app's own limits (src/services/http.ts): a list gives up after 15 s, a write after 10 s.
+// Giving up closes the connection, as the app's aborted fetch does.
+const LIST_TIME_LIMIT_MS = 15_000;
+const ITEM_TIME_LIMIT_MS = 10_000;
+
 /**
  * A client bound to one http://127.0.0.1:PORT address; anything else is refused.
  * @param {string} base
@@ -19,6 +24,7 @@ export function loopbackClient(base) {
 
   /** @param {Call} call @returns {Promise<Reply>} */
   function send({ method, path, token, ip, json }) {
+    const timeout = method === 'GET' ? LIST_TIME_LIMIT_MS : ITEM_TIME_LIMIT_MS;
     const body = json === undefined ? undefined : JSON.stringify(json);
     /** @type {Record<string, string>} */
     const headers = { 'Accept-Language': 'en-US' };
@@ -29,7 +35,7 @@ export function loopbackClient(base) {
       headers['Content-Length'] = String(Buffer.byteLength(body));
     }
     return new Promise((resolve) => {
-      const req = httpRequest({ agent, host: '127.0.0.1', port, method, path, headers, timeout: 30_000 }, (res) => {
+      const req = httpRequest({ agent, host: '127.0.0.1', port, method, path, headers, timeout }, (res) => {
         /** @type {Buffer[]} */
         const chunks = [];
         res.on('data', (c) => chunks.push(c));

@@ -45,28 +45,32 @@ export function pinSelfAway(serverCores, total) {
 }
 
 /**
- * @param {{ cores: number[] | null, hooksPool?: number | null, superuser: { email: string, password: string } }} opts
- *   hooksPool: PocketBase's --hooksPool (prewarmed JS runtimes); left to its default when absent
+ * @param {{ cores: number[] | null, hooksPool?: number | null, queryTimeout?: number | null,
+ *   superuser: { email: string, password: string }, dataDir?: string, port?: number }} opts
+ *   hooksPool: PocketBase's --hooksPool (prewarmed JS runtimes), queryTimeout its --queryTimeout
+ *   (seconds a SELECT may run); each left to PocketBase's default when absent. A given dataDir
+ *   stays when the server stops; port 0 or none takes a free one.
  * @returns {Promise<{ server: import('../../dev/pocketbase.mjs').RunningPocketBase, pinned: string | null }>}
  */
-export async function startLoadServer({ cores, hooksPool, superuser }) {
+export async function startLoadServer({ cores, hooksPool, queryTimeout, superuser, dataDir, port = 0 }) {
   const bin = await ensurePocketBase();
   const pin = cores && cores.length > 0 && hasTaskset() ? cores.join(',') : null;
-  if (!pin && !hooksPool) return { server: await startPocketBase({ quiet: true, superuser }), pinned: null };
+  /** @type {string[]} */
+  const args = [];
+  if (hooksPool) args.push('--hooksPool', String(hooksPool));
+  if (queryTimeout) args.push('--queryTimeout', String(queryTimeout));
+  if (!pin) return { server: await startPocketBase({ quiet: true, superuser, dataDir, port, args }), pinned: null };
 
   // startPocketBase takes its binary from POCKETBASE_BIN: hand it one that runs under taskset.
   const wrapperDir = makeTempDir('loadbin');
   const wrapper = join(wrapperDir.path, 'pocketbase');
   const quote = (/** @type {string} */ s) => `'${s.replace(/'/g, `'\\''`)}'`;
-  const prefix = pin ? `${TASKSET} -c ${pin} ` : '';
-  // The pool size only matters to `serve`; the superuser upsert before it takes no such flag.
-  const pool = hooksPool ? `\ncase "$1" in serve) set -- "$@" --hooksPool ${hooksPool} ;; esac` : '';
-  writeFileSync(wrapper, `#!/bin/sh${pool}\nexec ${prefix}${quote(bin)} "$@"\n`);
+  writeFileSync(wrapper, `#!/bin/sh\nexec ${TASKSET} -c ${pin} ${quote(bin)} "$@"\n`);
   chmodSync(wrapper, 0o755);
   const before = process.env.POCKETBASE_BIN;
   process.env.POCKETBASE_BIN = wrapper;
   try {
-    const server = await startPocketBase({ quiet: true, superuser });
+    const server = await startPocketBase({ quiet: true, superuser, dataDir, port, args });
     const stop = server.stop;
     return { server: { ...server, stop: async () => { await stop(); wrapperDir.remove(); } }, pinned: pin };
   } catch (err) {
