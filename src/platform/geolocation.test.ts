@@ -3,7 +3,7 @@ import { geolocation, toLocationPermission } from './geolocation';
 
 type BrowserState = 'granted' | 'denied' | 'prompt';
 
-// The real adapter over the plugin's web side, with the browser's geolocation and permission APIs stood in.
+// The real adapter in a browser, with the browser's geolocation and permission APIs stood in.
 function browser(opts: { state?: BrowserState; permissionsApi?: boolean; userAllows?: boolean }) {
   const state = { current: opts.state ?? 'prompt', prompts: 0 };
   const fakeGeolocation = {

@@ -49,13 +49,29 @@ function hasBrowserGeolocation(): boolean {
   return typeof navigator !== 'undefined' && 'geolocation' in navigator && !!navigator.geolocation;
 }
 
+// In a browser the adapter asks the browser's own APIs, as the plugin's web side does: that side
+// is a chunk of its own, and the first screen's prayer request would wait for it.
 async function webPermission(): Promise<LocationPermission> {
   try {
-    return toLocationPermission(await Geolocation.checkPermissions());
+    const { state } = await navigator.permissions.query({ name: 'geolocation' });
+    return toLocationPermission({ location: state, coarseLocation: state });
   } catch {
     // No Permissions API: only a position request can tell, and it shows the prompt.
     return 'denied';
   }
+}
+
+// The plugin's defaults: the network's position is enough for prayer times.
+const WEB_POSITION_OPTIONS: PositionOptions = { enableHighAccuracy: false, timeout: 10_000, maximumAge: 0 };
+
+function webPosition(): Promise<GeoPosition> {
+  return new Promise((resolve, reject) => {
+    navigator.geolocation.getCurrentPosition(
+      ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+      reject,
+      WEB_POSITION_OPTIONS,
+    );
+  });
 }
 
 // The browser has no separate prompt: the first position request asks the user.
@@ -91,6 +107,7 @@ export const geolocation = {
     return toLocationPermission(await Geolocation.requestPermissions());
   },
   async getCurrentPosition() {
+    if (!Capacitor.isNativePlatform()) return webPosition();
     const { coords } = await Geolocation.getCurrentPosition();
     return { latitude: coords.latitude, longitude: coords.longitude };
   },

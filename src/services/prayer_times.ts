@@ -2,6 +2,7 @@ import { config } from '../config';
 import { cacheEntry } from './cache_keys';
 import type { Fetched } from './fetched';
 import { getJson, ITEM_TIME_LIMIT_MS } from './http';
+import { findCity, zoneFor } from './indonesian_cities';
 import { isObject } from './json';
 import { LocationService } from './location_service';
 import { dateKey } from './month_grid';
@@ -71,9 +72,9 @@ export interface PrayerPlace {
 /** Where a request goes: a position or a typed city. */
 type Where = { label: string; latitude: number; longitude: number } | { label: string; city: string };
 
-// The cities table loads only when a place is needed, not with the first screen.
+// The cities table (1.5 KB) comes with the first screen: a chunk of its own would put one more
+// round trip before the request on a first visit.
 async function placeOf(where: Where): Promise<PrayerPlace | null> {
-  const { findCity, zoneFor } = await import('./indonesian_cities');
   if ('city' in where) {
     const found = findCity(where.city);
     return found ? { label: where.label, latitude: found.lat, longitude: found.lng, timeZone: found.tz } : null;
