@@ -13,16 +13,23 @@ export const PHONE = {
 };
 
 /**
- * The number of runs from the first argument, or `fallback`; ends the process on anything else.
+ * The number of runs from the first argument that is not a `--flag`, or `fallback`; ends the
+ * process on anything else.
  * @param {number} fallback @param {number} max
  */
 export function runsArgument(fallback, max) {
-  const runs = Number(process.argv[2] ?? fallback);
+  const given = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
+  const runs = Number(given ?? fallback);
   if (!Number.isInteger(runs) || runs < 1 || runs > max) {
-    console.error(`runs must be a whole number from 1 to ${max}, not ${process.argv[2]}`);
+    console.error(`runs must be a whole number from 1 to ${max}, not ${given}`);
     process.exit(2);
   }
   return runs;
+}
+
+/** Whether `--name` is among the arguments. @param {string} name */
+export function flagArgument(name) {
+  return process.argv.slice(2).includes(`--${name}`);
 }
 
 /** The middle of the numbers among `xs`; null when there are none. @param {unknown[]} xs */

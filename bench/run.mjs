@@ -1,55 +1,56 @@
 #!/usr/bin/env node
 /* global document, window, requestAnimationFrame, indexedDB */
 // The app's benchmark at phone size, each figure set against a budget; the relative ones against
-// a "React floor" (bench/floor: a heading and five rows, built the same way).
+// the floors (bench/floor: a heading and five rows, built the same way): on React, on Preact
+// through preact/compat, and on React with a service worker (bench/floors.mjs).
 //
-//   npm run bench [-- runs]        (runs defaults to 5; medians are reported)
+//   npm run bench [-- runs] [--preact-app] [--start-only]
+//
+// runs defaults to 5; medians are reported. --preact-app also builds the app on preact/compat
+// and measures it beside the app on React (start-up figures and the surah tap; no budgets).
+// --start-only leaves out the feed, the articles, the reader and the full lists.
 //
 // Starts everything itself on free 127.0.0.1 ports: PocketBase with demo content, the stand-ins,
-// the production build under Vite preview, and the floor under a second Vite preview. One
+// the production build under Vite preview, and each floor under a Vite preview of its own. One
 // Chromium (CHROMIUM_PATH or the PATH), 390×844 at 2×, touch, id-ID, Asia/Jakarta, CPU slowed 4×.
 // Prints one JSON object on stdout, progress on stderr. Exits 0 whether budgets pass or miss;
 // non-zero only when a figure could not be measured at all.
-import { cleanUpOnce, CPU_SLOWDOWN, launchChromium, median, PHONE, runsArgument, startBenchStack } from './common.mjs';
+import { cleanUpOnce, CPU_SLOWDOWN, flagArgument, launchChromium, median, PHONE, runsArgument, startBenchStack } from './common.mjs';
+import { FLOORS, startAppOnPreact, startFloor } from './floors.mjs';
 import { armTap, frameStats, scrollToEnd } from './in_page.mjs';
 import { BIG_PAGES, FEED_POSTS, listRequests, prepareScreens, scrollArticles, scrollFeed, tapArticle, tapRead } from './screens.mjs';
 import { readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { PROJECT_ROOT } from '../dev/pocketbase.mjs';
 import { makeTempDir } from '../dev/temp_dir.mjs';
 
 const RUNS = runsArgument(5, 50);
-// Lighthouse's mobile network.
-const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: 204800, uploadThroughput: 96000 };
+const PREACT_APP = flagArgument('preact-app');
+const START_ONLY = flagArgument('start-only');
+// Lighthouse's mobile network as its applied (DevTools) throttling sets it: 150 ms × 3.75 round
+// trip, 1.6 Mbit/s × 0.9 down, 750 kbit/s × 0.9 up.
+const MOBILE_NETWORK = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
 const DEVICE = { ...PHONE, geolocation: { latitude: -7.9666, longitude: 112.6326 }, permissions: ['geolocation'] };
 const WAIT_MS = 60_000;
 const SCROLL_STEP_PX = 60;
+const PRAYER_TIME = '[data-testid="prayer-Subuh"] .prayer-time__time';
+const FLOOR_ROWS = '[data-testid="row-Isya"]';
 
 const log = (...args) => console.error('[bench]', ...args);
 const round = (x, digits = 1) => (x === null || x === undefined ? null : Math.round(x * 10 ** digits) / 10 ** digits);
-
-
-/** Builds the floor with the app's Vite, React and build target, and serves it. */
-async function startFloor(outDir) {
-  const vite = await import('vite');
-  const { default: react } = await import('@vitejs/plugin-react');
-  const appConfig = await vite.loadConfigFromFile({ command: 'build', mode: 'production' }, join(PROJECT_ROOT, 'vite.config.ts'), PROJECT_ROOT, 'silent');
-  const target = appConfig?.config.build?.target ?? 'es2022';
-  const common = { root: join(PROJECT_ROOT, 'bench', 'floor'), configFile: false, envDir: false, logLevel: /** @type {const} */ ('warn'), clearScreen: false };
-  await vite.build({ ...common, plugins: [react()], build: { outDir, emptyOutDir: true, target } });
-  const server = await vite.preview({ ...common, build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: true } });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('the floor server has no address');
-  return { url, target, close: () => server.close() };
-}
 
 /** Gzipped size of the built files behind these paths. */
 function gzipKB(outDir, paths) {
   let bytes = 0;
   for (const path of paths) bytes += gzipSync(readFileSync(join(outDir, decodeURIComponent(path)))).length;
   return round(bytes / 1024);
+}
+
+/** The scripts a build's page asks for with its HTML: the entry and what it preloads. */
+function entryScripts(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return new Set([...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => m[1]));
 }
 
 /** A page whose CPU runs CPU_SLOWDOWN times slower; optionally on the mobile network. */
@@ -71,6 +72,44 @@ async function heapMB(cdp) {
   return round(usedSize / 1024 / 1024, 2);
 }
 
+/**
+ * Every request the page sends, preflights included (the browser reports them as requests of
+ * their own), with its start and end in ms since the document's request.
+ */
+function requestLog(cdp) {
+  /** @type {Map<string, { method: string, url: string, type: string, preflight: boolean, start: number, end: number | null }>} */
+  const byId = new Map();
+  let t0 = null;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (t0 === null && e.type === 'Document') t0 = e.timestamp;
+    const id = e.initiator?.type === 'preflight' ? `${e.requestId}:preflight` : e.requestId;
+    if (byId.has(id) && !e.redirectResponse) return;
+    byId.set(id, { method: e.request.method, url: e.request.url, type: e.type ?? '', preflight: e.initiator?.type === 'preflight', start: e.timestamp, end: null });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const entry = byId.get(e.requestId);
+    if (entry) entry.end = e.timestamp;
+  });
+  return () => [...byId.values()].map((r) => ({
+    ...r,
+    start: round((r.start - (t0 ?? r.start)) * 1000),
+    end: r.end === null ? null : round((r.end - (t0 ?? r.end)) * 1000),
+  })).sort((a, b) => a.start - b.start);
+}
+
+/** Page errors and console errors of a context's pages, for the report. */
+function collectErrors(context, into) {
+  const add = (text) => {
+    if (into.length < 20 && !into.includes(text)) into.push(text);
+  };
+  context.on('page', (page) => {
+    page.on('pageerror', (err) => add(`${new URL(page.url()).pathname}: ${err.message.split('\n')[0]}`));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') add(`${new URL(page.url()).pathname}: console: ${msg.text().split('\n')[0]}`);
+    });
+  });
+}
+
 // --- In-page helpers (serialised into the page: each must stand alone). ---
 
 /** Resolves with the first contentful paint, in ms since navigation start. */
@@ -90,19 +129,19 @@ function firstContentfulPaint() {
 }
 
 /**
- * Init script: records in window.__benchPrayerShown the ms from navigation start until the cached
- * prayer times are on screen (the frame that shows them has been drawn).
+ * Init script: records in window.__benchShown the ms from navigation start until an element of
+ * `selector` with a digit in its text is on screen (the frame that shows it has been drawn).
  */
-function watchPrayerTimes() {
+function watchShown(selector) {
   if (window !== window.top) return;
   const tick = () => {
-    const time = document.querySelector('[data-testid="prayer-Subuh"] .prayer-time__time');
-    const box = time?.getBoundingClientRect();
+    const el = document.querySelector(selector);
+    const box = el?.getBoundingClientRect();
     const onScreen = box && box.height > 0 && box.top < window.innerHeight && box.bottom > 0 && box.left < window.innerWidth && box.right > 0;
-    if (time && /\d/.test(time.textContent ?? '') && onScreen) {
+    if (el && /\d/.test(el.textContent ?? '') && onScreen) {
       // A message posted in this frame is handled once the frame is drawn.
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.__benchPrayerShown = performance.now(); };
+      channel.port1.onmessage = () => { window.__benchShown = performance.now(); };
       channel.port2.postMessage(0);
     } else if (performance.now() < 60_000) {
       requestAnimationFrame(tick);
@@ -135,21 +174,30 @@ function scriptsRequested(until) {
     .map(({ url }) => url.pathname);
 }
 
+async function shownAt(page) {
+  await page.waitForFunction(() => window.__benchShown !== undefined, null, { timeout: WAIT_MS });
+  return round(await page.evaluate(() => window.__benchShown));
+}
+
 // --- The runs. ---
 
-const samples = {
-  firstLoadJsKB: [], floorJsKB: [], firstLoadScripts: [], coldHomeContentMs: [],
-  coldAppPaintMs: [], coldFloorPaintMs: [],
-  heapAppMB: [], heapFloorMB: [],
-  repeatPrayerMs: [], repeatAppPaintMs: [], repeatFloorPaintMs: [],
-  tapMs: [],
-  scrollSurah: [], scrollHome: [],
-  scrollFeed: [], scrollArticles: [], tapArticleMs: [], readSeededMs: [], readBigMs: [],
-};
+const appSamples = () => ({
+  coldPaintMs: [], coldPrayerMs: [], firstLoadJsKB: [], firstLoadScripts: [], coldHomeContentMs: [], heapMB: [],
+  repeatPrayerMs: [], repeatPaintMs: [], tapMs: [], scrollHome: [], scrollSurah: [],
+  preflights: [], prayerRequestStartMs: [], chunksLoadedBeforePrayerRequest: [], chunksStartedBeforePrayerRequest: [],
+  /** @type {Array<Array<object>>} */ coldRequests: [],
+  /** @type {string[]} */ pageErrors: [],
+});
+const floorSamples = () => ({ coldPaintMs: [], coldRowsMs: [], jsKB: [], heapMB: [], repeatPaintMs: [], repeatRowsMs: [] });
+const apps = { react: appSamples(), preact: appSamples() };
+const floors = Object.fromEntries(FLOORS.map((name) => [name, floorSamples()]));
+const screens = { scrollFeed: [], scrollArticles: [], tapArticleMs: [], readSeededMs: [], readBigMs: [] };
 /** @type {Array<{ records: number, requests: number, expected: number }>} */
 let listRows = [];
 /** @type {{ seededTitle: string, bigTitle: string, bigPdfMB: number } | null} */
 let books = null;
+/** Whether the request log showed the preflight of a request made to need one. */
+let preflightControl = null;
 // Where a full list's pages end: one short of a page, a page, one short of two, two.
 const LIST_TOTALS = [999, 1000, 1999, 2000];
 const errors = [];
@@ -165,84 +213,124 @@ async function attempt(label, fn) {
   }
 }
 
-/** Cold first visit of the app: first paint, the JS loaded until home shows its content, the heap then. */
-async function coldApp(browser, appUrl, appOutDir) {
+/**
+ * The requests of a cold visit until the prayer card showed: preflights, when the prayer request
+ * started, and the lazy chunks (scripts not asked for by the HTML) started or loaded before it.
+ */
+function readRequests(requests, { origin, entry, prayerOrigin, until }) {
+  const upTo = requests.filter((r) => r.start <= until);
+  const prayer = upTo.find((r) => r.url.startsWith(prayerOrigin) && /\/v1\/timings/.test(r.url) && !r.preflight);
+  const lazy = upTo.filter((r) => r.url.startsWith(origin) && /\.js$/.test(new URL(r.url).pathname) && !entry.has(new URL(r.url).pathname));
+  const short = (url) => (url.startsWith(origin) ? new URL(url).pathname : url.replace(/^https?:\/\/[^/]+/, (o) => (o === prayerOrigin ? '[prayer]' : '[other]')));
+  const path = (r) => new URL(r.url).pathname;
+  return {
+    preflights: upTo.filter((r) => r.preflight || r.method === 'OPTIONS').map((r) => short(r.url)),
+    prayerStart: prayer?.start ?? null,
+    startedBefore: prayer ? lazy.filter((r) => r.start < prayer.start).map(path) : null,
+    loadedBefore: prayer ? lazy.filter((r) => r.end !== null && r.end <= prayer.start).map(path) : null,
+    list: upTo.map((r) => ({ method: r.method, what: short(r.url).slice(0, 90), type: r.type, preflight: r.preflight || undefined, startMs: r.start, endMs: r.end })),
+  };
+}
+
+/**
+ * Cold first visit of an app build on the mobile network: first paint, the prayer card from the
+ * service, its requests, the JS loaded until home shows its content, the heap then.
+ */
+async function coldApp(browser, app, s, { prayerOrigin, backendOrigin, control }) {
   const context = await browser.newContext(DEVICE);
+  collectErrors(context, s.pageErrors);
   try {
     const { page, cdp } = await throttledPage(context, { network: true });
+    const requests = requestLog(cdp);
     await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
-    await page.goto(appUrl, { waitUntil: 'commit' });
+    await page.addInitScript(watchShown, PRAYER_TIME);
+    await page.goto(app.url, { waitUntil: 'commit' });
+    const prayerAt = await shownAt(page);
     const contentAt = await page.evaluate(homeContentShown);
     const paint = await page.evaluate(firstContentfulPaint);
     const scripts = [...new Set(await page.evaluate(scriptsRequested, contentAt))];
-    samples.coldAppPaintMs.push(round(paint));
-    samples.coldHomeContentMs.push(round(contentAt));
-    samples.firstLoadScripts.push(scripts.length);
-    samples.firstLoadJsKB.push(gzipKB(appOutDir, scripts));
+    s.coldPaintMs.push(round(paint));
+    s.coldPrayerMs.push(prayerAt);
+    s.coldHomeContentMs.push(round(contentAt));
+    s.firstLoadScripts.push(scripts.length);
+    s.firstLoadJsKB.push(gzipKB(app.outDir, scripts));
+    const seen = readRequests(requests(), { origin: new URL(app.url).origin, entry: entryScripts(app.outDir), prayerOrigin, until: contentAt });
+    s.preflights.push(seen.preflights.length);
+    s.prayerRequestStartMs.push(seen.prayerStart);
+    s.chunksLoadedBeforePrayerRequest.push(seen.loadedBefore);
+    s.chunksStartedBeforePrayerRequest.push(seen.startedBefore);
+    s.coldRequests.push(seen.list);
     await page.waitForTimeout(1000);
-    samples.heapAppMB.push(await heapMB(cdp));
+    s.heapMB.push(await heapMB(cdp));
+    if (control) {
+      // The log must be able to see a preflight: a request with a header of its own needs one.
+      await page.evaluate((url) => fetch(url, { headers: { 'X-Bench': '1' } }).catch(() => undefined), `${backendOrigin}/api/health`);
+      preflightControl = requests().some((r) => r.preflight && r.url.startsWith(backendOrigin));
+    }
   } finally {
     await context.close();
   }
 }
 
-async function coldFloor(browser, floorUrl, floorOutDir) {
+/** Cold first visit of a floor: first paint, its rows on screen, its JS, the heap a second later. */
+async function coldFloor(browser, floor, s) {
   const context = await browser.newContext(DEVICE);
   try {
     const { page, cdp } = await throttledPage(context, { network: true });
-    await page.goto(floorUrl, { waitUntil: 'commit' });
-    await page.getByTestId('row-Isya').waitFor();
-    const paint = await page.evaluate(firstContentfulPaint);
-    samples.coldFloorPaintMs.push(round(paint));
+    await page.addInitScript(watchShown, FLOOR_ROWS);
+    await page.goto(floor.url, { waitUntil: 'commit' });
+    s.coldRowsMs.push(await shownAt(page));
+    s.coldPaintMs.push(round(await page.evaluate(firstContentfulPaint)));
     const scripts = [...new Set(await page.evaluate(scriptsRequested, Infinity))];
-    samples.floorJsKB.push(gzipKB(floorOutDir, scripts));
+    s.jsKB.push(gzipKB(floor.outDir, scripts));
     await page.waitForTimeout(1000);
-    samples.heapFloorMB.push(await heapMB(cdp));
+    s.heapMB.push(await heapMB(cdp));
   } finally {
     await context.close();
   }
 }
 
 /** Repeat visit with every service hanging: cached prayer times on screen; then home scrolled top to bottom. */
-async function repeatApp(warm, appUrl) {
+async function repeatApp(warm, app, s) {
   const { page } = await throttledPage(warm);
   try {
-    await page.addInitScript(watchPrayerTimes);
-    await page.goto(appUrl, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchPrayerShown !== undefined, null, { timeout: WAIT_MS });
-    samples.repeatPrayerMs.push(round(await page.evaluate(() => window.__benchPrayerShown)));
-    samples.repeatAppPaintMs.push(round(await page.evaluate(firstContentfulPaint)));
+    await page.addInitScript(watchShown, PRAYER_TIME);
+    await page.goto(app.url, { waitUntil: 'commit' });
+    s.repeatPrayerMs.push(await shownAt(page));
+    s.repeatPaintMs.push(round(await page.evaluate(firstContentfulPaint)));
     await page.getByTestId('ebook-row').first().waitFor();
     await page.getByTestId('article-card').first().waitFor();
     await page.waitForTimeout(500);
     const scrolled = await page.evaluate(scrollToEnd, { screen: '[data-testid="screen-home"]', step: SCROLL_STEP_PX, maxFrames: 2000 });
-    samples.scrollHome.push(frameStats(scrolled));
+    s.scrollHome.push(frameStats(scrolled));
   } finally {
     await page.close();
   }
 }
 
-async function repeatFloor(warmFloor, floorUrl) {
+async function repeatFloor(warmFloor, floor, s) {
   const { page } = await throttledPage(warmFloor);
   try {
-    await page.goto(floorUrl, { waitUntil: 'commit' });
-    samples.repeatFloorPaintMs.push(round(await page.evaluate(firstContentfulPaint)));
+    await page.addInitScript(watchShown, FLOOR_ROWS);
+    await page.goto(floor.url, { waitUntil: 'commit' });
+    s.repeatRowsMs.push(await shownAt(page));
+    s.repeatPaintMs.push(round(await page.evaluate(firstContentfulPaint)));
   } finally {
     await page.close();
   }
 }
 
 /** The Quran list from the cache: tap Al-Baqarah until its first verse shows, then scroll it to its end. */
-async function quranApp(warm, appUrl) {
+async function quranApp(warm, app, s) {
   const { page } = await throttledPage(warm);
   try {
-    await page.goto(new URL('/quran', appUrl).toString(), { waitUntil: 'commit' });
+    await page.goto(new URL('/quran', app.url).toString(), { waitUntil: 'commit' });
     const row = page.locator('[data-testid="screen-quran"] [data-testid="surah-2"]');
     await row.waitFor();
     await page.waitForTimeout(500);
     await page.evaluate(armTap, '[data-testid="ayah-1"]');
     await row.tap();
-    samples.tapMs.push(round(await page.evaluate(() => window.__benchTap)));
+    s.tapMs.push(round(await page.evaluate(() => window.__benchTap)));
     await page.waitForTimeout(500);
     const screen = '[data-testid="screen-surah"]';
     const scrolled = await page.evaluate(scrollToEnd, { screen, step: SCROLL_STEP_PX, maxFrames: 8000 });
@@ -253,7 +341,7 @@ async function quranApp(warm, appUrl) {
         .filter(Number.isFinite);
       return numbers.length ? Math.max(...numbers) : null;
     }, screen);
-    samples.scrollSurah.push(stats);
+    s.scrollSurah.push(stats);
   } finally {
     await page.close();
   }
@@ -325,12 +413,12 @@ function figure({ value, unit, budget, better = 'lower', ...rest }) {
   return { value, unit, budget, result, ...rest };
 }
 
-function relative(app, floor, factor, unit) {
+function relative(app, floor, factor, unit, floorName) {
   const a = median(app);
   const f = median(floor);
   return figure({
     // Without the floor there is nothing to hold the app against.
-    value: f === null ? null : a, unit, budget: f === null ? null : round(factor * f), budgetRule: `≤ ${factor} × floor`,
+    value: f === null ? null : a, unit, budget: f === null ? null : round(factor * f), budgetRule: `≤ ${factor} × the ${floorName}`,
     medians: { app: a, floor: f, ratio: a !== null && f ? round(a / f, 2) : null },
     runs: { app, floor },
   });
@@ -351,10 +439,23 @@ function scrollFigure(stats) {
   });
 }
 
+/** The start-up figures of an app build, as medians. */
+function appMedians(s) {
+  return {
+    firstLoadJsKB: median(s.firstLoadJsKB), firstLoadScripts: median(s.firstLoadScripts),
+    coldFirstPaintMs: median(s.coldPaintMs), coldPrayerCardMs: median(s.coldPrayerMs), coldHomeContentMs: median(s.coldHomeContentMs),
+    repeatPrayerTimesMs: median(s.repeatPrayerMs), repeatFirstPaintMs: median(s.repeatPaintMs),
+    jsHeapMB: median(s.heapMB), tapToFirstVerseMs: median(s.tapMs),
+    scrollSurahFramesOver50ms: median(s.scrollSurah.map((x) => x.over50ms)), scrollHomeFramesOver50ms: median(s.scrollHome.map((x) => x.over50ms)),
+  };
+}
+
 const temp = makeTempDir('bench');
 const load = { start: loadavg().map((x) => round(x, 2)) };
 let stack;
-let floor;
+/** @type {Record<string, Awaited<ReturnType<typeof startFloor>>>} */
+const floorServers = {};
+let preactApp = null;
 let browser;
 let browserVersion = null;
 let fatal = null;
@@ -362,57 +463,84 @@ let fatal = null;
 // Registered before Vite adds its own exit-on-SIGTERM, so the browser and PocketBase are stopped too.
 const cleanUp = cleanUpOnce(log, [
   ['closing the browser', () => browser?.close()],
-  ['stopping the floor', () => floor?.close()],
+  ['stopping the floors', () => Promise.all(Object.values(floorServers).map((f) => f.close()))],
+  ['stopping the app on Preact', () => preactApp?.close()],
   ['stopping the stack', () => stack?.stop()],
   ['removing the temporary folder', () => temp.remove()],
 ]);
 
 try {
   const appOutDir = join(temp.path, 'app');
-  const floorOutDir = join(temp.path, 'floor');
   log('building and starting the app stack');
   let appUrl;
   ({ stack, appUrl } = await startBenchStack(temp, appOutDir));
-  log('building and starting the floor');
-  floor = await startFloor(floorOutDir);
+  const app = { url: appUrl, outDir: appOutDir };
+  for (const name of FLOORS) {
+    log(`building and starting the ${name} floor`);
+    floorServers[name] = await startFloor(name, join(temp.path, `floor-${name}`));
+  }
+  if (PREACT_APP) {
+    log('building and starting the app on preact/compat');
+    preactApp = await startAppOnPreact(join(temp.path, 'app-preact'));
+  }
+  const origins = { prayerOrigin: new URL(stack.urls.prayer).origin, backendOrigin: new URL(stack.urls.backend).origin };
 
   browser = await launchChromium();
   browserVersion = browser.version();
   log(`adding ${FEED_POSTS} posts and a ${BIG_PAGES}-page book`);
   books = await prepareScreens(stack.urls.backend);
 
-  // Contexts for repeat visits: the app's with its service worker and caches filled online first,
-  // then every service left hanging; the floor's after one visit.
-  const warm = await browser.newContext(DEVICE);
-  await warmUp(warm, appUrl);
+  // Contexts for repeat visits: an app's with its service worker and caches filled online first,
+  // then every service left hanging; each floor's after one visit (the worker's once it controls).
   const services = new Set([stack.urls.backend, stack.urls.prayer, stack.urls.wordpress, stack.urls.quran].map((u) => new URL(u).origin));
-  await warm.route((url) => services.has(url.origin), () => new Promise(() => {})); // never answers
-  const warmFloor = await browser.newContext(DEVICE);
-  const firstFloor = await warmFloor.newPage();
-  await firstFloor.goto(floor.url);
-  await firstFloor.close();
+  const warmApp = async (url, pageErrors) => {
+    const context = await browser.newContext(DEVICE);
+    collectErrors(context, pageErrors);
+    await warmUp(context, url);
+    await context.route((u) => services.has(u.origin), () => new Promise(() => {})); // never answers
+    return context;
+  };
+  const warm = { react: await warmApp(appUrl, apps.react.pageErrors), preact: preactApp ? await warmApp(preactApp.url, apps.preact.pageErrors) : null };
+  /** @type {Record<string, import('playwright-core').BrowserContext>} */
+  const warmFloors = {};
+  for (const name of FLOORS) {
+    warmFloors[name] = await browser.newContext(DEVICE);
+    const first = await warmFloors[name].newPage();
+    await first.goto(floorServers[name].url);
+    if (name === 'reactWorker') await first.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await first.close();
+  }
   // Services answering, the code from the worker's cache after one visit.
   const live = await browser.newContext(DEVICE);
-  await warmUp(live, appUrl);
+  if (!START_ONLY) await warmUp(live, appUrl);
 
+  const subjects = [['react', app], ...(preactApp ? [['preact', preactApp]] : [])];
   for (let i = 1; i <= RUNS; i += 1) {
     log(`run ${i} of ${RUNS}`);
-    await attempt(`run ${i} cold app`, () => coldApp(browser, appUrl, appOutDir));
-    await attempt(`run ${i} cold floor`, () => coldFloor(browser, floor.url, floorOutDir));
-    await attempt(`run ${i} repeat app`, () => repeatApp(warm, appUrl));
-    await attempt(`run ${i} repeat floor`, () => repeatFloor(warmFloor, floor.url));
-    await attempt(`run ${i} quran`, () => quranApp(warm, appUrl));
-    await attempt(`run ${i} feed scroll`, async () => samples.scrollFeed.push(await scrollFeed(live, appUrl)));
-    await attempt(`run ${i} articles scroll`, async () => samples.scrollArticles.push(await scrollArticles(live, appUrl)));
-    await attempt(`run ${i} article tap`, async () => samples.tapArticleMs.push(round(await tapArticle(warm, appUrl))));
-    await attempt(`run ${i} read seeded`, async () => samples.readSeededMs.push(round(await tapRead(live, appUrl, books.seededTitle))));
-    await attempt(`run ${i} read big`, async () => samples.readBigMs.push(round(await tapRead(live, appUrl, books.bigTitle))));
+    // In turn, so a busy moment of the machine falls on app and floors alike.
+    for (const [name, subject] of subjects) {
+      await attempt(`run ${i} cold app (${name})`, () => coldApp(browser, subject, apps[name], { ...origins, control: i === 1 && name === 'react' }));
+    }
+    for (const name of FLOORS) {
+      if (name !== 'reactWorker') await attempt(`run ${i} cold ${name} floor`, () => coldFloor(browser, floorServers[name], floors[name]));
+    }
+    for (const [name, subject] of subjects) await attempt(`run ${i} repeat app (${name})`, () => repeatApp(warm[name], subject, apps[name]));
+    for (const name of FLOORS) await attempt(`run ${i} repeat ${name} floor`, () => repeatFloor(warmFloors[name], floorServers[name], floors[name]));
+    for (const [name, subject] of subjects) await attempt(`run ${i} quran (${name})`, () => quranApp(warm[name], subject, apps[name]));
+    if (START_ONLY) continue;
+    await attempt(`run ${i} feed scroll`, async () => screens.scrollFeed.push(await scrollFeed(live, appUrl)));
+    await attempt(`run ${i} articles scroll`, async () => screens.scrollArticles.push(await scrollArticles(live, appUrl)));
+    await attempt(`run ${i} article tap`, async () => screens.tapArticleMs.push(round(await tapArticle(warm.react, appUrl))));
+    await attempt(`run ${i} read seeded`, async () => screens.readSeededMs.push(round(await tapRead(live, appUrl, books.seededTitle))));
+    await attempt(`run ${i} read big`, async () => screens.readBigMs.push(round(await tapRead(live, appUrl, books.bigTitle))));
   }
-  log('full lists of many events');
-  await attempt('list requests', async () => {
-    listRows = await listRequests(live, appUrl, stack.urls.backend, LIST_TOTALS);
-  });
-  await warm.unrouteAll({ behavior: 'ignoreErrors' });
+  if (!START_ONLY) {
+    log('full lists of many events');
+    await attempt('list requests', async () => {
+      listRows = await listRequests(live, appUrl, stack.urls.backend, LIST_TOTALS);
+    });
+  }
+  for (const context of Object.values(warm)) await context?.unrouteAll({ behavior: 'ignoreErrors' });
 } catch (err) {
   fatal = err;
 } finally {
@@ -425,49 +553,73 @@ if (fatal) {
   process.exit(1);
 }
 
-const tapMs = median(samples.tapMs);
+const a = apps.react;
+const countOf = (lists) => median(lists.map((l) => (l === null ? null : l.length)));
 const figures = {
   firstLoadJs: figure({
-    value: median(samples.firstLoadJsKB), unit: 'KB gzip', budget: 110, budgetRule: '≤ 110 KB (the floor\'s JS for scale)',
+    value: median(a.firstLoadJsKB), unit: 'KB gzip', budget: 80, budgetRule: '≤ 80 KB',
     about: 'JS files of the app origin asked for on a cold first visit until home shows prayer times, articles and ebooks',
-    medians: { scripts: median(samples.firstLoadScripts), floorKB: median(samples.floorJsKB), homeContentMs: median(samples.coldHomeContentMs) },
-    runs: { appKB: samples.firstLoadJsKB, floorKB: samples.floorJsKB },
+    medians: { scripts: median(a.firstLoadScripts), reactFloorKB: median(floors.react.jsKB), preactFloorKB: median(floors.preact.jsKB), homeContentMs: median(a.coldHomeContentMs) },
+    runs: { appKB: a.firstLoadJsKB, reactFloorKB: floors.react.jsKB, preactFloorKB: floors.preact.jsKB },
   }),
   repeatVisitCachedPrayerTimes: {
-    ...relative(samples.repeatPrayerMs, samples.repeatFloorPaintMs, 1.5, 'ms'),
-    about: 'repeat visit, every service hanging: navigation start to cached prayer times on screen, against the floor\'s first contentful paint',
-    appFirstContentfulPaintMs: median(samples.repeatAppPaintMs),
+    ...relative(a.repeatPrayerMs, floors.preact.repeatPaintMs, 1.5, 'ms', 'Preact floor\'s first paint'),
+    about: 'repeat visit, every service hanging: navigation start to the cached prayer times on screen, against the Preact floor\'s first contentful paint',
+    appFirstContentfulPaintMs: median(a.repeatPaintMs),
+    reactFloorFirstPaintMs: median(floors.react.repeatPaintMs),
+    reactWorkerFloorFirstPaintMs: median(floors.reactWorker.repeatPaintMs),
+  },
+  coldPrayerCard: {
+    ...relative(a.coldPrayerMs, floors.react.coldRowsMs, 1.5, 'ms', 'React floor\'s rows'),
+    about: 'fresh context on the applied mobile network (562.5 ms round trip, 1.47 Mbit/s down, 675 kbit/s up), services answering: navigation start to the prayer times on screen, against the React floor\'s rows on screen',
+    prayerRequestStartMs: median(a.prayerRequestStartMs),
+    preactFloorRowsMs: median(floors.preact.coldRowsMs),
   },
   coldFirstPaint: {
-    ...relative(samples.coldAppPaintMs, samples.coldFloorPaintMs, 1.5, 'ms'),
-    about: 'fresh context on the mobile network (150 ms, 1.6 Mbps down, 750 kbps up): first contentful paint',
+    ...relative(a.coldPaintMs, floors.react.coldPaintMs, 1.2, 'ms', 'React floor\'s'),
+    about: 'fresh context on the applied mobile network: first contentful paint',
+    preactFloorMs: median(floors.preact.coldPaintMs),
   },
-  tapToFirstVerse: figure({
-    value: tapMs, unit: 'ms', budget: 300, budgetRule: '≤ 300 ms',
-    about: 'Quran list from the cache, services hanging: touch on Al-Baqarah to its first verse card on screen',
-    runs: samples.tapMs,
+  coldVisitPreflights: figure({
+    value: median(a.preflights), unit: 'OPTIONS requests', budget: 0, budgetRule: 'none for a guest',
+    about: 'preflights a guest\'s cold first visit sends until home shows its content; the log is checked to see one (a request with a header of its own)',
+    logSeesPreflights: preflightControl,
+    runs: a.preflights,
   }),
-  scrollAlBaqarah: { ...scrollFigure(samples.scrollSurah), about: `Al-Baqarah from the cache scrolled to its end, ${SCROLL_STEP_PX} px a frame` },
-  scrollHome: { ...scrollFigure(samples.scrollHome), about: `home from the cache scrolled top to bottom, ${SCROLL_STEP_PX} px a frame` },
-  scrollFeed: { ...scrollFigure(samples.scrollFeed), about: `the feed with ${FEED_POSTS} posts more, services answering, scrolled to its end, ${SCROLL_STEP_PX} px a frame` },
+  coldPrayerRequestWaits: figure({
+    value: countOf(a.chunksLoadedBeforePrayerRequest), unit: 'lazy chunks loaded before the prayer request started', budget: 0, budgetRule: 'none',
+    about: 'a cold first visit: scripts the HTML does not ask for whose load ended before the prayer-times request started (any chunk the request waited for is among them)',
+    prayerRequestStartMs: median(a.prayerRequestStartMs),
+    loadedBefore: a.chunksLoadedBeforePrayerRequest[0] ?? null,
+    startedBefore: a.chunksStartedBeforePrayerRequest[0] ?? null,
+    requests: a.coldRequests[0] ?? null,
+  }),
+  tapToFirstVerse: figure({
+    value: median(a.tapMs), unit: 'ms', budget: 250, budgetRule: '≤ 250 ms',
+    about: 'Quran list from the cache, services hanging: touch on Al-Baqarah to its first verse card on screen',
+    runs: a.tapMs,
+  }),
+  scrollAlBaqarah: { ...scrollFigure(a.scrollSurah), about: `Al-Baqarah from the cache scrolled to its end, ${SCROLL_STEP_PX} px a frame` },
+  scrollHome: { ...scrollFigure(a.scrollHome), about: `home from the cache scrolled top to bottom, ${SCROLL_STEP_PX} px a frame` },
+  scrollFeed: { ...scrollFigure(screens.scrollFeed), about: `the feed with ${FEED_POSTS} posts more, services answering, scrolled to its end, ${SCROLL_STEP_PX} px a frame` },
   scrollArticles: {
-    ...scrollFigure(samples.scrollArticles),
+    ...scrollFigure(screens.scrollArticles),
     about: `Artikel "Semua" scrolled ${SCROLL_STEP_PX} px a frame until its three pages are in (each next page fetched at the end) and the end is reached`,
   },
   tapToArticle: figure({
-    value: median(samples.tapArticleMs), unit: 'ms', budget: 300, budgetRule: '≤ 300 ms',
+    value: median(screens.tapArticleMs), unit: 'ms', budget: 300, budgetRule: '≤ 300 ms',
     about: 'Artikel tab from the cache, services hanging, the article page\'s code fetched ahead as the list does when idle: touch on the first card to the article body on screen',
-    runs: samples.tapArticleMs,
+    runs: screens.tapArticleMs,
   }),
   tapReadSeeded: figure({
-    value: median(samples.readSeededMs), unit: 'ms', budget: null,
+    value: median(screens.readSeededMs), unit: 'ms', budget: null,
     about: `touch on "Baca" to page 1 drawn: ${books?.seededTitle ?? 'the seeded PDF'}, code from the worker's cache, the file from the server (HTTP cache cleared)`,
-    runs: samples.readSeededMs,
+    runs: screens.readSeededMs,
   }),
   tapReadBig: figure({
-    value: median(samples.readBigMs), unit: 'ms', budget: null,
+    value: median(screens.readBigMs), unit: 'ms', budget: null,
     about: `the same for a ${BIG_PAGES}-page PDF of ${books?.bigPdfMB ?? '?'} MB`,
-    runs: samples.readBigMs,
+    runs: screens.readBigMs,
   }),
   fullListRequests: figure({
     value: listRows.length === LIST_TOTALS.length ? listRows.filter((r) => r.requests !== r.expected).length : null,
@@ -476,10 +628,36 @@ const figures = {
     runs: listRows,
   }),
   jsHeapAfterHome: {
-    ...relative(samples.heapAppMB, samples.heapFloorMB, 2, 'MB'),
-    about: 'used JS heap after a garbage collection, 1 s after home shows its content (floor: after its first paint)',
+    ...relative(a.heapMB, floors.react.heapMB, 1.5, 'MB', 'React floor\'s'),
+    about: 'used JS heap after a garbage collection, 1 s after home shows its content on a cold visit (floor: 1 s after its rows)',
   },
 };
+// Figures left out by --start-only are not reported as unmeasured.
+const skipped = START_ONLY ? ['scrollFeed', 'scrollArticles', 'tapToArticle', 'tapReadSeeded', 'tapReadBig', 'fullListRequests'] : [];
+for (const name of skipped) delete figures[name];
+
+const floorFigures = Object.fromEntries(FLOORS.map((name) => {
+  const s = floors[name];
+  return [name, {
+    jsKB: median(s.jsKB), coldFirstPaintMs: median(s.coldPaintMs), coldRowsMs: median(s.coldRowsMs), heapMB: median(s.heapMB),
+    repeatFirstPaintMs: median(s.repeatPaintMs), repeatRowsMs: median(s.repeatRowsMs), runs: s,
+  }];
+}));
+
+let appOnPreact;
+if (PREACT_APP) {
+  const onReact = appMedians(apps.react);
+  const onPreact = appMedians(apps.preact);
+  appOnPreact = {
+    about: 'the same app built with react, react-dom and the JSX runtime aliased to preact/compat (bench/floors.mjs), measured in the same runs',
+    react: onReact,
+    preact: onPreact,
+    ratio: Object.fromEntries(Object.keys(onReact).map((k) => [k, onReact[k] && onPreact[k] !== null ? round(onPreact[k] / onReact[k], 2) : null])),
+    pageErrors: { react: apps.react.pageErrors, preact: apps.preact.pageErrors },
+    coldPrayerRequestWaits: apps.preact.chunksLoadedBeforePrayerRequest[0] ?? null,
+    runs: apps.preact,
+  };
+}
 
 console.log(JSON.stringify({
   summary: Object.fromEntries(Object.entries(figures).map(([name, f]) => [name, `${f.value} ${f.unit} (budget ${f.budget ?? 'none'}): ${f.result}`])),
@@ -487,8 +665,11 @@ console.log(JSON.stringify({
   machine: { cores: cpus().length, cpuSlowdown: CPU_SLOWDOWN, loadAverage: load },
   browser: browserVersion,
   device: '390×844 @2×, touch, id-ID, Asia/Jakarta',
-  floorBuildTarget: floor?.target ?? null,
+  floorBuildTarget: floorServers.react?.target ?? null,
   figures,
+  floors: floorFigures,
+  ...(appOnPreact ? { appOnPreact } : {}),
+  pageErrors: apps.react.pageErrors,
   errors,
 }, null, 2));
 
