@@ -2,7 +2,7 @@
 // WordPress site: the posts and categories REST resources, the uploaded media and the article pages.
 import { EMBED_PAGE, IMAGES, LOCATION_PAGE, VIDEO_FILE, articlePage, featuredSvg, loadVideo, mediaDetails } from './media.mjs';
 import { json, raw, ranged } from './respond.mjs';
-import { ARTICLES, AUDIO_FILE, CATEGORIES, EMBED_PATH, LOCATION_EMBED_PATH } from './wp_content.mjs';
+import { ARTICLES, AUDIO_FILE, CATEGORIES, EMBED_PATH, LOCATION_EMBED_PATH, MP3_FILE } from './wp_content.mjs';
 
 const SITE_OFFSET_HOURS = 7; // the site runs on Asia/Jakarta
 
@@ -31,6 +31,21 @@ export function audioFile() {
     data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 6000 * fade), 44 + i * 2);
   }
   audio = data;
+  return data;
+}
+/** @type {Buffer | undefined} */
+let mp3;
+/**
+ * Two seconds of silence as MPEG audio: 32 kbit/s mono frames at 44.1 kHz whose side information
+ * is all zero, which a decoder reads as no sound. No encoder is needed to make it.
+ */
+export function mp3File() {
+  if (mp3) return mp3;
+  const frameBytes = 104; // 144 × 32000 / 44100, without padding
+  const frames = Math.ceil((2 * 44100) / 1152);
+  const data = Buffer.alloc(frames * frameBytes);
+  for (let f = 0; f < frames; f++) data.set([0xff, 0xfb, 0x10, 0xc0], f * frameBytes);
+  mp3 = data;
   return data;
 }
 const API = '/wp-json/wp/v2';
@@ -303,6 +318,7 @@ export async function handleWordPress({ pathname, query, origin, headers }) {
     const range = typeof headers.range === 'string' ? headers.range : undefined;
     if (upload[1] === VIDEO_FILE) return ranged(await loadVideo(), 'video/webm', range);
     if (upload[1] === AUDIO_FILE) return ranged(audioFile(), 'audio/wav', range);
+    if (upload[1] === MP3_FILE) return ranged(mp3File(), 'audio/mpeg', range);
     const image = IMAGES.get(upload[1]);
     if (image) return raw(featuredSvg(image), 'image/svg+xml', { 'Cache-Control': 'public, max-age=3600' });
     return null;

@@ -211,6 +211,12 @@ describe('WordPress stand-in', () => {
     const sound = await fetch(audioSrc!);
     expect(sound.headers.get('content-type')).toBe('audio/wav');
     expect(Buffer.from(await sound.arrayBuffer()).subarray(0, 4).toString()).toBe('RIFF');
+    // The shortcode's source, with the query it adds: MPEG audio frames, a range of them on request.
+    const mp3Src = /<audio class="wp-audio-shortcode"[^>]*><source type="audio\/mpeg" src="([^"]+\?_=1)"/.exec(html)?.[1];
+    const mp3 = await fetch(mp3Src!);
+    expect(mp3.headers.get('content-type')).toBe('audio/mpeg');
+    expect(Array.from(new Uint8Array(await mp3.arrayBuffer()).slice(0, 2))).toEqual([0xff, 0xfb]);
+    expect((await fetch(mp3Src!, { headers: { Range: 'bytes=0-103' } })).status).toBe(206);
 
     const video = await fetch(videoSrc!);
     expect(video.headers.get('content-type')).toBe('video/webm');

@@ -2,11 +2,12 @@
 // The stand-in site's articles and categories. Titles and excerpts are written as WordPress renders
 // them: typographic quotes and dashes as numeric entities, ampersands escaped, one of them twice;
 // category names too come HTML-escaped, as the REST API sends them.
-// 26 articles: three pages. Three carry bodies as real sites send them: a classic-editor post with
+// 28 articles: three pages. Three carry bodies as real sites send them: a classic-editor post with
 // captions and a gallery, a block-editor post, and one with a tweet and an Instagram post pasted
-// in. One older article carries an audio player and an inline drawing; another carries markup
-// that tries to act in the app (the reader must stay unaffected); the oldest embeds a frame that
-// asks for the member's location.
+// in. One older article carries an audio player and an inline drawing; two more carry audio as
+// hand-written markup and as the [audio] shortcode writes it; another carries markup that tries
+// to act in the app (the reader must stay unaffected); the oldest embeds a frame that asks for
+// the member's location.
 
 /** @typedef {{ id: number, name: string, slug: string, description: string }} Category */
 /**
@@ -31,6 +32,7 @@ export const CATEGORIES = [
 
 export const VIDEO_FILE = '2025/10/kajian-singkat.webm';
 export const AUDIO_FILE = '2025/08/takbir-singkat.wav';
+export const MP3_FILE = '2025/07/kultum-subuh.mp3';
 export const EMBED_PATH = '/embed/peta-masjid/';
 export const LOCATION_EMBED_PATH = '/embed/situs-terdekat/';
 
@@ -308,6 +310,29 @@ export const ARTICLES = [
       + '<circle cx="24" cy="60" r="8" fill="#0F8A5D"/><circle cx="296" cy="60" r="8" fill="#0F8A5D"/>'
       + '<text x="24" y="96" font-size="13" fill="#0F8A5D">Maghrib</text><text x="240" y="96" font-size="13" fill="#0F8A5D">Sholat Id</text></svg>'
       + '<figcaption>Garis waktu takbir Idul Fitri</figcaption></figure>',
+  },
+  {
+    id: 116, slug: 'kultum-subuh-sholat-di-awal-waktu', date: '2025-08-25T05:15:00', categories: [4],
+    title: 'Kultum Subuh: Menjaga Sholat di Awal Waktu',
+    excerpt: 'Rekaman kultum selepas sholat Subuh tentang keutamaan sholat di awal waktu',
+    image: { id: 216, file: '2025/08/kultum-subuh.svg', alt: 'Jamaah selepas Subuh', colors: ['#2F4858', '#33658A'] },
+    // The classic editor's [audio] shortcode, as WordPress renders it.
+    body: (origin) => paras([
+      'Amalan yang paling dicintai Allah adalah sholat pada waktunya. Simak rekaman kultum singkat selepas sholat Subuh berikut ini.',
+    ]) + `\n<!--[if lt IE 9]><script>document.createElement('audio');</script><![endif]-->\n<audio class="wp-audio-shortcode" id="audio-116-1" preload="none" style="width: 100%;" controls="controls"><source type="audio/mpeg" src="${upload(origin, MP3_FILE)}?_=1" /><a href="${upload(origin, MP3_FILE)}">${upload(origin, MP3_FILE)}</a></audio>\n`
+      + paras(['Semoga kita dimudahkan untuk selalu menjaga sholat di awal waktu.']),
+  },
+  {
+    id: 117, slug: 'belajar-makhraj-huruf-hijaiyah', date: '2025-08-24T16:00:00', categories: [3],
+    title: 'Belajar Makhraj Huruf Hijaiyah',
+    excerpt: 'Contoh pelafalan huruf hijaiyah dari tempat keluarnya, untuk didengarkan dan ditirukan',
+    // Audio written by hand: an element with its own address, and one with sources to choose from.
+    body: (origin) => paras([
+      'Makhraj adalah tempat keluarnya huruf. Dengarkan contoh pelafalan berikut, lalu tirukan perlahan.',
+    ]) + `\n\n<p><audio controls src="${upload(origin, AUDIO_FILE)}"></audio></p>\n\n`
+      + paras(['Contoh kedua, dengan berkas yang dapat dipilih pemutar:'])
+      + `\n\n<audio controls><source src="${upload(origin, MP3_FILE)}" type="audio/mpeg"><source src="${upload(origin, AUDIO_FILE)}" type="audio/wav">Pemutar audio tidak tersedia.</audio>\n\n`
+      + paras(['Ulangi setiap huruf tiga kali sampai lancar.']),
   },
   {
     id: 99, slug: 'konten-sisipan-situs-mitra', date: '2025-08-21T09:30:00', categories: [4],

@@ -171,7 +171,10 @@ export const ArticleBody = memo(function ArticleBody({ html }: { html: string })
 
   useEffect(() => {
     const media = [...(ref.current?.querySelectorAll<HTMLMediaElement>('audio') ?? [])];
-    return () => media.forEach(release);
+    // Only a player that has left the page is let go. One still in it is drawn again with the
+    // same element (React's strict mode runs every effect twice, a new body may keep the
+    // element): without its address it would never play.
+    return () => media.forEach((m) => (m.isConnected ? m.pause() : release(m)));
   }, [content]);
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {

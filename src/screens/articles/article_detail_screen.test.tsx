@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../../platform';
 import { recordingOpenUrl } from '../../test/fake_platform';
@@ -142,6 +143,31 @@ describe('ArticleBody: media', () => {
     const drawing = body.querySelector(':scope > svg');
     expect(drawing?.getAttribute('viewBox')).toBe('0 0 10 10');
     expect(drawing?.querySelector('circle')).not.toBeNull();
+  });
+
+  const TAKBIR = 'https://kajian.example/wp-content/uploads/takbir';
+  it.each([
+    ['an audio element', `<audio src="${TAKBIR}.wav"></audio>`, [`${TAKBIR}.wav`]],
+    ['an audio element with sources', `<audio controls><source src="${TAKBIR}.ogg" type="audio/ogg"><source src="${TAKBIR}.mp3" type="audio/mpeg"></audio>`, [`${TAKBIR}.ogg`, `${TAKBIR}.mp3`]],
+    ['the audio block', `<figure class="wp-block-audio"><audio controls src="${TAKBIR}.wav"></audio><figcaption>Takbir</figcaption></figure>`, [`${TAKBIR}.wav`]],
+    [
+      'the audio shortcode',
+      `<audio class="wp-audio-shortcode" id="audio-1-1" preload="none" style="width: 100%;" controls="controls"><source type="audio/mpeg" src="${TAKBIR}.mp3?_=1" /><a href="${TAKBIR}.mp3">${TAKBIR}.mp3</a></audio>`,
+      [`${TAKBIR}.mp3?_=1`],
+    ],
+  ])('%s keeps its addresses in strict mode, and lets them go when the page closes', (_, html, addresses) => {
+    const view = render(
+      <StrictMode>
+        <ArticleBody html={html} />
+      </StrictMode>,
+    );
+    const audio = screen.getByTestId('article-audio');
+    const shown = () => [audio, ...audio.querySelectorAll('source')].map((el) => el.getAttribute('src')).filter((src) => src !== null);
+    expect(shown()).toEqual(addresses);
+    expect(audio).toHaveAttribute('controls');
+    expect(audio).toHaveAttribute('preload', 'metadata');
+    view.unmount();
+    expect(shown()).toEqual([]);
   });
 
   it('media are paused and let go when the page closes', () => {
