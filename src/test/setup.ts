@@ -37,6 +37,16 @@ if (!window.matchMedia) {
   });
 }
 
+// jsdom's dialog has no methods: opened here it is only open (nothing behind it turns inert).
+HTMLDialogElement.prototype.showModal ??= function showModal(this: HTMLDialogElement) {
+  this.open = true;
+};
+HTMLDialogElement.prototype.close ??= function close(this: HTMLDialogElement) {
+  if (!this.open) return;
+  this.open = false;
+  this.dispatchEvent(new Event('close'));
+};
+
 // jsdom does no layout and has no element scrolling; the tab row and pager scroll.
 Element.prototype.scrollTo ??= function scrollTo() {};
 Element.prototype.scrollIntoView ??= function scrollIntoView() {};

@@ -32,8 +32,20 @@ function tabBarShown(): boolean {
   return !nav.closest('[hidden], [aria-hidden="true"]');
 }
 
+/**
+ * Where the bar goes: into the modal dialog on top, if one is open (the page behind it is inert
+ * and covered), else the page itself.
+ */
+function host(): HTMLElement {
+  const open = document.querySelectorAll<HTMLDialogElement>('dialog[open]');
+  return open.length > 0 ? open[open.length - 1] : document.body;
+}
+
 function place(element: HTMLElement): void {
   element.classList.toggle(ABOVE_TAB_BAR_CLASS, tabBarShown());
+  // A dialog opened or closed while the bar shows: it moves along.
+  const into = host();
+  if (element.parentElement !== into) into.appendChild(element);
 }
 
 function stop(): HTMLElement | null {
@@ -78,8 +90,7 @@ export function showMessage(text: string, kind: MessageKind, durationMs = MESSAG
   place(element);
   // A page opened or closed while the message shows moves the tab bar in or out.
   const observer = new MutationObserver(() => place(element));
-  observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'hidden', 'aria-hidden'] });
-  document.body.appendChild(element);
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'hidden', 'aria-hidden', 'open'] });
   shown = { element, observer, timer: setTimeout(expire, durationMs) };
 }
 

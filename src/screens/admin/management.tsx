@@ -4,7 +4,7 @@ import { AdminContent, type ManagedCollection } from '../../services/admin_conte
 import { argbToCss } from '../../services/ebooks';
 import { errorDescription } from '../../services/error_description';
 import type { BackendRecord } from '../../services/pocketbase_service';
-import { Dialog } from '../../widgets/dialog';
+import { QuestionDialog } from '../../widgets/dialog';
 import { Icon } from '../../widgets/icon';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useShown } from '../../widgets/screen_data';
@@ -92,20 +92,13 @@ export function useDeletion(collection: ManagedCollection, list: ManagedList, te
     messages.done(texts.deleted);
   };
 
-  const dialog = (
-    <Dialog isOpen={asked !== null} onDismiss={cancel} label={texts.title} className="admin-confirm" testId="admin-confirm">
-      <h2 className="admin-confirm__title">{texts.title}</h2>
-      <p className="admin-confirm__text">Tindakan ini tidak dapat dibatalkan.</p>
-      <div className="admin-confirm__actions">
-        <button type="button" className="admin-confirm__cancel" onClick={cancel}>
-          Batal
-        </button>
-        <button type="button" className="admin-confirm__delete" onClick={() => void confirm()}>
-          Hapus
-        </button>
-      </div>
-    </Dialog>
-  );
+  const dialog =
+    asked === null ? null : (
+      <QuestionDialog
+        question={{ title: texts.title, text: 'Tindakan ini tidak dapat dibatalkan.', no: 'Batal', yes: 'Hapus', tone: 'destroy', testId: 'admin-confirm' }}
+        onAnswer={(yes) => (yes ? void confirm() : cancel())}
+      />
+    );
   return { ask: setAsked, dialog };
 }
 

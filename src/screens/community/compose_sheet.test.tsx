@@ -108,8 +108,25 @@ describe('ComposeSheet', () => {
     fireEvent.click(screen.getByTestId('feed-compose'));
     expect(screen.getByTestId('compose-text')).toHaveValue('');
     expect(screen.queryByTestId('compose-file')).not.toBeInTheDocument();
-    fireEvent.click(screen.getByTestId('compose-backdrop'));
+    fireEvent.click(screen.getByTestId('compose-sheet-backdrop'));
     expect(screen.queryByTestId('compose-sheet')).not.toBeInTheDocument();
+  });
+
+  it('is a modal sheet: Escape closes it, typed text gone, and focus is back on the round button', async () => {
+    const showModal = vi.spyOn(HTMLDialogElement.prototype, 'showModal');
+    backend();
+    openThread({ picker: fakePicker([]) });
+    await feedShows(['p1']);
+    const button = screen.getByTestId('feed-compose');
+    button.focus();
+    fireEvent.click(button);
+    expect(showModal.mock.contexts).toEqual([screen.getByRole('dialog', { name: 'Buat Postingan' })]);
+    type('Draf');
+    fireEvent.keyDown(screen.getByTestId('compose-text'), { key: 'Escape' });
+    expect(screen.queryByTestId('compose-sheet')).not.toBeInTheDocument();
+    expect(button).toHaveFocus();
+    fireEvent.click(button);
+    expect(screen.getByTestId('compose-text')).toHaveValue('');
   });
 
   it('a refusal keeps text and file and says "Error: " with the server’s words on the default bar', async () => {

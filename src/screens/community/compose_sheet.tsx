@@ -1,12 +1,12 @@
 import { close, film, image, musicalNote } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import { platform } from '../../platform';
 import type { MediaKind, PickedFile } from '../../platform/file_picker';
 import { debugLog } from '../../services/debug_log';
 import { errorDescription } from '../../services/error_description';
 import { currentUserId, currentUserName } from '../../services/pocketbase_service';
 import { avatarLetter, Posts } from '../../services/posts';
+import { Dialog } from '../../widgets/dialog';
 import { Icon } from '../../widgets/icon';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useShown } from '../../widgets/screen_data';
@@ -65,72 +65,62 @@ export function ComposeSheet({ onClose, onPosted }: Props) {
     }
   };
 
-  const sheet = (
-    <div className="compose-backdrop" onClick={onClose} data-testid="compose-backdrop">
+  return (
+    <Dialog isOpen onDismiss={onClose} label="Buat Postingan" placement="bottom" className="compose-sheet" testId="compose-sheet">
       <div
-        className="compose-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-label="Buat Postingan"
-        onClick={(e) => e.stopPropagation()}
-        data-testid="compose-sheet"
+        className="compose-sheet__head"
+        onPointerDown={(e) => (dragFrom.current = e.clientY)}
+        onPointerUp={(e) => {
+          if (dragFrom.current !== null && e.clientY - dragFrom.current > DRAG_CLOSE_PX) onClose();
+          dragFrom.current = null;
+        }}
       >
-        <div
-          className="compose-sheet__head"
-          onPointerDown={(e) => (dragFrom.current = e.clientY)}
-          onPointerUp={(e) => {
-            if (dragFrom.current !== null && e.clientY - dragFrom.current > DRAG_CLOSE_PX) onClose();
-            dragFrom.current = null;
-          }}
-        >
-          <span className="compose-sheet__handle" aria-hidden="true" />
-          <h2 className="compose-sheet__title">Buat Postingan</h2>
-          <button type="button" className="icon-button" aria-label="Tutup" onClick={onClose} data-testid="compose-close">
+        <span className="compose-sheet__handle" aria-hidden="true" />
+        <h2 className="compose-sheet__title">Buat Postingan</h2>
+        <button type="button" className="icon-button" aria-label="Tutup" onClick={onClose} data-testid="compose-close">
+          <Icon icon={close} />
+        </button>
+      </div>
+      <div className="compose-sheet__row">
+        <span className="post-card__avatar" data-testid="compose-avatar">{avatarLetter(currentUserName())}</span>
+        <textarea
+          className="compose-sheet__field"
+          placeholder="Apa yang Anda pikirkan?"
+          aria-label="Isi postingan"
+          rows={2}
+          value={text}
+          onChange={(e) => setText(e.currentTarget.value)}
+          data-autofocus
+          data-testid="compose-text"
+        />
+      </div>
+      {picked ? (
+        <div className="compose-sheet__file" data-testid="compose-file">
+          <Icon icon={KIND_ICONS[picked.kind]} data-kind={picked.kind} />
+          <span className="compose-sheet__file-name" data-testid="compose-file-name">{picked.file.name}</span>
+          <button type="button" className="icon-button" aria-label="Hapus lampiran" onClick={() => setPicked(null)} data-testid="compose-file-clear">
             <Icon icon={close} />
           </button>
         </div>
-        <div className="compose-sheet__row">
-          <span className="post-card__avatar" data-testid="compose-avatar">{avatarLetter(currentUserName())}</span>
-          <textarea
-            className="compose-sheet__field"
-            placeholder="Apa yang Anda pikirkan?"
-            aria-label="Isi postingan"
-            rows={2}
-            value={text}
-            onChange={(e) => setText(e.currentTarget.value)}
-            autoFocus
-            data-testid="compose-text"
-          />
-        </div>
-        {picked ? (
-          <div className="compose-sheet__file" data-testid="compose-file">
-            <Icon icon={KIND_ICONS[picked.kind]} data-kind={picked.kind} />
-            <span className="compose-sheet__file-name" data-testid="compose-file-name">{picked.file.name}</span>
-            <button type="button" className="icon-button" aria-label="Hapus lampiran" onClick={() => setPicked(null)} data-testid="compose-file-clear">
-              <Icon icon={close} />
-            </button>
-          </div>
-        ) : null}
-        <div className="compose-sheet__kinds">
-          {KINDS.map(({ kind, label }) => (
-            <button
-              key={kind}
-              type="button"
-              className="icon-button"
-              aria-label={label}
-              disabled={sending}
-              onClick={() => void pickFile(kind)}
-              data-testid={`compose-pick-${kind}`}
-            >
-              <Icon icon={KIND_ICONS[kind]} />
-            </button>
-          ))}
-        </div>
-        <button type="button" className="compose-sheet__send" disabled={sending} onClick={() => void send()} data-testid="compose-send">
-          Posting
-        </button>
+      ) : null}
+      <div className="compose-sheet__kinds">
+        {KINDS.map(({ kind, label }) => (
+          <button
+            key={kind}
+            type="button"
+            className="icon-button"
+            aria-label={label}
+            disabled={sending}
+            onClick={() => void pickFile(kind)}
+            data-testid={`compose-pick-${kind}`}
+          >
+            <Icon icon={KIND_ICONS[kind]} />
+          </button>
+        ))}
       </div>
-    </div>
+      <button type="button" className="compose-sheet__send" disabled={sending} onClick={() => void send()} data-testid="compose-send">
+        Posting
+      </button>
+    </Dialog>
   );
-  return createPortal(sheet, document.body);
 }

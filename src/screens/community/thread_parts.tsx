@@ -1,7 +1,7 @@
 import { create, download, heart, heartOutline, musicalNote, pause, play, trash } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { FeedEntry } from '../../services/posts';
-import { Dialog } from '../../widgets/dialog';
+import { QuestionDialog, type Question } from '../../widgets/dialog';
 import { Icon } from '../../widgets/icon';
 import { Spinner } from '../../widgets/spinner';
 import { VideoPlayerWidget } from '../../widgets/video_player_widget';
@@ -138,16 +138,6 @@ export function ComposeButton({ onPress }: { onPress(): void }) {
   );
 }
 
-export interface Question {
-  title: string;
-  text: string;
-  no: string;
-  yes: string;
-  /** The colour of "yes": green to go on, red to destroy. */
-  tone: 'go' | 'destroy';
-  testId: string;
-}
-
 /** A question in a dialog; dismissing it answers no. */
 export function useQuestion(): [ReactNode, (q: Question) => Promise<boolean>] {
   const [asked, setAsked] = useState<{ q: Question; resolve(yes: boolean): void } | null>(null);
@@ -156,19 +146,6 @@ export function useQuestion(): [ReactNode, (q: Question) => Promise<boolean>] {
     asked?.resolve(yes);
     setAsked(null);
   };
-  const dialog = asked ? (
-    <Dialog isOpen onDismiss={() => answer(false)} label={asked.q.title} className="feed-question" testId={asked.q.testId}>
-      <h2 className="feed-question__title">{asked.q.title}</h2>
-      <p className="feed-question__text">{asked.q.text}</p>
-      <div className="feed-question__actions">
-        <button type="button" className="feed-question__no" onClick={() => answer(false)} data-testid={`${asked.q.testId}-no`}>
-          {asked.q.no}
-        </button>
-        <button type="button" className={`feed-question__yes feed-question__yes--${asked.q.tone}`} onClick={() => answer(true)} data-testid={`${asked.q.testId}-yes`}>
-          {asked.q.yes}
-        </button>
-      </div>
-    </Dialog>
-  ) : null;
+  const dialog = asked ? <QuestionDialog question={asked.q} onAnswer={answer} /> : null;
   return [dialog, ask];
 }

@@ -10,6 +10,7 @@ import { isGuest } from '../../services/pocketbase_service';
 import { PermissionService } from '../../services/permission_service';
 import { Posts, type FeedEntry } from '../../services/posts';
 import { useMessageBar } from '../../widgets/message_bar';
+import type { Question } from '../../widgets/dialog';
 import { Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
 import { useOpenPage } from '../../widgets/page_answer';
 import { useShown } from '../../widgets/screen_data';
@@ -18,7 +19,7 @@ import { useSession } from '../../widgets/use_session';
 import { ComposeSheet } from './compose_sheet';
 import { audioFileName } from './feed_text';
 import { imageViewRoute } from './image_route';
-import { ComposeButton, PostCard, Progress, useQuestion, type Question } from './thread_parts';
+import { ComposeButton, PostCard, Progress, useQuestion } from './thread_parts';
 import { useFeed } from './use_feed';
 import './community.css';
 

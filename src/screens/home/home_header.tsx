@@ -91,7 +91,7 @@ export function HomeHeader({ admin, guest, userName, onAdmin, onBell, onLogin, o
           data-testid="home-search"
         />
       </label>
-      <PopupMenu anchor={menuAnchor} onDismiss={() => setMenuAnchor(null)} testId="account-menu-popup">
+      <PopupMenu anchor={menuAnchor} onDismiss={() => setMenuAnchor(null)} label="Menu akun" testId="account-menu-popup">
         <div className="account-menu" data-testid="account-menu">
           <div className="account-menu__name">{userName}</div>
           {admin ? <div className="account-menu__role">Role: Admin</div> : null}

@@ -23,13 +23,14 @@ export function TextSizeButton({ size, onChange }: { size: TextSize; onChange: (
       >
         <span aria-hidden="true">Aa</span>
       </button>
-      <PopupMenu anchor={anchor} onDismiss={() => setAnchor(null)} testId="text-size-menu">
+      <PopupMenu anchor={anchor} onDismiss={() => setAnchor(null)} label="Ukuran teks Arab" testId="text-size-menu">
         {TEXT_SIZES.map((s) => (
           <button
             key={s.size}
             type="button"
             role="menuitemradio"
             aria-checked={s.size === size}
+            data-autofocus={s.size === size ? '' : undefined}
             className={`quran-size-option${s.size === size ? ' quran-size-option--on' : ''}`}
             onClick={() => {
               setAnchor(null);
