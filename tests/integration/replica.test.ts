@@ -168,6 +168,54 @@ describe.skipIf(!enabled || missing)(missing ? `the kill test (skipped: ${missin
     }
   }, 120_000);
 
+  it('a dashboard backup is not restored under the replica; restored with Litestream stopped, the replica goes on from it', async () => {
+    const replica: Replica = { s3: { ...weed.s3, bucket: 'taqwara-replica' }, path: 'backup-restore/data.db' };
+    const data = makeTempDir('guarded');
+    const start = (setting: string) => startPocketBase({ quiet: true, superuser, dataDir: data.path, env: { ...s3Env(weed.s3), TAQWARA_REPLICA: setting } });
+    const signedIn = async (url: string) => {
+      const su = client(url);
+      await su.collection('_superusers').authWithPassword(superuser.email, superuser.password);
+      return su;
+    };
+    const titles = async (su: PocketBase) => (await su.collection('events').getFullList({ sort: 'title' })).map((r) => r.title);
+    const event = (su: PocketBase, title: string) => su.collection('events').create({ title, date: '2026-12-27' });
+    let server = await start(replicaUrl(replica));
+    let litestream = await startLitestream({ dbPath: join(data.path, 'data.db'), replica });
+    try {
+      let su = await signedIn(server.url);
+      await event(su, 'A');
+      await su.backups.create('a.zip');
+      await event(su, 'B');
+      await expect(su.backups.restore('a.zip')).rejects.toMatchObject({ status: 400 });
+      expect(await titles(su)).toEqual(['A', 'B']);
+
+      // The way round: Litestream stopped, PocketBase started without the setting, the backup restored…
+      await litestream.stop();
+      await server.stop();
+      server = await start('');
+      su = await signedIn(server.url);
+      await su.backups.restore('a.zip');
+      await expect.poll(() => titles(client(server.url)).catch(() => 'restarting'), { timeout: 60_000 }).toEqual(['A']);
+      // The superuser of the backup's moment is back, its token of now is not.
+      su = await signedIn(server.url);
+      await event(su, 'C');
+      // …and Litestream started again with its state folder new: the replica goes on from there.
+      litestream = await startLitestream({ dbPath: join(data.path, 'data.db'), replica });
+      await litestream.stop();
+      const { dbPath } = await restoreReplica({ replica, folder: join(data.path, 'restored') });
+      const db = new DatabaseSync(dbPath, { readOnly: true });
+      try {
+        expect(db.prepare('SELECT title FROM events ORDER BY title').all()).toEqual([{ title: 'A' }, { title: 'C' }]);
+      } finally {
+        db.close();
+      }
+    } finally {
+      await litestream.stop();
+      await server.stop();
+      data.remove();
+    }
+  }, 180_000);
+
   it.each(Array.from({ length: ROUNDS }, (_, i) => i + 1))('round %i: nothing acknowledged before the last sync window is lost', async (round) => {
     const files = weed.s3;
     const replica: Replica = { s3: { ...files, bucket: 'taqwara-replica' }, path: `round-${round}/data.db` };
