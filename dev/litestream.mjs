@@ -106,7 +106,7 @@ export function replicaUrl({ s3, path }) {
 /**
  * The replica a Litestream address names, with the keys of the environment
  * (LITESTREAM_ACCESS_KEY_ID / LITESTREAM_SECRET_ACCESS_KEY, else TAQWARA_S3_ACCESS_KEY / TAQWARA_S3_SECRET).
- * @param {string} url s3://bucket/path?endpoint=…&region=…[&forcePathStyle=false]
+ * @param {string} url s3://bucket/path?endpoint=…&region=…[&forcePathStyle=false]; without endpoint, AWS S3 in that region
  * @param {NodeJS.ProcessEnv} [env]
  * @returns {Replica}
  */
@@ -118,21 +118,22 @@ export function parseReplicaUrl(url, env = process.env) {
     throw new Error(`TAQWARA_REPLICA is neither s3 nor an address like s3://bucket/data.db?endpoint=https://…&region=…: ${url}`);
   }
   if (u.protocol !== 's3:' || !u.hostname) throw new Error(`TAQWARA_REPLICA must be s3 or an s3://bucket/path address: ${url}`);
+  const region = u.searchParams.get('region') || 'us-east-1';
+  // No endpoint: AWS S3, whose buckets are addressed by host name.
   const endpoint = u.searchParams.get('endpoint');
-  if (!endpoint) throw new Error(`TAQWARA_REPLICA names no endpoint (…?endpoint=https://…): ${url}`);
   const accessKey = (env.LITESTREAM_ACCESS_KEY_ID || env.TAQWARA_S3_ACCESS_KEY || '').trim();
   const secret = (env.LITESTREAM_SECRET_ACCESS_KEY || env.TAQWARA_S3_SECRET || '').trim();
   if (!accessKey || !secret) throw new Error('The replica needs keys: LITESTREAM_ACCESS_KEY_ID and LITESTREAM_SECRET_ACCESS_KEY (or TAQWARA_S3_ACCESS_KEY and TAQWARA_S3_SECRET)');
   const pathStyle = u.searchParams.get('forcePathStyle') ?? u.searchParams.get('force-path-style');
   return {
     s3: {
-      endpoint: endpoint.replace(/\/+$/, ''),
+      endpoint: (endpoint ?? `https://s3.${region}.amazonaws.com`).replace(/\/+$/, ''),
       bucket: u.hostname,
-      region: u.searchParams.get('region') || 'us-east-1',
+      region,
       accessKey,
       secret,
       // Litestream takes a store of its own address as path-style unless told otherwise.
-      forcePathStyle: pathStyle === null ? true : /^(1|true|yes)$/i.test(pathStyle),
+      forcePathStyle: pathStyle === null ? endpoint !== null : /^(1|true|yes)$/i.test(pathStyle),
     },
     path: decodeURIComponent(u.pathname).replace(/^\/+|\/+$/g, '') || 'data.db',
   };
