@@ -67,7 +67,8 @@ describe('files and backups on S3', () => {
     s3 = weed.s3;
     backupsBucket = { ...s3, bucket: `${s3.bucket}-backups` };
     expect(await bucketExists(s3)).toBe(false);
-    server = await startPocketBase({ quiet: true, superuser, env: s3Env(s3) });
+    // Not replicated, whatever the shell says: a replicated server refuses to restore backups.
+    server = await startPocketBase({ quiet: true, superuser, env: { ...s3Env(s3), TAQWARA_REPLICA: '' } });
     pb = await signedIn(server.url);
   }, 240_000);
 
