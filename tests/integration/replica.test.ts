@@ -34,7 +34,7 @@ async function unavailable(): Promise<string | undefined> {
   return undefined;
 }
 const missing = enabled ? await unavailable() : undefined;
-if (missing) console.warn(`The kill test is skipped: ${missing}`);
+if (missing) console.warn(`The kill test and the replica tests are skipped: ${missing}`);
 
 const ROUNDS = 4;
 const MEMBERS = 6;
