@@ -32,18 +32,34 @@ function shown(page: Page) {
   });
 }
 
-/** Fires the worker's periodic sync as the browser would, whether or not the page could register it. */
+/**
+ * Fires the worker's periodic sync as the browser would, whether or not the page could register
+ * it: once the registration's worker is activated and running, so the event is not sent to a
+ * worker still starting up.
+ */
 async function firePeriodicSync(page: Page) {
   const cdp = await page.context().newCDPSession(page);
-  const registration = new Promise<string>((resolve) => {
-    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const ours = registrations.find((r) => !r.isDeleted && r.scopeURL.startsWith(new URL(appUrl()).origin));
-      if (ours) resolve(ours.registrationId);
-    });
+  const origin = new URL(appUrl()).origin;
+  let registration: { registrationId: string; scopeURL: string } | undefined;
+  const versions = new Map<string, { registrationId: string; runningStatus: string; status: string }>();
+  let settle = () => {};
+  const ready = new Promise<void>((resolve) => (settle = resolve));
+  const check = () => {
+    const running = [...versions.values()].some((v) => v.registrationId === registration?.registrationId && v.status === 'activated' && v.runningStatus === 'running');
+    if (running) settle();
+  };
+  cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+    registration ??= registrations.find((r) => !r.isDeleted && r.scopeURL.startsWith(origin));
+    if (registration) void cdp.send('ServiceWorker.startWorker', { scopeURL: registration.scopeURL }).catch(() => undefined);
+    check();
+  });
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions: updated }) => {
+    for (const v of updated) versions.set(v.versionId, v);
+    check();
   });
   await cdp.send('ServiceWorker.enable');
-  const registrationId = await registration;
-  await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', { origin: new URL(appUrl()).origin, registrationId, tag: 'taqwara_sync_task' });
+  await ready;
+  await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', { origin, registrationId: registration!.registrationId, tag: 'taqwara_sync_task' });
   await cdp.detach();
 }
 
@@ -51,15 +67,19 @@ test('announcements: the bell shows the newest once, the background check shares
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await context.grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
+  // What the page and the worker said and asked, told with a failure of the worker's check.
+  const trail: string[] = [];
+  context.on('console', (m) => trail.push(`${m.worker() ? 'worker' : 'page'}: ${m.text()}`));
+  context.on('request', (r) => r.url().includes('/notifications/') && trail.push(`${r.serviceWorker() ? 'worker' : 'page'} asks ${r.url()}`));
   const shell = new ShellPage(page);
   await shell.open();
   await page.evaluate(() => navigator.serviceWorker.ready);
   // Start-up runs no check of its own.
   expect(await shown(page)).toEqual([]);
 
-  // The seeded newest one (a retry finds the ones this journey added before).
+  // The seeded newest one (a retry or a repeat finds the ones this journey added before).
   const first = await newest();
-  if (test.info().retry === 0) {
+  if (test.info().retry === 0 && test.info().repeatEachIndex === 0) {
     expect(first).toEqual({ title: 'Kajian Subuh hari ini', body: 'Kajian Subuh bersama Ustadz Hasan Basri di Masjid Taqwara pukul 05.15.' });
   }
   const bell = page.getByTestId('home-bell');
@@ -76,7 +96,9 @@ test('announcements: the bell shows the newest once, the background check shares
   // an empty text, and an empty title stays empty); the bell then has nothing new.
   await announce({ body: 'Rapat pengurus ba\'da Isya di aula.' });
   await firePeriodicSync(page);
-  await expect.poll(() => shown(page)).toContainEqual({ title: '', body: 'Rapat pengurus ba\'da Isya di aula.' });
+  await expect.poll(() => shown(page)).toContainEqual({ title: '', body: 'Rapat pengurus ba\'da Isya di aula.' }).catch((error: Error) => {
+    throw new Error(`${error.message}\n${trail.join('\n')}`);
+  });
   await bell.tap();
   await expect(messageBar(page).host).toBeHidden();
   expect(await shown(page)).toHaveLength(2);
