@@ -18,6 +18,40 @@ function preloadFirstFont(): Plugin {
   };
 }
 
+/**
+ * The entry only draws the first frame, then loads the app's code with dynamic imports: that
+ * code and its styles are asked for with the page all the same, in parallel with the entry.
+ */
+function preloadEntryImports(): Plugin {
+  return {
+    name: 'taqwara-preload-entry-imports',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const { bundle, chunk: entry } = ctx;
+        if (!bundle || !entry) return;
+        const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
+        const withImports = (file: string, into: Set<string>): Set<string> => {
+          if (into.has(file)) return into;
+          into.add(file);
+          for (const dep of chunks.get(file)?.imports ?? []) withImports(dep, into);
+          return into;
+        };
+        const loaded = withImports(entry.fileName, new Set());
+        const files = new Set<string>();
+        for (const file of entry.dynamicImports) withImports(file, files);
+        const scripts = [...files].filter((file) => !loaded.has(file));
+        const styles = [...new Set(scripts.flatMap((file) => [...(chunks.get(file)?.viteMetadata?.importedCss ?? [])]))];
+        return [
+          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const })),
+          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 /** A request path that names a database, its journal, a data folder or the repository's history. */
 function isPrivatePath(url: string): boolean {
   let path = url.split(/[?#]/, 1)[0];
@@ -120,6 +154,7 @@ export default defineConfig({
     keepPrivateFilesPrivate(),
     iconPerModule(),
     preloadFirstFont(),
+    preloadEntryImports(),
     rememberLogLevel(),
     // Installable web app: the app shell works offline, network images are kept on disk, and the
     // worker runs the announcement check in the background (src/sw.ts).

@@ -11,8 +11,7 @@ import { fileUrl, logout, type BackendRecord } from '../../services/pocketbase_s
 import { preferences } from '../../services/preference_keys';
 import { PreferenceStore } from '../../services/preference_store';
 import {
-  emptyPrayerTimes, formatDateKey, formatHHmm, NO_PRAYER, NO_TIME, nextPrayer, prayerTimesCache,
-  requestPrayerTimes, type PrayerPlace, type PrayerSchedule,
+  emptyPrayerTimes, formatDateKey, NO_PRAYER, NO_TIME, prayerTimesCache, type PrayerPlace, type PrayerSchedule,
 } from '../../services/prayer_times';
 import { WordPressService, type WPPost } from '../../services/wordpress_service';
 import { setCollapse } from '../../widgets/collapse';
@@ -22,11 +21,15 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useShown } from '../../widgets/screen_data';
 import { useCachedRead } from '../../widgets/use_cached_read';
 import { useSession } from '../../widgets/use_session';
+import { whenIdle } from '../../widgets/when_idle';
 import { CalendarSection } from './calendar_section';
+import { LOADING_LABEL, nextShown } from './card_state';
 import { groupEvents } from './events';
 import { HomeHeader } from './home_header';
 import { EbookList, KajianCard, MenuIcons, SectionHeader } from './home_sections';
+import { keepCards } from './first_frame_record';
 import { PrayerCard } from './prayer_card';
+import { prayerRequest } from './prayer_request';
 import type { CardContext } from '../../services/prayer_reminder_service';
 import './home.css';
 
@@ -71,7 +74,8 @@ function SheetUnavailable({ onClose }: { onClose: () => void }) {
  */
 function usePrayerSchedule() {
   const [place, setPlace] = useState<PrayerPlace | null>(null);
-  const fetchPrayer = useCallback(() => requestPrayerTimes(setPlace), []);
+  // The first request is usually under way already, sent as the app started.
+  const fetchPrayer = useCallback(() => prayerRequest(setPlace), []);
   const prayer = useCachedRead({ cache: prayerTimesCache, fetch: fetchPrayer, failure: 'Gagal memuat jadwal sholat: ' });
   const [estimate, setEstimate] = useState<{ place: PrayerPlace; schedule: PrayerSchedule | null } | null>(null);
   const stale = prayer.failed && prayer.value?.date !== formatDateKey(new Date());
@@ -145,10 +149,7 @@ const fetchLatestArticles = async () => fetchedValue(await WordPressService.fetc
 
 /** The next prayer, worked out when times arrive; none while the times are placeholders. */
 function useNextPrayer(schedule: PrayerSchedule | null) {
-  return useMemo(() => {
-    if (!schedule || (schedule.times.Subuh ?? NO_TIME) === NO_TIME) return { name: '', time: '' };
-    return nextPrayer(schedule.times, formatHHmm(new Date()));
-  }, [schedule]);
+  return useMemo(() => nextShown(schedule), [schedule]);
 }
 
 // Each section draws again only when what it shows has changed.
@@ -210,7 +211,7 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
   const next = useNextPrayer(shownSchedule);
   const _prayerTimes = shownSchedule?.times ?? emptyPrayerTimes();
   const _isLoadingPrayer = prayer.loading;
-  const _locationLabel = failedOnly ? 'Error Lokasi' : (shownSchedule?.location ?? 'Memuat Lokasi...');
+  const _locationLabel = failedOnly ? 'Error Lokasi' : (shownSchedule?.location ?? LOADING_LABEL);
   const _nextPrayerName = failedOnly ? NO_PRAYER : next.name;
   const _nextPrayerTime = failedOnly ? NO_TIME : next.time;
   const hijri = useHijriFormat(settingsSaved);
@@ -218,6 +219,8 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
   const _hijriToday = useMemo(() => (hijri ? hijri(today, place?.timeZone) : ''), [hijri, today, place]);
   const _hijriSelected = useMemo(() => (hijri ? hijri(calendar._selectedDate) : ''), [hijri, calendar._selectedDate]);
   const reminderCard = useReminderUpdates(place, prayer.failed ? null : prayer.value);
+  // The next start draws its first frame from the stored times, as this card shows them.
+  useEffect(() => whenIdle(() => keepCards()), [prayer.value]);
   const _eventsByDate = useMemo(() => groupEvents(events.value ?? []), [events.value]);
   const _javaneseSelected = useMemo(() => JavaneseCalendarEngine.getJavaneseDate(calendar._selectedDate), [calendar._selectedDate]);
 

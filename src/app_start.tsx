@@ -1,0 +1,16 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { FirstFrameRecord } from './screens/home/first_frame_record';
+import { setUpNotifications } from './startup';
+import { TaqwaraApp } from './taqwara_app';
+
+/** The app in the root, in place of whatever the entry drew there. */
+export function startApp(root: HTMLElement): void {
+  createRoot(root).render(
+    <StrictMode>
+      <TaqwaraApp />
+      <FirstFrameRecord root={root} />
+    </StrictMode>,
+  );
+  requestAnimationFrame(() => setTimeout(() => void setUpNotifications(), 0));
+}
