@@ -126,9 +126,10 @@ test('a guest reads the Quran: surah list, Yasin, the juz pages, and offline fro
   await juz.back();
 
   await quran.chooseTab(0);
-  // A surah never opened shows its title and nothing else, without an error text.
+  // A surah never opened shows its title and says it needs a connection once.
   surah = await quran.openSurah(2);
-  await expect(surah.screen.getByTestId('quran-subtitle')).toHaveText('•');
+  await expect(surah.screen.getByTestId('surah-not-kept')).toContainText('Sambungkan ke internet sekali untuk membukanya');
+  await expect(surah.screen.getByTestId('quran-subtitle')).toHaveCount(0);
   await expect(surah.cards()).toHaveCount(0);
   await surah.back();
   await context.setOffline(false);

@@ -10,6 +10,7 @@ const WORDING: Record<AuthAction, { prefix: string; noMessage: string }> = {
 const WRONG_CREDENTIALS = 'Email atau password salah';
 const TOO_MANY_ATTEMPTS = 'Terlalu banyak percobaan. Silakan coba lagi nanti.';
 const UNREADABLE_REPLY = 'Jawaban server tidak dapat dibaca. Silakan coba lagi.';
+const NO_CONNECTION = 'Tidak dapat terhubung ke server. Periksa koneksi internet.';
 
 const FIELD_LABELS: Record<string, string> = {
   identity: 'Email',
@@ -92,7 +93,8 @@ export function failureText(error: unknown, action: AuthAction): string {
   const { prefix, noMessage } = WORDING[action];
   if (error instanceof BadReplyError) return prefix + UNREADABLE_REPLY;
   if (isBackendError(error)) {
-    // No answer at all (status 0) has an empty body, hence the fallback text.
+    // No answer at all (offline, or the time ran out): nothing was refused.
+    if (error.status === 0) return prefix + NO_CONNECTION;
     return prefix + (refusalReason(error.status, error.response, action) ?? noMessage);
   }
   return 'Terjadi kesalahan: ' + (error instanceof Error ? error.message : String(error));

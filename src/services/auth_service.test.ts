@@ -45,7 +45,7 @@ describe("the server's answers in Indonesian", () => {
     },
     { action: 'signIn', answer: refusal(403, 'The collection is not configured to allow password authentication.'), text: 'Gagal login: The collection is not configured to allow password authentication.' },
     { action: 'signIn', answer: () => new HttpResponse('Bad Gateway', { status: 502 }), text: 'Gagal login: Email atau password salah' },
-    { action: 'signIn', answer: () => HttpResponse.error(), text: 'Gagal login: Email atau password salah' },
+    { action: 'signIn', answer: () => HttpResponse.error(), text: 'Gagal login: Tidak dapat terhubung ke server. Periksa koneksi internet.' },
     { action: 'register', answer: refusal(400, created, { email: taken }), text: 'Gagal mendaftar: Email sudah terdaftar.' },
     { action: 'register', answer: refusal(400, created, { username: taken }), text: 'Gagal mendaftar: Nama pengguna sudah dipakai, silakan coba lagi.' },
     { action: 'register', answer: refusal(400, created, { email: { code: 'validation_is_email', message: 'Must be a valid email address.' } }), text: 'Gagal mendaftar: Format email tidak valid.' },
@@ -63,7 +63,7 @@ describe("the server's answers in Indonesian", () => {
     { action: 'register', answer: refusal(400, created, { passwordConfirm: { code: 'validation_values_mismatch', message: "Values don't match." } }), text: "Gagal mendaftar: Konfirmasi password: Values don't match." },
     { action: 'register', answer: refusal(400, created), text: 'Gagal mendaftar: Failed to create record.' },
     { action: 'register', answer: refusal(429, 'Too Many Requests.'), text: 'Gagal mendaftar: Terlalu banyak percobaan. Silakan coba lagi nanti.' },
-    { action: 'register', answer: () => HttpResponse.error(), text: 'Gagal mendaftar: Format email/password tidak valid' },
+    { action: 'register', answer: () => HttpResponse.error(), text: 'Gagal mendaftar: Tidak dapat terhubung ke server. Periksa koneksi internet.' },
   ] as const)('$action: $text', async ({ action, answer, text }) => {
     server.use(http.post(AUTH_URL, answer), http.post(USERS_URL, answer));
     const result = action === 'signIn'

@@ -1,6 +1,7 @@
-import { checkmark, newspaperOutline } from 'ionicons/icons';
+import { checkmark, cloudOfflineOutline, newspaperOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import type { WPCategory, WPPost } from '../../services/wordpress_service';
+import { EmptyState } from '../../widgets/empty_state';
 import { Icon } from '../../widgets/icon';
 import { NetworkImage } from '../../widgets/network_image';
 import { Spinner } from '../../widgets/spinner';
@@ -65,6 +66,12 @@ export const ArticleCard = memo(function ArticleCard({ post, onOpen }: { post: W
     </button>
   );
 });
+
+/** An empty list: nothing in the category, nothing at all, or nothing read (a pull tries again). */
+export function NoArticles({ failed, inCategory }: { failed: boolean; inCategory: boolean }) {
+  if (failed) return <EmptyState icon={cloudOfflineOutline} text="Artikel belum dapat dimuat. Periksa koneksi internet, lalu tarik ke bawah untuk mencoba lagi." testId="kajian-empty" />;
+  return <EmptyState icon={newspaperOutline} text={inCategory ? 'Belum ada artikel di kategori ini.' : 'Belum ada artikel.'} testId="kajian-empty" />;
+}
 
 export function Progress({ className = 'kajian-progress', testId = 'kajian-loading' }: { className?: string; testId?: string }) {
   return (

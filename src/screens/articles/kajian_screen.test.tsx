@@ -98,6 +98,38 @@ describe('KajianScreen: paging', () => {
   });
 });
 
+describe('KajianScreen: nothing to show', () => {
+  const empty = () => screen.queryByTestId('kajian-empty');
+  it.each([
+    { name: 'the site has no articles', answer: () => postsPage([], 1), text: 'Belum ada artikel.' },
+    {
+      name: 'no connection and nothing cached',
+      answer: () => HttpResponse.error(),
+      text: 'Artikel belum dapat dimuat. Periksa koneksi internet, lalu tarik ke bawah untuk mencoba lagi.',
+    },
+  ])('$name: it says so', async ({ answer, text }) => {
+    servePosts(answer);
+    const { fetches } = openKajian();
+    await fetches.settled();
+    expect(empty()).toHaveTextContent(text);
+  });
+
+  it('a category without articles says so; back on "Semua" the cards come back', async () => {
+    pagedSite(1, (a) => (a.category === FIQIH ? postsPage([], 1) : undefined));
+    const { fetches } = openKajian();
+    await waitFor(() => expect(chips()).toHaveLength(4));
+    await fetches.settled();
+    expect(empty()).toBeNull();
+    fireEvent.click(chip('Fiqih'));
+    await fetches.settled();
+    expect(empty()).toHaveTextContent('Belum ada artikel di kategori ini.');
+    fireEvent.click(chip('Semua'));
+    await fetches.settled();
+    expect(empty()).toBeNull();
+    expect(cardIds()).toEqual(idsOf(ALL, 1));
+  });
+});
+
 describe('KajianScreen: chips', () => {
   it('no room for the row while the categories load; then "Semua" and the site\'s categories, "Semua" selected', async () => {
     const categories = deferred();

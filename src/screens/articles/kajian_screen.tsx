@@ -8,7 +8,7 @@ import { Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useCachedRead } from '../../widgets/use_cached_read';
 import { whenIdle } from '../../widgets/when_idle';
-import { ArticleCard, CategorySelector, Progress } from './kajian_parts';
+import { ArticleCard, CategorySelector, NoArticles, Progress } from './kajian_parts';
 import { useArticleList } from './use_article_list';
 import './kajian.css';
 
@@ -23,7 +23,7 @@ export function KajianScreen() {
   const _categories = categories.value ?? [];
   const _isLoadingCategories = categories.loading;
   const list = useArticleList();
-  const { _posts, _selectedCategoryId, _isLoading, _isLoadingMore, _fetchInitialPosts, _fetchMorePosts, _selectCategory } = list;
+  const { _posts, _selectedCategoryId, _isLoading, _isLoadingMore, firstPageFailed, _fetchInitialPosts, _fetchMorePosts, _selectCategory } = list;
 
   // Opening: the first page (categories come through their read above, at the same time).
   const opened = useRef(false);
@@ -57,6 +57,7 @@ export function KajianScreen() {
           <Progress />
         ) : (
           <PullToRefresh className="kajian-list" onRefresh={onRefresh} onScroll={_onScroll} data-testid="kajian-list">
+            {_posts.length === 0 ? <NoArticles failed={firstPageFailed} inCategory={_selectedCategoryId !== null} /> : null}
             {_posts.map((post, i) => (
               <ArticleCard key={`${post.id}-${i}`} post={post} onOpen={openArticle} />
             ))}

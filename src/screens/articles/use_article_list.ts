@@ -11,6 +11,8 @@ export interface ArticleListState {
   _currentPage: number;
   /** As the site reported it for the current query's first page. */
   _totalPages: number;
+  /** The current query's first page could not be read. */
+  firstPageFailed: boolean;
 }
 
 const INITIAL: ArticleListState = {
@@ -20,6 +22,7 @@ const INITIAL: ArticleListState = {
   _isLoadingMore: false,
   _currentPage: 1,
   _totalPages: 1,
+  firstPageFailed: false,
 };
 
 /**
@@ -52,10 +55,10 @@ export function useArticleList() {
         if (isCurrent(id) && cached.length > 0) patch({ _posts: cached, _isLoading: false });
       }
       const page = await WordPressService.fetchPosts(category, 1);
-      if (isCurrent(id)) patch({ _posts: page.posts, _totalPages: page.totalPages, _isLoading: false });
+      if (isCurrent(id)) patch({ _posts: page.posts, _totalPages: page.totalPages, _isLoading: false, firstPageFailed: false });
     } catch {
       // No message: the cards shown stay.
-      if (isCurrent(id)) patch({ _isLoading: false });
+      if (isCurrent(id)) patch({ _isLoading: false, firstPageFailed: true });
     } finally {
       if (query.current.id === id) query.current.firstPagePending = false;
     }

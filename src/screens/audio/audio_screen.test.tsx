@@ -212,7 +212,11 @@ describe('AudioScreen: playback', () => {
     expect(miniTitle()).toBe('Doa Akhir Tahun');
   });
 
-  it('a play that fails shows nothing playing (not even what played before), is logged, and says nothing', async () => {
+  it.each([
+    { name: 'offline', online: false, text: 'Tidak ada koneksi internet. Audio belum dapat diputar.' },
+    { name: 'online', online: true, text: 'Audio tidak dapat diputar.' },
+  ])('a play that fails ($name) shows nothing playing (not even what played before), is logged, and says so on red', async ({ online, text }) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
     audiosListing(two);
     const { player } = openAudio({
       answer: async (url) => {
@@ -222,6 +226,7 @@ describe('AudioScreen: playback', () => {
     });
     await waitFor(() => expect(titles()).toHaveLength(2));
     await tapPlay('Sholawat Badar');
+    expect(message()).toBeNull();
     await act(async () => {
       within(card('Doa Akhir Tahun')).getByTestId('audio-play').click();
       await drainMicrotasks();
@@ -230,7 +235,8 @@ describe('AudioScreen: playback', () => {
     expect(playingTitles()).toEqual([]);
     expect(screen.queryByTestId('mini-player')).not.toBeInTheDocument();
     expect(console.log).toHaveBeenCalledWith(`${PLAY_FAILED}NotSupportedError: Failed to load because no supported source was found.`);
-    expect(message()).toBeNull();
+    expect(message()).toBe(text);
+    expect(document.querySelector('.taqwara-message')).toHaveAttribute('data-kind', 'failure');
   });
 
   it('leaving the tab releases the player: no listener is left', async () => {

@@ -2,9 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
 import type { AudioPlayer } from '../../platform/audio_player';
 import { debugLog } from '../../services/debug_log';
+import { useMessageBar } from '../../widgets/message_bar';
 import { useShown } from '../../widgets/screen_data';
 
 export const PLAY_FAILED = 'Gagal memutar audio: ';
+
+/** What a play that could not begin says: no connection, when the phone knows it has none. */
+export function playFailedText(): string {
+  return navigator.onLine ? 'Audio tidak dapat diputar.' : 'Tidak ada koneksi internet. Audio belum dapat diputar.';
+}
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
@@ -20,6 +26,7 @@ export function formatDuration(seconds: number): string {
  */
 export function usePlayback() {
   const shown = useShown();
+  const messages = useMessageBar();
   const host = useRef<HTMLDivElement>(null);
   const player = useRef<AudioPlayer | null>(null);
   const [duration, setDuration] = useState(0);
@@ -60,10 +67,11 @@ export function usePlayback() {
           debugLog(PLAY_FAILED, error);
           // Whatever played before was replaced by the request that failed.
           setPlayingId(null);
+          messages.failure(playFailedText());
         },
       );
     },
-    [shown],
+    [shown, messages],
   );
 
   const pause = useCallback(() => {

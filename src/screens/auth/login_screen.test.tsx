@@ -58,7 +58,7 @@ describe('LoginScreen', () => {
   it.each([
     { name: 'a wrong password', answer: refuse(400, { status: 400, message: 'Failed to authenticate.', data: {} }), text: 'Gagal login: Email atau password salah' },
     { name: 'too many attempts', answer: refuse(429, { status: 429, message: 'Too Many Requests.', data: {} }), text: 'Gagal login: Terlalu banyak percobaan. Silakan coba lagi nanti.' },
-    { name: 'no connection', answer: () => HttpResponse.error(), text: 'Gagal login: Email atau password salah' },
+    { name: 'no connection', answer: () => HttpResponse.error(), text: 'Gagal login: Tidak dapat terhubung ke server. Periksa koneksi internet.' },
     { name: 'an answer that is not JSON', answer: refuse(502, 'Bad Gateway'), text: 'Gagal login: Email atau password salah' },
     { name: 'a reply without a session', answer: () => HttpResponse.json({}), text: 'Gagal login: Jawaban server tidak dapat dibaca. Silakan coba lagi.' },
   ])('a refused sign-in ($name) shows its reason on red and keeps what was typed', async ({ answer, text }) => {

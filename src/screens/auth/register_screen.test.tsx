@@ -71,7 +71,7 @@ describe('RegisterScreen', () => {
       answer: refuse(400, { status: 400, message: 'Failed to create record.', data: { email: { code: 'validation_not_unique', message: 'Value must be unique.' } } }),
       text: 'Gagal mendaftar: Email sudah terdaftar.',
     },
-    { name: 'no connection', answer: () => HttpResponse.error(), text: 'Gagal mendaftar: Format email/password tidak valid' },
+    { name: 'no connection', answer: () => HttpResponse.error(), text: 'Gagal mendaftar: Tidak dapat terhubung ke server. Periksa koneksi internet.' },
   ])('a refused registration ($name) shows its reason on red and keeps what was typed', async ({ answer, text }) => {
     const gate = deferred();
     recordPosts(USERS_URL, async () => (await gate.promise, answer()));

@@ -152,9 +152,9 @@ export function openThread({
   picker = fakePicker(),
   downloads = fakeDownloads(),
   viewportHeight = 20000,
+  player = fakeAudioPlayer(),
 } = {}) {
   const mem = memoryCache(files);
-  const player = fakeAudioPlayer();
   overridePlatform({
     runtimePermissions: recordingPermissions({ status: { storage: permission } }).adapter,
     audioPlayer: player.adapter,

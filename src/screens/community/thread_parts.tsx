@@ -1,7 +1,8 @@
-import { create, download, heart, heartOutline, musicalNote, pause, play, trash } from 'ionicons/icons';
+import { chatbubblesOutline, cloudOfflineOutline, create, download, heart, heartOutline, musicalNote, pause, play, trash } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { FeedEntry } from '../../services/posts';
 import { QuestionDialog, type Question } from '../../widgets/dialog';
+import { EmptyState } from '../../widgets/empty_state';
 import { Icon } from '../../widgets/icon';
 import { Spinner } from '../../widgets/spinner';
 import { VideoPlayerWidget } from '../../widgets/video_player_widget';
@@ -127,6 +128,15 @@ export function PostCard({ entry, now, canDelete, expanded, playing, progress, o
         <span data-testid="post-likes">{entry.likes}</span>
       </button>
     </article>
+  );
+}
+
+/** An empty feed: nothing posted yet, or nothing read. */
+export function NoPosts({ failed }: { failed: boolean }) {
+  return failed ? (
+    <EmptyState icon={cloudOfflineOutline} text="Postingan belum dapat dimuat. Periksa koneksi internet." testId="feed-empty" />
+  ) : (
+    <EmptyState icon={chatbubblesOutline} text="Belum ada postingan. Jadilah yang pertama berbagi." testId="feed-empty" />
   );
 }
 

@@ -3,6 +3,7 @@ import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/deferred';
 import { signInAs } from '../../test/tokens';
+import { fakeAudioPlayer } from '../../test/fake_platform';
 import { cached } from '../../test/quran_fixtures';
 import {
   backend, card, feedFile, feedShows, heart, ids, inCard, message, openThread, pageAsked, pagedFeed, postRecord, pullToRefresh, range,
@@ -26,13 +27,15 @@ describe('ThreadScreen: the feed', () => {
     await feedShows(['p2', 'p1']);
   });
 
-  it('no cache and no connection: an empty list, no message, the failure logged', async () => {
-    backend({ posts: () => HttpResponse.error() });
+  it.each([
+    { name: 'no cache and no connection', posts: () => HttpResponse.error(), text: 'Postingan belum dapat dimuat. Periksa koneksi internet.' },
+    { name: 'nothing posted yet', posts: () => [], text: 'Belum ada postingan. Jadilah yang pertama berbagi.' },
+  ])('$name: the list says so, without a message bar', async ({ posts, text }) => {
+    backend({ posts });
     openThread();
-    await waitFor(() => expect(screen.queryByTestId('feed-loading')).not.toBeInTheDocument());
+    expect(await screen.findByTestId('feed-empty')).toHaveTextContent(text);
     expect(ids()).toEqual([]);
     expect(message()).toBeNull();
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Gagal memuat posts: /));
   });
 
   it('the newest load decides: a slow first load finishing after the composer’s reload is dropped', async () => {
@@ -41,6 +44,8 @@ describe('ThreadScreen: the feed', () => {
     backend({ posts: async () => (++calls === 1 ? (await first.promise, [postRecord('p1')]) : [postRecord('new'), postRecord('p1')]) });
     signInAs(ahmad);
     openThread({ picker: undefined });
+    // The first load is at the server before the composer's reload starts.
+    await waitFor(() => expect(calls).toBe(1));
     fireEvent.click(screen.getByTestId('feed-compose'));
     const { server } = await import('../../test/msw');
     const { http } = await import('msw');
@@ -233,6 +238,17 @@ describe('ThreadScreen: audio attachments', () => {
     expect(inCard('a2', 'audio-play')).toHaveAccessibleName('Jeda');
     fireEvent.click(inCard('a2', 'audio-play')!);
     expect(player.calls).toEqual(['play http://backend.test/api/files/pbc_posts/a1/a1.mp3', 'play http://backend.test/api/files/pbc_posts/a2/a2.mp3', 'pause']);
+  });
+
+  it('a recording that cannot start offline says so on red, and the card shows play again', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    backend({ posts: () => [audio('a1')] });
+    const failing = fakeAudioPlayer({ answer: async () => Promise.reject(Object.assign(new Error('Failed to load because no supported source was found.'), { name: 'NotSupportedError' })) });
+    openThread({ player: failing });
+    await feedShows(['a1']);
+    fireEvent.click(inCard('a1', 'audio-play')!);
+    await waitFor(() => expect(message()).toEqual({ text: 'Tidak ada koneksi internet. Audio belum dapat diputar.', kind: 'failure' }));
+    expect(inCard('a1', 'audio-play')).toHaveAccessibleName('Putar');
   });
 
   it('no storage permission: "Izin penyimpanan ditolak" and no progress', async () => {

@@ -16,10 +16,11 @@ import { useOpenPage } from '../../widgets/page_answer';
 import { useShown } from '../../widgets/screen_data';
 import { Spinner } from '../../widgets/spinner';
 import { useSession } from '../../widgets/use_session';
+import { PLAY_FAILED, playFailedText } from '../audio/playback';
 import { ComposeSheet } from './compose_sheet';
 import { audioFileName } from './feed_text';
 import { imageViewRoute } from './image_route';
-import { ComposeButton, PostCard, Progress, useQuestion } from './thread_parts';
+import { ComposeButton, NoPosts, PostCard, Progress, useQuestion } from './thread_parts';
 import { useFeed } from './use_feed';
 import './community.css';
 
@@ -49,7 +50,7 @@ export function ThreadScreen() {
   const openPage = useOpenPage();
   const session = useSession();
   const [question, ask] = useQuestion();
-  const { _posts, loading, loadingMore, _loadPosts, _loadMorePosts, _toggleLike, _likeOnce, applyMemberLikes } = useFeed(session.userId);
+  const { _posts, loading, failed, loadingMore, _loadPosts, _loadMorePosts, _toggleLike, _likeOnce, applyMemberLikes } = useFeed(session.userId);
   const [deleting, setDeleting] = useState(false);
   const [composing, setComposing] = useState(false);
   const [_expandedPostIds, setExpanded] = useState<ReadonlySet<string>>(new Set());
@@ -62,6 +63,7 @@ export function ThreadScreen() {
   // The one player of the screen; its end is not watched.
   const host = useRef<HTMLDivElement>(null);
   const player = useRef<AudioPlayer | null>(null);
+  const lastTap = useRef(0);
   useEffect(() => {
     const p = platform.audioPlayer.create(host.current!);
     player.current = p;
@@ -136,55 +138,65 @@ export function ThreadScreen() {
   const _togglePlay = (entry: FeedEntry) => {
     const p = player.current;
     if (!p || !entry.audioUrl) return;
+    // A play failing after a newer tap (which paused or replaced it) says nothing.
+    const tap = ++lastTap.current;
     if (playingId === entry.id) {
       p.pause();
       setPlayingId(null);
       return;
     }
     // In the tap itself: the web view wants the gesture.
-    p.play(entry.audioUrl).catch((error: unknown) => debugLog('Gagal memutar audio: ', error));
+    p.play(entry.audioUrl).catch((error: unknown) => {
+      debugLog(PLAY_FAILED, error);
+      if (tap !== lastTap.current || !shown()) return;
+      setPlayingId(null);
+      messages.failure(playFailedText());
+    });
     setPlayingId(entry.id);
   };
 
   const canDelete = (entry: FeedEntry) => !session.guest && (session.admin || session.userId === entry.authorId);
 
-  const _buildList = () => (
-    <Virtuoso<FeedEntry, FeedContext>
-      className="feed-list"
-      data={_posts}
-      context={{ loadingMore }}
-      computeItemKey={(_, entry) => entry.id}
-      components={FEED_PARTS}
-      rangeChanged={({ endIndex }) => {
-        if (endIndex >= _posts.length - 1 - NEAR_END_POSTS) void _loadMorePosts();
-      }}
-      itemContent={(_, entry) => (
-        <div className="feed-item">
-          <PostCard
-            entry={entry}
-            now={now}
-            canDelete={canDelete(entry)}
-            expanded={_expandedPostIds.has(entry.id)}
-            playing={playingId === entry.id}
-            progress={_downloadProgress.get(entry.id)}
-            onExpand={(id, on) =>
-              setExpanded((s) => {
-                const next = new Set(s);
-                if (on) next.add(id);
-                else next.delete(id);
-                return next;
-              })
-            }
-            onDelete={(id) => void _deletePost(id)}
-            onOpenImage={(url) => navigate(imageViewRoute(url))}
-            onPlay={_togglePlay}
-            onDownload={(e) => void _downloadAudio(e)}
-            onLike={(id) => void _requireLogin((afterSignIn) => (afterSignIn ? _likeOnce(id) : _toggleLike(id)))}
-          />
-        </div>
-      )}
-    />
-  );
+  const _buildList = () => {
+    if (_posts.length === 0) return <NoPosts failed={failed} />;
+    return (
+      <Virtuoso<FeedEntry, FeedContext>
+        className="feed-list"
+        data={_posts}
+        context={{ loadingMore }}
+        computeItemKey={(_, entry) => entry.id}
+        components={FEED_PARTS}
+        rangeChanged={({ endIndex }) => {
+          if (endIndex >= _posts.length - 1 - NEAR_END_POSTS) void _loadMorePosts();
+        }}
+        itemContent={(_, entry) => (
+          <div className="feed-item">
+            <PostCard
+              entry={entry}
+              now={now}
+              canDelete={canDelete(entry)}
+              expanded={_expandedPostIds.has(entry.id)}
+              playing={playingId === entry.id}
+              progress={_downloadProgress.get(entry.id)}
+              onExpand={(id, on) =>
+                setExpanded((s) => {
+                  const next = new Set(s);
+                  if (on) next.add(id);
+                  else next.delete(id);
+                  return next;
+                })
+              }
+              onDelete={(id) => void _deletePost(id)}
+              onOpenImage={(url) => navigate(imageViewRoute(url))}
+              onPlay={_togglePlay}
+              onDownload={(e) => void _downloadAudio(e)}
+              onLike={(id) => void _requireLogin((afterSignIn) => (afterSignIn ? _likeOnce(id) : _toggleLike(id)))}
+            />
+          </div>
+        )}
+      />
+    );
+  };
 
   return (
     <Page testId="screen-thread">

@@ -164,6 +164,8 @@ export function useFeed(userId: string) {
     _posts,
     _likeOnce,
     loading: read.loading,
+    /** The newest first page could not be read (a cached one may still show). */
+    failed: read.failed,
     loadingMore: page.loading,
     _loadPosts: read.reload,
     _loadMorePosts,

@@ -70,6 +70,14 @@ describe('saved ebooks: a member', () => {
     expect(Object.keys(file.data.list[1])).toEqual(['bookmark_id', 'id_ebook', 'title', 'category', 'cover', 'coverUrl', 'last_page']);
   });
 
+  it('a search that finds none of the saved ebooks says so', async () => {
+    savedServer([savedRecord('s1', 'e1')], [e1]);
+    openLibrary();
+    await waitFor(() => expect(savedTitles()).toEqual(['Tahlil Lengkap']));
+    fireEvent.change(screen.getByTestId('ebook-search'), { target: { value: 'wirid' } });
+    expect(savedTab().getByTestId('saved-no-match')).toHaveTextContent('Tidak ada ebook yang cocok dengan pencarian.');
+  });
+
   it('saving fills the button at once, creates one record with last_page 0, then lists it first with "Belum dibaca"', async () => {
     const saved = savedServer([savedRecord('s1', 'e2')], [e1, e2]);
     openLibrary();

@@ -1,8 +1,9 @@
-import { book, bookmark, bookmarkOutline, cloudDownloadOutline, downloadOutline, lockClosed, search, trashOutline } from 'ionicons/icons';
+import { book, bookmark, bookmarkOutline, cloudDownloadOutline, cloudOfflineOutline, downloadOutline, libraryOutline, lockClosed, search, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { EbookBookmarkEntry } from '../../services/ebook_bookmarks';
 import { argbToCss, type EbookEntry } from '../../services/ebooks';
+import { EmptyState } from '../../widgets/empty_state';
 import { Icon } from '../../widgets/icon';
 import { CoverImage } from '../../widgets/network_image';
 import { Spinner } from '../../widgets/spinner';
@@ -167,6 +168,11 @@ export function NothingSaved() {
   );
 }
 
+/** In place of a list with nothing to show: what is missing, or that it could not be read. */
+export function EmptyList({ text, failed = false, testId }: { text: string; failed?: boolean; testId: string }) {
+  return <EmptyState icon={failed ? cloudOfflineOutline : libraryOutline} text={text} testId={testId} />;
+}
+
 /** Room under the last card. */
 const ListEnd = () => <div className="ebook-list__end" />;
 const LIST_PARTS = { Footer: ListEnd };
@@ -180,7 +186,9 @@ interface EbookListProps {
   testId: string;
 }
 
-/** Cards made as they scroll into view; an empty selection is an empty list. */
+export const NO_MATCH = 'Tidak ada ebook yang cocok dengan pencarian.';
+
+/** Cards made as they scroll into view. */
 export function EbookList({ entries, savedIds, onRead, onDownload, onToggleSaved, testId }: EbookListProps) {
   return (
     <Virtuoso
@@ -197,7 +205,7 @@ export function EbookList({ entries, savedIds, onRead, onDownload, onToggleSaved
 interface BookmarkListProps {
   guest: boolean;
   entries: readonly EbookBookmarkEntry[];
-  /** The saved ebooks before the search field's filter: an empty result of a search is an empty list. */
+  /** The saved ebooks before the search field's filter. */
   anySaved: boolean;
   onContinue: (entry: EbookBookmarkEntry) => void;
   onDelete: (entry: EbookBookmarkEntry) => void;
@@ -206,6 +214,7 @@ interface BookmarkListProps {
 export function BookmarkList({ guest, entries, anySaved, onContinue, onDelete }: BookmarkListProps) {
   if (guest) return <GuestNotice />;
   if (!anySaved) return <NothingSaved />;
+  if (entries.length === 0) return <EmptyList text={NO_MATCH} testId="saved-no-match" />;
   return (
     <Virtuoso
       className="ebook-list"

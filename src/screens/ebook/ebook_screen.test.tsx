@@ -97,7 +97,6 @@ describe('EbookScreen: tabs', () => {
     expect(tabContent(0).queryAllByTestId('ebook-card-title').map((t) => t.textContent)).toEqual(['Tahlil Lengkap']);
     fireEvent.change(search, { target: { value: 'tidak ada' } });
     expect(tabContent(0).queryAllByTestId('ebook-card')).toEqual([]);
-    expect(tabContent(0).queryByText(/./)).toBeNull();
   });
 });
 
@@ -113,6 +112,47 @@ describe('EbookScreen: covers', () => {
     expect(cover).toHaveStyle({ backgroundColor: 'rgba(158, 75, 18, 1)' });
     expect(cover).toHaveTextContent('Tahlil');
     expect(within(cover).queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+});
+
+describe('EbookScreen: nothing to show', () => {
+  const FOUR_TABS = [0, 1, 2, 3];
+  it.each([
+    {
+      name: 'the server has no ebooks',
+      reply: () => list([]),
+      texts: ['Belum ada ebook.', 'Belum ada ebook Doa Harian.', 'Belum ada ebook Tahlil.', 'Belum ada ebook Wirid.'],
+    },
+    {
+      name: 'only Tahlil books: the other prayer tabs say so',
+      reply: () => list([ebookRecord('e1', { title: 'Tahlil Lengkap' })]),
+      texts: [null, 'Belum ada ebook Doa Harian.', null, 'Belum ada ebook Wirid.'],
+    },
+    {
+      name: 'no connection and nothing cached',
+      reply: () => HttpResponse.error(),
+      texts: FOUR_TABS.map(() => 'Ebook belum dapat dimuat. Periksa koneksi internet.'),
+    },
+  ])('$name', async ({ reply, texts }) => {
+    ebooksListing(reply);
+    openLibrary();
+    await screen.findByTestId('ebook-pager');
+    for (const i of FOUR_TABS) {
+      const empty = tabContent(i).queryByTestId(`ebook-empty-${i}`);
+      if (texts[i] === null) expect(empty).toBeNull();
+      else expect(empty).toHaveTextContent(texts[i]);
+    }
+  });
+
+  it('a search that finds nothing says so', async () => {
+    ebooksListing(() => list([ebookRecord('e1', { title: 'Tahlil Lengkap' })]));
+    openLibrary();
+    await findInTab(0, 'Tahlil Lengkap');
+    fireEvent.change(screen.getByTestId('ebook-search'), { target: { value: 'zzz' } });
+    expect(tabContent(0).getByTestId('ebook-empty-0')).toHaveTextContent('Tidak ada ebook yang cocok dengan pencarian.');
+    expect(tabContent(2).getByTestId('ebook-empty-2')).toHaveTextContent('Tidak ada ebook yang cocok dengan pencarian.');
+    // An empty prayer tab stays empty of books, whatever is searched.
+    expect(tabContent(1).getByTestId('ebook-empty-1')).toHaveTextContent('Belum ada ebook Doa Harian.');
   });
 });
 

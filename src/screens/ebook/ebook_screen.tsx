@@ -11,7 +11,7 @@ import { useShown } from '../../widgets/screen_data';
 import { TabPager, TabRow } from '../../widgets/swipeable_tabs';
 import { useCachedRead } from '../../widgets/use_cached_read';
 import { useSession } from '../../widgets/use_session';
-import { BookmarkList, EbookList, Progress, SearchField } from './ebook_parts';
+import { BookmarkList, EbookList, EmptyList, NO_MATCH, Progress, SearchField } from './ebook_parts';
 import { useEbookBookmarks } from './use_ebook_bookmarks';
 import './ebook.css';
 
@@ -20,6 +20,7 @@ export const EBOOK_TABS = ['Semua', 'Doa Harian', 'Tahlil', 'Wirid', 'Tersimpan'
 export const NO_PDF = 'Ebook ini belum memiliki lampiran file PDF';
 export const PERMISSION_NEEDED = 'Izin penyimpanan dibutuhkan untuk mengunduh';
 export const OPEN_FAILED = 'Gagal membuka link unduhan ebook';
+const LOAD_FAILED = 'Ebook belum dapat dimuat. Periksa koneksi internet.';
 
 export interface EbookScreenProps {
   initialTabIndex: number;
@@ -76,7 +77,14 @@ export function EbookScreen({ initialTabIndex }: EbookScreenProps) {
 
   const _buildEbookList = (index: number) => {
     // Worked out on every draw: nothing to keep in step with the list.
-    const entries = ebooksOfTab(_ebooks, index).filter((e) => matchesWords(query, e.title, e.author));
+    const ofTab = ebooksOfTab(_ebooks, index);
+    const entries = ofTab.filter((e) => matchesWords(query, e.title, e.author));
+    if (entries.length === 0) {
+      const testId = `ebook-empty-${index}`;
+      if (_ebooks.length === 0 && ebooks.failed) return <EmptyList text={LOAD_FAILED} failed testId={testId} />;
+      if (ofTab.length === 0) return <EmptyList text={index === 0 ? 'Belum ada ebook.' : `Belum ada ebook ${EBOOK_TABS[index]}.`} testId={testId} />;
+      return <EmptyList text={NO_MATCH} testId={testId} />;
+    }
     return (
       <EbookList
         entries={entries}

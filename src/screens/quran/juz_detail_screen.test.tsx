@@ -48,7 +48,14 @@ describe('JuzDetailScreen', () => {
     expect(screen.getByTestId('location')).toHaveTextContent(routes.surah(2, 'Al-Baqarah'));
   });
 
-  it('offline without a cached selection: "Tidak ada data surah."; after one visit the juz works offline', async () => {
+  it('offline on a juz never opened, with the surah list kept: its surahs from that list', async () => {
+    server.use(...quranHandlers({ list: offline }));
+    openJuz(1, { 'cache/quran_surahs.json': cacheFile(allSurahs()) });
+    await waitFor(() => expect(shownNumbers()).toEqual([1, 2]));
+    expect(screen.queryByText('Tidak ada data surah.')).not.toBeInTheDocument();
+  });
+
+  it('offline without a cached selection or surah list: "Tidak ada data surah."; after one visit the juz works offline', async () => {
     server.use(...quranHandlers({ list: offline }));
     openJuz(2);
     expect(await screen.findByText('Tidak ada data surah.')).toBeInTheDocument();

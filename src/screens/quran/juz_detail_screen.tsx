@@ -2,7 +2,8 @@ import { useNavigate } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { routes } from '../../routes';
 import { fetchedValue } from '../../services/fetched';
-import { QuranService, surahsInJuzCache, type SurahEntry } from '../../services/quran_service';
+import { CacheService } from '../../services/cache_service';
+import { QuranService, quranSurahsCache, surahsInJuzCache, type SurahEntry } from '../../services/quran_service';
 import { useCachedRead } from '../../widgets/use_cached_read';
 import { surahsInRange } from './juz_table';
 import { Centered, Progress, SurahTile, QuranTitleBar } from './quran_parts';
@@ -28,7 +29,10 @@ function JuzDetailScreenBody({ juz, start, fromSurah, toSurah }: JuzDetailScreen
   const navigate = useNavigate();
   const _fetchSurahsForJuz = async () => {
     const read = await QuranService.fetchSurahs();
-    return read.kind === 'ok' ? fetchedValue(surahsInRange(read.value, fromSurah, toSurah)) : read;
+    if (read.kind === 'ok') return fetchedValue(surahsInRange(read.value, fromSurah, toSurah));
+    // Offline on a juz never opened: the surah list kept by the Quran screen has its surahs.
+    const kept = await CacheService.load(quranSurahsCache);
+    return kept && kept.length > 0 ? fetchedValue(surahsInRange(kept, fromSurah, toSurah)) : read;
   };
   // Kept even when the page has closed meanwhile: the next visit works offline.
   const surahs = useCachedRead({ cache: surahsInJuzCache(juz), fetch: _fetchSurahsForJuz, failure: 'Gagal memuat surah: ', saveAfterClose: true });

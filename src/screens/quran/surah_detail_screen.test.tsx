@@ -64,13 +64,15 @@ describe('SurahDetailScreen: verses', () => {
     expect(screen.getAllByTestId(/^ayah-\d+$/).map((c) => c.dataset.testid)).toEqual(['ayah-1', 'ayah-2', 'ayah-3']);
   });
 
-  it('first visit offline: the title, " • " and an empty body, no error text; after one visit online the verses come from the cache', async () => {
+  it('first visit offline: the title alone, and the page says it needs a connection once; after one visit online the verses come from the cache', async () => {
     server.use(...quranHandlers({ detail: offline }));
     const first = openSurah(36, 'Ya-Sin');
-    await waitFor(() => expect(screen.getByTestId('quran-subtitle').textContent).toBe(' • '));
+    expect(await screen.findByTestId('surah-not-kept')).toHaveTextContent(
+      'Surah ini belum tersimpan di perangkat. Sambungkan ke internet sekali untuk membukanya; setelah itu surah ini dapat dibaca tanpa koneksi.',
+    );
+    expect(screen.getByTestId('quran-title')).toHaveTextContent('Ya-Sin');
+    expect(screen.queryByTestId('quran-subtitle')).not.toBeInTheDocument();
     expect(screen.queryByTestId(/^ayah-\d+$/)).not.toBeInTheDocument();
-    expect(screen.queryByTestId('quran-loading')).not.toBeInTheDocument();
-    expect(screen.queryByText(/Gagal/)).not.toBeInTheDocument();
     expect(first.files.size).toBe(0);
     cleanup();
 
@@ -85,6 +87,17 @@ describe('SurahDetailScreen: verses', () => {
     server.use(...quranHandlers({ detail: offline }));
     openSurah(36, 'Ya-Sin', files);
     expect(await screen.findByText('Terjemah 3')).toBeInTheDocument();
+    expect(screen.getByTestId('quran-subtitle').textContent).toBe('Yasin • Mekah');
+  });
+
+  it('"Coba Lagi" back online: the spinner, then the verses', async () => {
+    server.use(...quranHandlers({ detail: offline }));
+    openSurah(36, 'Ya-Sin');
+    await screen.findByTestId('surah-not-kept');
+    server.use(...quranHandlers());
+    fireEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(screen.getByTestId('quran-loading')).toBeInTheDocument();
+    expect(await screen.findByTestId('ayah-3')).toBeInTheDocument();
     expect(screen.getByTestId('quran-subtitle').textContent).toBe('Yasin • Mekah');
   });
 

@@ -1,11 +1,12 @@
 import { Icon } from '../../widgets/icon';
-import { bookmark, bookmarkOutline } from 'ionicons/icons';
+import { bookmark, bookmarkOutline, cloudOfflineOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Virtuoso, type ListItem } from 'react-virtuoso';
 import { routes } from '../../routes';
 import type { TextSize } from '../../services/preference_keys';
 import { QuranService, surahDetailCache, type AyahEntry } from '../../services/quran_service';
 import { ReadingPosition } from '../../services/reading_position';
+import { EmptyState } from '../../widgets/empty_state';
 import { useShown } from '../../widgets/screen_data';
 import { useCachedRead } from '../../widgets/use_cached_read';
 import { Progress, QuranTitleBar } from './quran_parts';
@@ -23,6 +24,8 @@ export interface SurahDetailScreenProps {
 }
 
 const ListEnd = () => <div className="ayah-list-end" />;
+
+const NOT_KEPT = 'Surah ini belum tersimpan di perangkat. Sambungkan ke internet sekali untuk membukanya; setelah itu surah ini dapat dibaca tanpa koneksi.';
 
 export function SurahDetailScreen(props: SurahDetailScreenProps) {
   return (
@@ -151,7 +154,7 @@ function SurahDetailScreenBody({ surahNumber, surahName, startVerse = 1 }: Surah
     <>
       <QuranTitleBar
         title={surahName}
-        subtitle={_isLoading ? undefined : `${detail.value?.arti ?? ''} • ${detail.value?.tempatTurun ?? ''}`}
+        subtitle={detail.value ? `${detail.value.arti} • ${detail.value.tempatTurun}` : undefined}
         arabic={_isLoading ? undefined : detail.value?.namaArab}
         backHref={routes.quran}
         actions={<TextSizeButton size={size ?? 'sedang'} onChange={changeSize} />}
@@ -159,6 +162,12 @@ function SurahDetailScreenBody({ surahNumber, surahName, startVerse = 1 }: Surah
       <PageContent scroll={false} className="quran-content">
         {_isLoading || size === null ? (
           <Progress />
+        ) : detail.failed && !hasVerses ? (
+          <EmptyState icon={cloudOfflineOutline} text={NOT_KEPT} testId="surah-not-kept">
+            <button type="button" className="quran-retry" onClick={() => void detail.reload({ busy: true })} data-testid="surah-retry">
+              Coba Lagi
+            </button>
+          </EmptyState>
         ) : (
           <Virtuoso
             key={size}
