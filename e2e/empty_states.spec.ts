@@ -1,4 +1,5 @@
 import type { BrowserContext } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test, type Page } from './fixtures';
 import { AudioPage } from './pages/audio';
 import { CommunityPage } from './pages/community';
@@ -23,14 +24,17 @@ test('a first visit without a connection: each tab says what it could not show, 
   await shell.goTo(1);
   await expect(page.getByTestId('ebook-empty-0')).toHaveText('Ebook belum dapat dimuat. Periksa koneksi internet.');
   await page.screenshot({ path: '.reports/screens/empty-ebook-offline.png' });
+  await expectAccessible(page, 'empty-ebook-offline');
 
   await shell.goTo(2);
   await expect(page.getByTestId('kajian-empty')).toHaveText('Artikel belum dapat dimuat. Periksa koneksi internet, lalu tarik ke bawah untuk mencoba lagi.');
   await page.screenshot({ path: '.reports/screens/empty-articles-offline.png' });
+  await expectAccessible(page, 'empty-articles-offline');
 
   await shell.goTo(3);
   await expect(page.getByTestId('feed-empty')).toHaveText('Postingan belum dapat dimuat. Periksa koneksi internet.');
   await page.screenshot({ path: '.reports/screens/empty-feed-offline.png' });
+  await expectAccessible(page, 'empty-feed-offline');
 
   await shell.goTo(0);
   const login = new LoginPage(page);
@@ -40,6 +44,7 @@ test('a first visit without a connection: each tab says what it could not show, 
   await expect(messageBar(page).text).toHaveText('Gagal login: Tidak dapat terhubung ke server. Periksa koneksi internet.');
   await barShown(page);
   await page.screenshot({ path: '.reports/screens/empty-login-offline.png' });
+  await expectAccessible(page, 'empty-login-offline');
 });
 
 test('a search in the library that finds nothing says so', async ({ page }) => {
@@ -50,6 +55,7 @@ test('a search in the library that finds nothing says so', async ({ page }) => {
   await page.getByTestId('ebook-search').fill('tidak ada judul seperti ini');
   await expect(page.getByTestId('ebook-empty-0')).toHaveText('Tidak ada ebook yang cocok dengan pencarian.');
   await page.screenshot({ path: '.reports/screens/empty-ebook-search.png' });
+  await expectAccessible(page, 'empty-ebook-search');
 });
 
 test('offline, a surah never opened says it needs a connection once, and a juz never opened lists its surahs from the kept list', async ({ page, context }) => {
@@ -73,6 +79,7 @@ test('offline, a surah never opened says it needs a connection once, and a juz n
   await expect(notKept).toHaveText(/^Surah ini belum tersimpan di perangkat\. Sambungkan ke internet sekali untuk membukanya; setelah itu surah ini dapat dibaca tanpa koneksi\.\s*Coba Lagi$/);
   await expect(surah.screen.getByTestId('quran-subtitle')).toHaveCount(0);
   await page.screenshot({ path: '.reports/screens/empty-surah-offline.png' });
+  await expectAccessible(page, 'empty-surah-offline');
   // Back online, "Coba Lagi" brings the verses.
   await context.setOffline(false);
   await notKept.getByRole('button', { name: 'Coba Lagi' }).tap();
@@ -85,6 +92,7 @@ test('offline, a surah never opened says it needs a connection once, and a juz n
   juz = await quran.openJuz(1);
   expect(await juz.surahNumbers()).toEqual([1, 2]);
   await page.screenshot({ path: '.reports/screens/empty-juz1-offline.png' });
+  await expectAccessible(page, 'empty-juz1-offline');
   await juz.back();
   await context.setOffline(false);
 });
@@ -105,6 +113,7 @@ test('offline, a recording that cannot start says so, on the Audio tab and in th
   await expect(recording.getByTestId('audio-play')).toHaveAccessibleName('Putar');
   await barShown(page);
   await page.screenshot({ path: '.reports/screens/empty-feed-audio-offline.png' });
+  await expectAccessible(page, 'empty-feed-audio-offline');
 
   await shell.goTo(4);
   await audio.play('Sholawat Badar');
@@ -112,5 +121,6 @@ test('offline, a recording that cannot start says so, on the Audio tab and in th
   await expect(audio.miniPlayer).toHaveCount(0);
   await barShown(page);
   await page.screenshot({ path: '.reports/screens/empty-audio-offline.png' });
+  await expectAccessible(page, 'empty-audio-offline');
   await context.setOffline(false);
 });

@@ -226,6 +226,8 @@ export function TabPager({ selected, onSelect, onSettle, idBase, pageClassName, 
           role="tabpanel"
           id={idBase ? pageId(idBase, i) : undefined}
           aria-labelledby={idBase ? tabId(idBase, i) : undefined}
+          // The shown page is reachable by keyboard, to scroll it, also when it holds no control.
+          tabIndex={i === selected ? 0 : -1}
           className={pageClassName ? `tab-pager__page ${pageClassName}` : 'tab-pager__page'}
           data-testid={pageTestId ? `${pageTestId}-${i}` : undefined}
         >
