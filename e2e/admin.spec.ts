@@ -6,6 +6,7 @@ import { demoAccounts, LoginPage, messageBar } from './pages/login';
 import { appUrl, ShellPage } from './pages/shell';
 import { expect, test } from './fixtures';
 import { signInByApi } from './backend_api';
+import { expectAccessible } from './axe';
 
 const EBOOK = 'Wirid Journey Admin';
 const AUDIO = 'Murottal Journey Admin';
@@ -59,6 +60,7 @@ test('administration: the dashboard, an ebook added, edited and deleted, a recor
   await expect(pages.screen('admin-dashboard').getByText('Kelola Konten Aplikasi')).toBeVisible();
   await expect(pages.screen('admin-dashboard').locator('.admin-area__title')).toHaveText(['Kalender Kegiatan', 'Ebook & Kitab', 'Audio Islami']);
   await page.screenshot({ path: '.reports/screens/admin-dashboard.png' });
+  await expectAccessible(page, 'Admin Dashboard');
 
   // 2. Ebooks: the seeded six, newest first.
   await pages.screen('admin-dashboard').getByText('Ebook & Kitab').tap();
@@ -66,12 +68,14 @@ test('administration: the dashboard, an ebook added, edited and deleted, a recor
   await expect(pages.cards('admin-ebooks')).toHaveCount(6);
   await expect(pages.cards('admin-ebooks').first()).toContainText(SEEDED_NEWEST);
   await page.screenshot({ path: '.reports/screens/admin-ebooks.png' });
+  await expectAccessible(page, 'Admin: Daftar Ebook');
   await pages.screen('admin-ebooks').getByTestId('admin-add').tap();
   const form = 'admin-ebook-form';
   await expect(pages.title(form)).toHaveText('Upload Ebook');
   await page.screenshot({ path: '.reports/screens/admin-ebook-create.png' });
   await pages.save(form);
   await expect(pages.screen(form).locator('.admin-field__error')).toHaveText(['Judul tidak boleh kosong', 'Penulis tidak boleh kosong']);
+  await expectAccessible(page, 'Admin: Upload Ebook dengan galat');
   await pages.field(form, 'Judul Ebook').fill(EBOOK);
   await pages.field(form, 'Penulis / Penyusun').fill('Tim Kalbara');
   await pages.save(form);
@@ -88,6 +92,7 @@ test('administration: the dashboard, an ebook added, edited and deleted, a recor
   await pages.choose(pages.screen(form).getByTestId('admin-cover-none'), await tempFile('sampul.png', smallPng()));
   await expect(pages.screen(form).getByTestId('admin-cover-chosen')).toContainText('KB (File Baru)');
   await page.screenshot({ path: '.reports/screens/admin-ebook-filled.png' });
+  await expectAccessible(page, 'Admin: Upload Ebook terisi');
   await pages.save(form);
   await expect(bar).toHaveText('Ebook berhasil diunggah!');
   await expect(pages.cards('admin-ebooks')).toHaveCount(7);
@@ -124,6 +129,7 @@ test('administration: the dashboard, an ebook added, edited and deleted, a recor
   const dialog = page.getByRole('dialog', { name: 'Hapus Ebook?' });
   await expect(dialog).toContainText('Tindakan ini tidak dapat dibatalkan.');
   await page.screenshot({ path: '.reports/screens/admin-ebook-delete.png' });
+  await expectAccessible(page, 'Admin: Hapus Ebook?');
   await dialog.getByRole('button', { name: 'Batal' }).tap();
   await expect(edited).toHaveCount(1);
   await edited.getByRole('button', { name: 'Hapus' }).tap();
@@ -136,6 +142,7 @@ test('administration: the dashboard, an ebook added, edited and deleted, a recor
   await pages.screen('admin-dashboard').getByText('Audio Islami').tap();
   await expect(pages.title('admin-audios')).toHaveText('Daftar Audio Islami');
   await page.screenshot({ path: '.reports/screens/admin-audios.png' });
+  await expectAccessible(page, 'Admin: Daftar Audio');
   await pages.screen('admin-audios').getByTestId('admin-add').tap();
   const audioForm = 'admin-audio-form';
   await expect(pages.title(audioForm)).toHaveText('Upload Audio Islami');
@@ -146,6 +153,7 @@ test('administration: the dashboard, an ebook added, edited and deleted, a recor
   await pages.choose(pages.screen(audioForm).getByTestId('admin-audio-box'), await tempFile('murottal.wav', smallWav()));
   await expect(pages.screen(audioForm).getByTestId('admin-audio-box')).toHaveText('File berhasil dilampirkan!');
   await page.screenshot({ path: '.reports/screens/admin-audio-create.png' });
+  await expectAccessible(page, 'Admin: Upload Audio');
   await pages.save(audioForm);
   await expect(bar).toHaveText('Audio berhasil diunggah!');
   await pages.card('admin-audios', AUDIO).getByRole('button', { name: 'Edit' }).tap();
@@ -161,6 +169,7 @@ test('administration: the dashboard, an ebook added, edited and deleted, a recor
   const eventForm = 'admin-event-form';
   await expect(pages.title(eventForm)).toHaveText('Buat Kegiatan Baru');
   await page.screenshot({ path: '.reports/screens/admin-event-create.png' });
+  await expectAccessible(page, 'Admin: Kegiatan Baru');
   const tomorrow = new Date();
   tomorrow.setDate(tomorrow.getDate() + 1);
   await pages.field(eventForm, 'Judul Kegiatan').fill(EVENT);
@@ -173,6 +182,7 @@ test('administration: the dashboard, an ebook added, edited and deleted, a recor
   const listed = pages.card('admin-events', EVENT).filter({ hasText: LOCATION });
   await expect(listed).toContainText(`${dayKey(tomorrow)} | 19:05`);
   await page.screenshot({ path: '.reports/screens/admin-events.png' });
+  await expectAccessible(page, 'Admin: Daftar Kegiatan');
   await listed.getByRole('button', { name: 'Edit' }).tap();
   await expect(pages.title(eventForm)).toHaveText('Edit Kegiatan');
   await page.screenshot({ path: '.reports/screens/admin-event-edit.png' });
@@ -209,5 +219,6 @@ test('administration: the dashboard, an ebook added, edited and deleted, a recor
   await expect(pages.title('admin-refused')).toHaveText('Akses Ditolak');
   await expect(pages.screen('admin-refused').getByText('Anda tidak memiliki akses admin.')).toBeVisible();
   await page.screenshot({ path: '.reports/screens/admin-refused.png' });
+  await expectAccessible(page, 'Admin: Akses Ditolak');
   expect(errors).toEqual([]);
 });

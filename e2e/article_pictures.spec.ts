@@ -56,7 +56,7 @@ test('article pictures come in the size they are drawn at, category names and ex
   await page.screenshot({ path: '.reports/screens/article-cards-list.png' });
   expect(pictures.filter(isOriginal)).toEqual([]);
 
-  // The article header, 250 px high and 390 wide, covers 445 px at 16:9: the 1024 px file.
+  // The article header shows the 16:9 picture whole, 390 px wide: the 1024 px file at twice the pixels.
   await list.cards().first().tap();
   await expect(reader.title).toHaveText('Keutamaan Hari Jum\u2019at bagi Seorang Muslim');
   const header = await chosen(reader.screen.getByTestId('article-image'));

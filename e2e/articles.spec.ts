@@ -4,6 +4,7 @@ import { ArticlePage, ArticlesPage } from './pages/articles';
 import { HomePage } from './pages/home';
 import { ShellPage } from './pages/shell';
 import { expect, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 const AKHLAK = 4;
 const DEFAULT_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-presentation allow-forms';
@@ -55,6 +56,7 @@ test('articles: chips and pages, the article page with its media, hostile markup
   await expect(first.getByTestId('kajian-card-date')).toHaveText('28 Nov 2025');
   await expect(first.getByTestId('kajian-card-image')).toHaveAttribute('data-state', 'loaded');
   await page.screenshot({ path: '.reports/screens/articles-list.png' });
+  await expectAccessible(page, 'Artikel');
   expect(postRequests(requests)).toEqual(['all:1']);
   expect(await list.scrollToEnd()).toBe(true);
   await expect(list.cards()).toHaveCount(20);
@@ -93,10 +95,12 @@ test('articles: chips and pages, the article page with its media, hostile markup
   await expect(reader.date).toHaveText('07 November 2025');
   const header = reader.screen.getByTestId('article-header');
   await expect(reader.screen.getByTestId('article-image')).toHaveAttribute('data-state', 'loaded');
-  expect((await header.boundingBox())?.height).toBeCloseTo(250, 1);
+  // The whole 16:9 picture, as wide as the screen.
+  const expanded = (390 * 9) / 16;
+  expect((await header.boundingBox())?.height).toBeCloseTo(expanded, 0);
   // Pulled down at the top, the header stretches (100 px for a 200 px pull), and settles back.
-  expect(await reader.pullDown(header)).toBeCloseTo(350, 0);
-  await expect.poll(async () => Math.round((await header.boundingBox())?.height ?? 0)).toBe(250);
+  expect(await reader.pullDown(header)).toBeCloseTo(expanded + 100, 0);
+  await expect.poll(async () => Math.round((await header.boundingBox())?.height ?? 0)).toBe(Math.round(expanded));
   const video = reader.body.getByTestId('video-player');
   await expect(video).toContainText('Memuat Video...');
   await page.screenshot({ path: '.reports/screens/article-top.png' });
@@ -112,6 +116,7 @@ test('articles: chips and pages, the article page with its media, hostile markup
   await expect(header.locator('.article-header__image')).toHaveCSS('opacity', '0');
   await expect(header).toHaveCSS('background-color', 'rgb(16, 148, 93)');
   await page.screenshot({ path: '.reports/screens/article-collapsed.png' });
+  await expectAccessible(page, 'Artikel: halaman artikel');
   const website = page.waitForEvent('popup');
   await reader.screen.getByRole('button', { name: 'Baca di Website Taqwara' }).tap();
   const opened = await website;

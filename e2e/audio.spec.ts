@@ -1,6 +1,7 @@
 import { AudioPage } from './pages/audio';
 import { ShellPage } from './pages/shell';
 import { expect, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 const LONG = 'Kajian Keutamaan Sholat Berjamaah';
 const NEWEST_FIRST = [LONG, 'Doa Akhir Tahun', 'Maulid Simthud Duror', 'Murottal Surah Al-Mulk', 'Tahlil Bersama Jamaah', 'Sholawat Badar'];
@@ -38,8 +39,11 @@ test('the recordings: newest first in their colours, the mini player plays, skip
   await expect(audio.titles()).toHaveText(NEWEST_FIRST);
   await expect(audio.card('Doa Akhir Tahun').getByTestId('audio-tile')).toHaveCSS('background-color', 'rgb(15, 102, 68)');
   await expect(audio.card('Murottal Surah Al-Mulk').getByTestId('audio-tile')).toHaveCSS('background-color', 'rgb(46, 139, 87)');
-  await expect(audio.card(LONG).getByTestId('audio-category')).toHaveCSS('color', 'rgb(74, 144, 217)');
+  // The label in its category's colour darkened, on that colour's tint.
+  await expect(audio.card(LONG).getByTestId('audio-category')).toHaveCSS('color', 'rgb(52, 101, 152)');
+  await expect(audio.card(LONG).getByTestId('audio-category')).toHaveCSS('background-color', 'rgba(74, 144, 217, 0.1)');
   await page.screenshot({ path: '.reports/screens/audio-list.png' });
+  await expectAccessible(page, 'Audio');
 
   // The long talk plays: the mini player names it, the position runs, the card shows it plays.
   await audio.play(LONG);
@@ -51,6 +55,7 @@ test('the recordings: newest first in their colours, the mini player plays, skip
   await expect(playing).toHaveCSS('border-top-color', 'rgb(16, 148, 93)');
   await expect(playing.getByTestId('audio-tile').locator('[data-icon]')).toHaveAttribute('data-icon', 'equalizer');
   await page.screenshot({ path: '.reports/screens/audio-mini-player.png' });
+  await expectAccessible(page, 'Audio: pemutar');
 
   // Ten seconds on.
   const before = await audio.position();

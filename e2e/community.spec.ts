@@ -3,6 +3,7 @@ import { CommunityPage } from './pages/community';
 import { demoAccounts, LoginPage, messageBar } from './pages/login';
 import { ShellPage } from './pages/shell';
 import { expect, test, type Page } from './fixtures';
+import { expectAccessible } from './axe';
 
 const NEWEST_FIRST = ['Ahmad Fauzi', 'Siti Aminah', 'Siti Aminah', 'Ahmad Fauzi', 'Ustadz Hasan Basri', 'Ustadz Hasan Basri'];
 const IMAGE_POST = 'Suasana masjid menjelang Maghrib';
@@ -62,6 +63,7 @@ test('the community feed: reading as a guest, liking after signing in, posting o
   expect(opening).toEqual(['posts?page=1&perPage=30']);
   await expect(feed.screen.getByTestId('post-delete')).toHaveCount(0);
   await page.screenshot({ path: '.reports/screens/community-feed.png' });
+  await expectAccessible(page, 'Postingan (tamu)');
   const note = await feed.card('Catatan kajian Ahad pagi');
   await expect(note.getByTestId('post-text')).toHaveText('Catatan kajian Ahad pagi:\n1. Luruskan niat dalam setiap amal.\n2. Jaga sholat berjamaah....');
   await note.getByTestId('post-more').tap();
@@ -73,6 +75,7 @@ test('the community feed: reading as a guest, liking after signing in, posting o
   await imagePost.getByTestId('post-image').tap();
   await expect(page.getByTestId('image-view')).toBeVisible();
   await page.screenshot({ path: '.reports/screens/community-image.png' });
+  await expectAccessible(page, 'Postingan: gambar');
   await page.getByTestId('image-back').tap();
   await expect(page.getByTestId('screen-image')).toHaveCount(0);
 
@@ -100,6 +103,7 @@ test('the community feed: reading as a guest, liking after signing in, posting o
   let card = await feed.card(IMAGE_POST);
   await card.getByTestId('post-like').tap();
   await expect(page.getByTestId('login-question')).toContainText('Akses Terbatas');
+  await expectAccessible(page, 'Postingan: Akses Terbatas');
   await page.getByTestId('login-question-no').tap();
   await expect(page.getByTestId('login-question')).toHaveCount(0);
   await expect(card.getByTestId('post-likes')).toHaveText(String(before.likes));
@@ -130,6 +134,7 @@ test('the community feed: reading as a guest, liking after signing in, posting o
   await (await chooser).setFiles({ name: 'serambi.png', mimeType: 'image/png', buffer: Buffer.from(makeScene()) });
   await expect(sheet.getByTestId('compose-file-name')).toHaveText('serambi.png');
   await page.screenshot({ path: '.reports/screens/community-composer.png' });
+  await expectAccessible(page, 'Postingan: Buat Postingan');
   await sheet.getByTestId('compose-send').dblclick();
   await expect(sheet).toHaveCount(0);
   const newest = await feed.newest();
@@ -140,6 +145,7 @@ test('the community feed: reading as a guest, liking after signing in, posting o
   // Its author deletes it.
   await newest.getByTestId('post-delete').tap();
   await expect(page.getByTestId('delete-question')).toContainText('Hapus Postingan?');
+  await expectAccessible(page, 'Postingan: Hapus Postingan?');
   await page.getByTestId('delete-question-yes').tap();
   await expect(messageBar(page).text).toHaveText('Postingan berhasil dihapus');
   await expect(await feed.newest()).not.toContainText(text);

@@ -4,6 +4,7 @@ import { demoAccounts, LoginPage } from './pages/login';
 import { ShellPage } from './pages/shell';
 import { expect, test, type Locator } from './fixtures';
 import { signInByApi } from './backend_api';
+import { expectAccessible } from './axe';
 
 const NEWEST_FIRST = ['Adab Menuntut Ilmu', 'Wirid Pagi dan Petang', "Wirid Ba'da Sholat", 'Tuntunan Tahlil Lengkap', 'Doa Pilihan untuk Anak', 'Kumpulan Doa Harian'];
 
@@ -79,6 +80,7 @@ test('the library: tabs by category from the home tiles, downloads open the file
   await expect.poll(() => ebooks.allTitles(0)).toEqual(NEWEST_FIRST);
   await expect(ebooks.card(0, 'Adab Menuntut Ilmu').getByTestId('ebook-cover')).toHaveAttribute('data-state', 'loaded');
   await page.screenshot({ path: '.reports/screens/ebook-library.png' });
+  await expectAccessible(page, 'Ebook: Semua');
   // No cover: the placeholder in its category's colour with the category's name.
   const noCover = ebooks.card(0, 'Doa Pilihan untuk Anak');
   await noCover.scrollIntoViewIfNeeded();
@@ -94,6 +96,7 @@ test('the library: tabs by category from the home tiles, downloads open the file
   await expect(reader.getByTestId('reader-title')).toHaveText('Kumpulan Doa Harian');
   await expectDrawn(reader, 1);
   await page.screenshot({ path: '.reports/screens/reader-vertical.png' });
+  await expectAccessible(page, 'Ebook: pembaca');
   const mode = reader.getByTestId('reader-mode');
   await expect(mode).toHaveAttribute('aria-label', 'Ganti ke scrolling Horizontal');
   await mode.tap();
@@ -121,6 +124,7 @@ test('the library: tabs by category from the home tiles, downloads open the file
   // Saved ebooks: a guest is asked to sign in; Siti sees hers and saves another.
   await ebooks.select(4);
   await expect(ebooks.content(4).getByTestId('saved-guest')).toHaveText('Login untuk melihat ebook tersimpan');
+  await expectAccessible(page, 'Ebook: Tersimpan (tamu)');
   await shell.goTo(0);
   const login = new LoginPage(page);
   await login.openFromHome();
@@ -137,6 +141,7 @@ test('the library: tabs by category from the home tiles, downloads open the file
   await ebooks.select(4);
   await expect(ebooks.titles(4)).toHaveText(['Wirid Pagi dan Petang', 'Kumpulan Doa Harian']);
   await page.screenshot({ path: '.reports/screens/ebook-saved.png' });
+  await expectAccessible(page, 'Ebook: Tersimpan');
   await ebooks.savedCard('Wirid Pagi dan Petang').getByTestId('saved-delete').tap();
   await expect(ebooks.titles(4)).toHaveText(['Kumpulan Doa Harian']);
   await ebooks.select(0);

@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import { JavaneseCalendarEngine } from '../src/services/javanese_calendar_engine';
 import { HomePage } from './pages/home';
 import { ShellPage } from './pages/shell';
+import { expectAccessible } from './axe';
 
 const MALANG = { latitude: -7.9666, longitude: 112.6326 };
 test.use({ geolocation: MALANG, permissions: ['geolocation'] });
@@ -69,6 +70,7 @@ test('the home dashboard: prayer times by GPS, events calendar, city choice, and
   await expect(page.getByTestId('agenda-row')).toHaveCount(thisMonth.length);
 
   await page.screenshot({ path: '.reports/screens/home-top.png' });
+  await expectAccessible(page, 'Beranda');
   await page.screenshot({ path: '.reports/screens/home-full.png', fullPage: true });
 
   // A city chosen in the dialog: the times are asked for that city.
@@ -94,5 +96,6 @@ test('the home dashboard: prayer times by GPS, events calendar, city choice, and
   await expect.poll(() => page.getByTestId('article-card').allInnerTexts()).toEqual(articleTitles);
   for (const event of thisMonth) await expect(home.day(event.date.slice(0, 10))).toHaveClass(/has-events/);
   await page.screenshot({ path: '.reports/screens/home-offline.png' });
+  await expectAccessible(page, 'Beranda offline');
   await context.setOffline(false);
 });

@@ -2,6 +2,7 @@ import { expect, test, type Locator } from './fixtures';
 import type { AyahEntry, SurahEntry } from '../src/services/quran_service';
 import { QuranPage, type SurahPage } from './pages/quran';
 import { ShellPage } from './pages/shell';
+import { expectAccessible } from './axe';
 
 const standIn = () => process.env.TAQWARA_STANDIN_URL ?? '';
 
@@ -56,6 +57,7 @@ test('a guest reads the Quran: surah list, Yasin, the juz pages, and offline fro
     await expect(row.locator('.quran-row__arabic')).toHaveText(s.nama);
   }
   await page.screenshot({ path: '.reports/screens/quran-surah-list.png' });
+  await expectAccessible(page, 'Al-Quran: Surah');
 
   // Yasin: 83 verses in Arabic and Indonesian, Arabic in Amiri, right to left.
   let surah = await quran.openSurah(36);
@@ -85,6 +87,7 @@ test('a guest reads the Quran: surah list, Yasin, the juz pages, and offline fro
   expect(gaps.right).toBeLessThan(2);
   expect(gaps.left).toBeGreaterThan(100);
   await page.screenshot({ path: '.reports/screens/quran-yasin.png' });
+  await expectAccessible(page, 'Al-Quran: Ya-Sin');
   await expectVerses(surah, yasin.ayat);
   await surah.back();
   // Back on the list, where it was left.
@@ -95,16 +98,19 @@ test('a guest reads the Quran: surah list, Yasin, the juz pages, and offline fro
   await expect.poll(() => quran.selectedTab()).toBe(1);
   await expect(await quran.juzRow(7)).toContainText("Dimulai dari Al-Ma'idah 83");
   await expect(await quran.juzRow(30)).toContainText('Dimulai dari An-Naba 1');
+  await expectAccessible(page, 'Al-Quran: Juz');
   let juz = await quran.openJuz(23);
   await expect(juz.screen.getByTestId('quran-title')).toHaveText('Juz 23');
   await expect(juz.screen.getByTestId('quran-subtitle')).toHaveText('Dimulai dari Ya-Sin 28');
   expect(await juz.surahNumbers()).toEqual([36, 37, 38, 39]);
+  await expectAccessible(page, 'Al-Quran: Juz 23');
   await juz.back();
   await quran.swipe('left');
   await expect.poll(() => quran.selectedTab()).toBe(2);
   await expect(quran.tabContent(2)).toContainText('Belum ada ayat yang disimpan');
   await expect(quran.tabContent(2)).toContainText('Tandai ayat favorit agar mudah ditemukan');
   await page.screenshot({ path: '.reports/screens/quran-bookmark-guest.png' });
+  await expectAccessible(page, 'Al-Quran: Bookmark');
 
   // Offline: the page opened again keeps its cached surah list (no error view), and Yasin and juz 23 come from the cache.
   await context.setOffline(true);

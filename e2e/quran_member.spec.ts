@@ -3,6 +3,7 @@ import { signInByApi } from './backend_api';
 import { demoMember, LoginPage, messageBar } from './pages/login';
 import { QuranPage } from './pages/quran';
 import { appUrl, ShellPage } from './pages/shell';
+import { expectAccessible } from './axe';
 
 async function standInSurahName(n: number): Promise<string> {
   const res = await fetch(`${process.env.TAQWARA_STANDIN_URL ?? ''}/api/v2/surat`);
@@ -93,8 +94,10 @@ test('a newcomer opens the registration first, registers, is sent back to the lo
   await page.goto(appUrl('/register'));
   const register = page.locator('[data-testid="screen-register"]:visible');
   await expect(register).toBeVisible();
+  await expectAccessible(page, 'Daftar');
   await register.getByTestId('register-login').tap();
   await expect(login.screen).toBeVisible();
+  await expectAccessible(page, 'Masuk');
   await login.screen.getByTestId('login-register').tap();
   await expect(register).toBeVisible();
   await register.getByTestId('auth-name').fill('Budi Santoso');

@@ -3,6 +3,7 @@ import { HomePage } from './pages/home';
 import { QuranPage, scrollVerseToTop, SurahPage, verseAtTop } from './pages/quran';
 import { SearchPage } from './pages/search';
 import { ShellPage } from './pages/shell';
+import { expectAccessible } from './axe';
 
 test('search from the home field: a surah as people spell it, ebooks and articles, offline from the caches; reading continues where it stopped', async ({ page, context }) => {
   test.setTimeout(150_000);
@@ -22,6 +23,7 @@ test('search from the home field: a surah as people spell it, ebooks and article
   await search.type('yasin');
   await expect(search.rowTitles('surah').first()).toHaveText('Ya-Sin');
   await page.screenshot({ path: '.reports/screens/search-yasin.png' });
+  await expectAccessible(page, 'Pencarian: surah');
   await search.row('surah', 'Ya-Sin').tap();
   const yasin = new SurahPage(page);
   await expect(yasin.screen.getByTestId('quran-title')).toHaveText('Ya-Sin');
@@ -39,6 +41,7 @@ test('search from the home field: a surah as people spell it, ebooks and article
   await expect(search.rowTitles('article').first()).toContainText('Doa');
   await expect(search.screen.getByTestId('search-from-cache')).toHaveCount(0);
   await page.screenshot({ path: '.reports/screens/search-doa.png' });
+  await expectAccessible(page, 'Pencarian: ebook dan artikel');
   await search.row('ebook', 'Kumpulan Doa Harian').tap();
   await expect(page.getByTestId('screen-reader').getByTestId('reader-title')).toHaveText('Kumpulan Doa Harian');
   await page.getByTestId('screen-reader').getByTestId('reader-back').tap();
@@ -57,14 +60,17 @@ test('search from the home field: a surah as people spell it, ebooks and article
   await expect(search.screen.getByTestId('search-from-cache')).toHaveText('Hasil dari data tersimpan');
   await expect(search.rowTitles('ebook')).toHaveText(['Doa Pilihan untuk Anak', 'Kumpulan Doa Harian']);
   await page.screenshot({ path: '.reports/screens/search-offline.png' });
+  await expectAccessible(page, 'Pencarian: luring');
   await search.type('qqqzzz');
   await search.settled();
   await expect(search.screen.getByTestId('search-empty')).toHaveText('Tidak ada hasil untuk "qqqzzz"');
+  await expectAccessible(page, 'Pencarian: tanpa hasil');
   await context.setOffline(false);
 
   // Nothing typed: the last searches, newest first, and a way to clear them.
   await search.type('');
   await expect(search.screen.getByTestId('search-recent-item').first()).toHaveText('doa');
+  await expectAccessible(page, 'Pencarian: terakhir dicari');
   await search.screen.getByTestId('search-recent-clear').tap();
   await expect(search.screen.getByTestId('search-recent')).toHaveCount(0);
   await search.back();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../platform';
@@ -82,5 +82,22 @@ describe('MainNavigation', () => {
     expect(screen.getByTestId('screen-kajian')).toBeInTheDocument();
     expect(screen.getByTestId('tab-2')).toHaveAttribute('aria-selected', 'true');
     expect(subTab()).toBe('3');
+  });
+
+  it('the bar is a navigation landmark of tabs that control the one screen; the arrow keys, Home and End move along it and open each tab', () => {
+    shellWithCountingHome();
+    const tabs = within(screen.getByRole('navigation', { name: 'Navigasi utama' })).getAllByRole('tab');
+    const panel = () => screen.getByRole('tabpanel');
+    for (const tab of tabs) expect(tab).toHaveAttribute('aria-controls', panel().id);
+    expect(panel()).toHaveAccessibleName('Beranda');
+    tabs[0].focus();
+    for (const [key, index] of [['ArrowLeft', 4], ['ArrowRight', 0], ['ArrowRight', 1], ['End', 4], ['Home', 0]] as const) {
+      fireEvent.keyDown(document.activeElement!, { key });
+      expect(document.activeElement).toBe(tabs[index]);
+      expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(tabs.map((_, i) => String(i === index)));
+      // Only the selected tab is in the Tab order; the arrows reach the others.
+      expect(tabs.map((t) => t.tabIndex)).toEqual(tabs.map((_, i) => (i === index ? 0 : -1)));
+      expect(panel()).toHaveAccessibleName(tabs[index].textContent!);
+    }
   });
 });

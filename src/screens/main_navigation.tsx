@@ -1,11 +1,12 @@
 import { Icon } from '../widgets/icon';
 import { book, chatbubbles, chatbubblesOutline, headset, headsetOutline, home, newspaper, newspaperOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type KeyboardEvent } from 'react';
 import { CacheService } from '../services/cache_service';
 import { onDemand, RetryView } from '../widgets/load_boundary';
 import { whenIdle } from '../widgets/when_idle';
 import type { EbookScreenProps } from './ebook/ebook_screen';
 import { HomeScreen, type HomeScreenProps } from './home/home_screen';
+import './main_navigation.css';
 
 // The home tab is in the first load; the other tabs load when first opened.
 // A tab whose code cannot be loaded (offline, before it was ever opened) shows the retry view.
@@ -26,6 +27,9 @@ export const TABS = [
 ] as const;
 
 export const EBOOK_TAB = 1;
+
+const PANEL_ID = 'taqwara-tab-screen';
+const tabId = (index: number) => `taqwara-tab-${index}`;
 
 export interface NavigationState {
   _selectedIndex: number;
@@ -68,6 +72,17 @@ export function MainNavigation({ screens = defaultScreens }: { screens?: TabScre
   useEffect(() => whenIdle(() => void CacheService.cleanUp()), []);
 
   const { _selectedIndex: selected, _ebookSubTabIndex: ebookSubTab } = state;
+  const tabsRef = useRef<HTMLDivElement>(null);
+  // The arrow keys, Home and End move along the bar and open the tab they land on.
+  const onKeyDown = (event: KeyboardEvent) => {
+    const last = TABS.length - 1;
+    const target = { ArrowRight: selected + 1, ArrowLeft: selected - 1, Home: 0, End: last }[event.key];
+    if (target === undefined) return;
+    event.preventDefault();
+    const index = target > last ? 0 : target < 0 ? last : target;
+    onNavigate(index);
+    tabsRef.current?.querySelectorAll<HTMLElement>('[role="tab"]')[index]?.focus();
+  };
   const body = (() => {
     switch (selected) {
       case 1:
@@ -86,28 +101,33 @@ export function MainNavigation({ screens = defaultScreens }: { screens?: TabScre
   return (
     <div className="page" data-testid="main-navigation" data-ebook-sub-tab={ebookSubTab}>
       {/* Keyed by tab: every arrival on a tab creates its screen afresh. */}
-      <div className="taqwara-shell-body" key={selected}>
+      <div className="taqwara-shell-body" key={selected} role="tabpanel" id={PANEL_ID} aria-labelledby={tabId(selected)}>
         {body}
       </div>
-      <nav className="taqwara-nav" role="tablist" aria-label="Navigasi utama">
-        {TABS.map((tab, index) => {
-          const isSelected = index === selected;
-          return (
-            <button
-              key={tab.label}
-              type="button"
-              role="tab"
-              aria-selected={isSelected}
-              data-testid={`tab-${index}`}
-              className={`taqwara-nav__item${isSelected ? ' taqwara-nav__item--selected' : ''}`}
-              onPointerDown={() => void tabCode[index]?.preload()}
-              onClick={() => onNavigate(index)}
-            >
-              <Icon icon={isSelected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
-              <span>{tab.label}</span>
-            </button>
-          );
-        })}
+      <nav className="taqwara-nav" aria-label="Navigasi utama">
+        <div className="taqwara-nav__tabs" role="tablist" ref={tabsRef} onKeyDown={onKeyDown}>
+          {TABS.map((tab, index) => {
+            const isSelected = index === selected;
+            return (
+              <button
+                key={tab.label}
+                type="button"
+                role="tab"
+                id={tabId(index)}
+                aria-selected={isSelected}
+                aria-controls={PANEL_ID}
+                tabIndex={isSelected ? 0 : -1}
+                data-testid={`tab-${index}`}
+                className={`taqwara-nav__item${isSelected ? ' taqwara-nav__item--selected' : ''}`}
+                onPointerDown={() => void tabCode[index]?.preload()}
+                onClick={() => onNavigate(index)}
+              >
+                <Icon icon={isSelected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
+                <span>{tab.label}</span>
+              </button>
+            );
+          })}
+        </div>
       </nav>
     </div>
   );

@@ -45,10 +45,10 @@ export function QuestionDialog({ question, onAnswer }: { question: Question; onA
       <h2 className="taqwara-question__title">{title}</h2>
       <p className="taqwara-question__text">{text}</p>
       <div className="taqwara-question__actions">
-        <button type="button" className="taqwara-question__no" onClick={() => onAnswer(false)} data-testid={`${testId}-no`}>
+        <button type="button" className="taqwara-question__no hit-area" onClick={() => onAnswer(false)} data-testid={`${testId}-no`}>
           {no}
         </button>
-        <button type="button" className={`taqwara-question__yes taqwara-question__yes--${tone}`} onClick={() => onAnswer(true)} data-testid={`${testId}-yes`}>
+        <button type="button" className={`taqwara-question__yes taqwara-question__yes--${tone} hit-area`} onClick={() => onAnswer(true)} data-testid={`${testId}-yes`}>
           {yes}
         </button>
       </div>

@@ -1,6 +1,6 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ABOVE_TAB_BAR_CLASS, dismissMessage, MESSAGE_DURATION_MS, showMessage, useMessageBar, type MessageBar } from './message_bar';
+import { ABOVE_TAB_BAR_CLASS, dismissMessage, MESSAGE_CLEARANCE, MESSAGE_DURATION_MS, showMessage, useMessageBar, type MessageBar } from './message_bar';
 
 const bars = () => [...document.querySelectorAll<HTMLElement>('[role="status"]')];
 
@@ -78,5 +78,42 @@ describe('the message bar', () => {
     await waitFor(() => expect(bar).toHaveClass(ABOVE_TAB_BAR_CLASS));
     page.hidden = true;
     await waitFor(() => expect(bar).not.toHaveClass(ABOVE_TAB_BAR_CLASS));
+  });
+
+  // A 360 × 640 screen: the bar sits at 8 px from the bottom, 48 px high, unless it has to rise.
+  const box = (left: number, top: number, width: number, height: number) => () => new DOMRect(left, top, width, height);
+  function screen360(controls: Array<[left: number, top: number, width: number, height: number]>) {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(640);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (!this.classList.contains('taqwara-message')) return new DOMRect();
+      const bottom = this.style.bottom ? parseFloat(this.style.bottom) : 8;
+      return new DOMRect(8, 640 - bottom - 48, 344, 48);
+    });
+    return controls.map((c) => {
+      const button = document.createElement('button');
+      button.setAttribute(MESSAGE_CLEARANCE, '');
+      button.getBoundingClientRect = box(...c);
+      document.body.appendChild(button);
+      return button;
+    });
+  }
+
+  it.each([
+    { what: 'an add button it would cover', controls: [[288, 568, 56, 56]] as const, bottom: '80px' },
+    { what: 'a main button, and one above that the first rise would cover', controls: [[24, 560, 312, 52], [24, 516, 312, 40]] as const, bottom: '132px' },
+    { what: 'a control well above it', controls: [[24, 300, 312, 52]] as const, bottom: '' },
+  ])('rises above $what, 8 px clear', ({ controls, bottom }) => {
+    screen360(controls.map((c) => [...c] as [number, number, number, number]));
+    showMessage('Ebook berhasil dihapus', 'done');
+    expect(bars()[0].style.bottom).toBe(bottom);
+  });
+
+  it('goes back down once the control it rose above leaves the screen', async () => {
+    const [add] = screen360([[288, 568, 56, 56]]);
+    showMessage('Ebook berhasil dihapus', 'done');
+    const [bar] = bars();
+    expect(bar.style.bottom).toBe('80px');
+    add.hidden = true;
+    await waitFor(() => expect(bar.style.bottom).toBe(''));
   });
 });

@@ -20,13 +20,15 @@ interface Props {
   className?: string;
   style?: CSSProperties;
   testId?: string;
+  /** The image has loaded: its element, with its natural size. */
+  onLoad?(image: HTMLImageElement): void;
 }
 
 /**
  * A network image over a plain area of one colour. The image stays invisible until it has
  * loaded and leaves the page if it fails, so the browser's broken-image icon never shows.
  */
-export function NetworkImage({ src, srcSet, sizes, color, children, whileLoading, className, style, testId }: Props) {
+export function NetworkImage({ src, srcSet, sizes, color, children, whileLoading, className, style, testId, onLoad }: Props) {
   // Keyed by address: a new address starts loading again.
   const [settled, setSettled] = useState<{ src: string; state: 'loaded' | 'failed' } | null>(null);
   const state: ImageState = !src ? 'empty' : settled?.src === src ? settled.state : 'loading';
@@ -50,7 +52,10 @@ export function NetworkImage({ src, srcSet, sizes, color, children, whileLoading
           alt=""
           loading="lazy"
           decoding="async"
-          onLoad={() => setSettled({ src, state: 'loaded' })}
+          onLoad={(e) => {
+            setSettled({ src, state: 'loaded' });
+            onLoad?.(e.currentTarget);
+          }}
           onError={() => setSettled({ src, state: 'failed' })}
         />
       ) : null}

@@ -3,12 +3,15 @@ import { arrowBack } from 'ionicons/icons';
 import { useClosePage } from './close_page';
 import { Icon } from './icon';
 
-/** A page: a column that fills its layer, title area first, content below. */
+/**
+ * A page: a column that fills its layer, title area first, content below. It is the screen's
+ * main landmark; the pages under it are hidden.
+ */
 export function Page({ testId, className, children }: { testId: string; className?: string; children: ReactNode }) {
   return (
-    <div className={className ? `page ${className}` : 'page'} data-testid={testId}>
+    <main className={className ? `page ${className}` : 'page'} data-testid={testId}>
       {children}
-    </div>
+    </main>
   );
 }
 

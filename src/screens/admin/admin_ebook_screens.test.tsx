@@ -69,6 +69,22 @@ describe('AdminEbookForm', () => {
     expect(server.writes).toEqual([]);
   });
 
+  it('a field\'s message goes once the field is filled; the others stay, and the next save tests them all again', async () => {
+    backend('ebooks');
+    const { user } = openAdmin(routes.adminEbookForm);
+    const save = screen.getByRole('button', { name: 'Simpan Ebook' });
+    await user.click(save);
+    await user.type(field('Judul Ebook'), 'Wirid');
+    expect(underFields()).toEqual(['Penulis tidak boleh kosong']);
+    expect(field('Judul Ebook')).not.toHaveAttribute('aria-invalid');
+    expect(field('Penulis / Penyusun')).toHaveAttribute('aria-invalid', 'true');
+    // Emptied again: said at the next save, not while typing.
+    await user.clear(field('Judul Ebook'));
+    expect(underFields()).toEqual(['Penulis tidak boleh kosong']);
+    await user.click(save);
+    expect(underFields()).toEqual(['Judul tidak boleh kosong', 'Penulis tidak boleh kosong']);
+  });
+
   it('edit without new files sends only the text fields; the stored files are shown as kept', async () => {
     const server = backend('ebooks');
     const { user } = openAdmin(routes.adminEbookForm, { state: { record: { ...stored, category: 'Kitab Kuning' } } });

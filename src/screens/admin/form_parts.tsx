@@ -15,12 +15,22 @@ export function emptyFieldErrors(fields: Array<{ name: string; value: string; me
 
 export const hasErrors = (errors: FieldErrors) => Object.keys(errors).length > 0;
 
-/** The form's text fields and whether a save is under way. */
+/**
+ * The form's text fields and whether a save is under way. A field's message goes as soon as the
+ * field is changed; the fields are tested again at the next save.
+ */
 export function useFormState<T extends Record<string, string>>(start: T) {
   const [texts, setTexts] = useState(start);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [isSaving, setSaving] = useState(false);
-  const set = (name: keyof T) => (value: string) => setTexts((t) => ({ ...t, [name]: value }));
+  const set = (name: keyof T & string) => (value: string) => {
+    setTexts((t) => ({ ...t, [name]: value }));
+    setErrors((e) => {
+      if (!(name in e)) return e;
+      const { [name]: _changed, ...rest } = e;
+      return rest;
+    });
+  };
   return { texts, set, errors, setErrors, isSaving, setSaving };
 }
 

@@ -129,19 +129,21 @@ export function RecordCard({ leading, title, lines, onEdit, onDelete }: {
     <article className="admin-card admin-record" data-testid="admin-record">
       {leading}
       <div className="admin-record__text">
-        <h3 className="admin-record__title">{title}</h3>
+        <h2 className="admin-record__title">{title}</h2>
         {lines.map((line, i) => (
           <p key={i} className="admin-record__line">
             {line}
           </p>
         ))}
       </div>
-      <button type="button" className="icon-button admin-record__edit" aria-label="Edit" onClick={onEdit}>
-        <Icon icon={createOutline} />
-      </button>
-      <button type="button" className="icon-button admin-record__delete" aria-label="Hapus" onClick={onDelete}>
-        <Icon icon={trashOutline} />
-      </button>
+      <div className="admin-record__actions">
+        <button type="button" className="icon-button admin-record__edit" aria-label="Edit" onClick={onEdit}>
+          <Icon icon={createOutline} />
+        </button>
+        <button type="button" className="icon-button admin-record__delete" aria-label="Hapus" onClick={onDelete}>
+          <Icon icon={trashOutline} />
+        </button>
+      </div>
     </article>
   );
 }
@@ -155,11 +157,16 @@ export function TintedCircle({ icon, color }: { icon: string; color: number }) {
   );
 }
 
-/** The green floating add button. */
+/**
+ * The green add button at the bottom right, in a strip of its own under the list: no row's buttons
+ * ever lie under it.
+ */
 export function AddButton({ onClick }: { onClick(): void }) {
   return (
-    <button type="button" className="admin-fab" aria-label="Tambah" data-testid="admin-add" onClick={onClick}>
-      <Icon icon={add} />
-    </button>
+    <div className="admin-add-bar">
+      <button type="button" className="admin-fab" aria-label="Tambah" data-testid="admin-add" data-message-clearance="" onClick={onClick}>
+        <Icon icon={add} />
+      </button>
+    </div>
   );
 }

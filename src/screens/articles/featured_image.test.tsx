@@ -38,10 +38,10 @@ describe('featured pictures fetched at the size they are drawn', () => {
   });
 
   it.each([
-    // 250 px high, a 16:9 picture is 445 px wide: wider than a phone.
-    { name: 'a 16:9 picture', post: WIDE, sizes: '(min-width: 445px) 100vw, 445px' },
-    { name: 'a panorama', post: PANORAMA, sizes: '(min-width: 1000px) 100vw, 1000px' },
-  ])('the article header with $name covers its height', ({ post, sizes }) => {
+    // Shown whole, as wide as the screen; only a panorama, at the lowest header (120 px), is wider.
+    { name: 'a 16:9 picture', post: WIDE, sizes: '(min-width: 214px) 100vw, 214px' },
+    { name: 'a panorama', post: PANORAMA, sizes: '(min-width: 480px) 100vw, 480px' },
+  ])('the article header with $name is drawn as wide as it shows', ({ post, sizes }) => {
     renderArticlePage(<ArticleDetailScreen post={post} />);
     const img = imgOf('article-image');
     expect(img).toHaveAttribute('srcset');

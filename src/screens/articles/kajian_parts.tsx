@@ -27,7 +27,7 @@ export function CategorySelector({ categories, isLoading, selected, onSelect }: 
           <button
             key={chip.id ?? 'all'}
             type="button"
-            className={on ? 'kajian-chip kajian-chip--selected' : 'kajian-chip'}
+            className={on ? 'kajian-chip kajian-chip--selected hit-area' : 'kajian-chip hit-area'}
             aria-pressed={on}
             onClick={() => onSelect(chip.id)}
             data-testid="kajian-chip"

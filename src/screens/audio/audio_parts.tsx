@@ -70,6 +70,15 @@ export const NoAudios = () => (
   </Centered>
 );
 
+/**
+ * The category's colour as the label's text: darkened to 70 %, as the lighter colours of the table
+ * fall short of 4.5:1 on their own tint.
+ */
+function labelShade(argb: number): number {
+  const dark = (shift: number) => Math.round(((argb >>> shift) & 0xff) * 0.7) << shift;
+  return ((argb & 0xff000000) | dark(16) | dark(8) | dark(0)) >>> 0;
+}
+
 interface AudioCardProps {
   item: AudioItem;
   playing: boolean;
@@ -84,12 +93,12 @@ export function AudioCard({ item, playing, onPlay, onDownload }: AudioCardProps)
         <Icon icon={playing ? statsChart : musicalNote} data-icon={playing ? 'equalizer' : 'note'} />
       </div>
       <div className="audio-card__body">
-        <h3 className="audio-card__title" data-testid="audio-card-title">
+        <h2 className="audio-card__title" data-testid="audio-card-title">
           {item.title}
-        </h3>
+        </h2>
         <p className="audio-card__artist">{item.artist}</p>
         <p className="audio-card__meta">
-          <span className="audio-card__category" style={{ color: argbToCss(item.color), background: argbToCss(item.color, 0.1) }} data-testid="audio-category">
+          <span className="audio-card__category" style={{ color: argbToCss(labelShade(item.color)), background: argbToCss(item.color, 0.1) }} data-testid="audio-category">
             {item.category}
           </span>
           <Icon className="audio-card__timer" icon={timeOutline} />
@@ -99,14 +108,14 @@ export function AudioCard({ item, playing, onPlay, onDownload }: AudioCardProps)
       <div className="audio-card__actions">
         <button
           type="button"
-          className="audio-card__play"
+          className="audio-card__play hit-area"
           aria-label={playing ? 'Jeda' : 'Putar'}
           onClick={() => onPlay(item)}
           data-testid="audio-play"
         >
           <Icon icon={playing ? pause : play} />
         </button>
-        <button type="button" className="icon-button audio-card__download" aria-label="Unduh" onClick={() => onDownload(item)} data-testid="audio-download">
+        <button type="button" className="icon-button audio-card__download hit-area" aria-label="Unduh" onClick={() => onDownload(item)} data-testid="audio-download">
           <Icon icon={download} />
         </button>
       </div>

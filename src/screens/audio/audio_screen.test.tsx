@@ -46,7 +46,8 @@ describe('AudioScreen: the list', () => {
     expect(asked[0].get('sort')).toBe('-created');
     // A category outside the table takes the colour of "Lainnya".
     expect(within(card('Ceramah Jumat')).getByTestId('audio-tile')).toHaveStyle({ backgroundColor: 'rgba(74, 144, 217, 1)' });
-    expect(within(card('Doa Akhir Tahun')).getByTestId('audio-category')).toHaveStyle({ color: 'rgba(15, 102, 68, 1)' });
+    // The label: its colour's tint behind the colour darkened, which reads on it.
+    expect(within(card('Doa Akhir Tahun')).getByTestId('audio-category')).toHaveStyle({ color: 'rgba(11, 71, 48, 1)', backgroundColor: 'rgba(15, 102, 68, 0.1)' });
     await waitFor(() => expect((cached(mem, 'audios_list') as Array<{ title: string }>).map((a) => a.title)).toEqual(titles()));
   });
 

@@ -127,7 +127,8 @@ export function PasswordField({ value, onChange, placeholder, obscure, onToggle,
 /** The full-width green button; while busy it is disabled and shows a small white spinner. */
 export function MainButton({ label, busy, testId }: { label: string; busy: boolean; testId: string }) {
   return (
-    <button type="submit" className="auth-main" disabled={busy} aria-busy={busy} data-testid={testId}>
+    // The message after a try must not cover it, for a second try.
+    <button type="submit" className="auth-main" disabled={busy} aria-busy={busy} data-testid={testId} data-message-clearance="">
       {busy ? <Spinner className="auth-main__spinner" data-testid="auth-busy" /> : label}
     </button>
   );
@@ -138,7 +139,7 @@ export function SwitchRow({ question, action, onPress, testId }: { question: str
   return (
     <div className="auth-switch">
       <span>{question}</span>
-      <button type="button" className="auth-text-button" onClick={onPress} data-testid={testId}>
+      <button type="button" className="auth-text-button hit-area" onClick={onPress} data-testid={testId}>
         {action}
       </button>
     </div>

@@ -69,7 +69,7 @@ function LoginForm() {
           autoComplete="current-password"
         />
         {/* No password reset exists yet. */}
-        <button type="button" className="auth-text-button auth-forgot" data-testid="login-forgot">
+        <button type="button" className="auth-text-button auth-forgot hit-area" data-testid="login-forgot">
           Lupa Password?
         </button>
         <MainButton label="Masuk" busy={_isLoading} testId="login-submit" />

@@ -23,7 +23,8 @@ function PostText({ id, content, expanded, onExpand }: { id: string; content: st
       <p className="post-card__text" data-testid="post-text">{expanded ? content : short}</p>
       <button
         type="button"
-        className={`post-card__more${expanded ? ' post-card__more--less' : ''}`}
+        // The like row lies close below: its tap area reaches up over the text instead.
+        className={`post-card__more hit-area hit-area--up${expanded ? ' post-card__more--less' : ''}`}
         onClick={() => onExpand(id, !expanded)}
         data-testid="post-more"
       >
@@ -74,6 +75,9 @@ function AudioTile({ progress, playing, onDownload, onPlay }: AudioTileProps) {
   );
 }
 
+/** The like button's name: the count it shows first, then what it is ("12 suka"); pressed when liked. */
+export const likeLabel = (likes: number) => `${likes} suka`;
+
 export interface PostCardProps {
   entry: FeedEntry;
   now: Date;
@@ -118,9 +122,9 @@ export function PostCard({ entry, now, canDelete, expanded, playing, progress, o
       ) : null}
       <button
         type="button"
-        className={`post-card__like${entry.liked ? ' post-card__like--on' : ''}`}
+        className={`post-card__like hit-area hit-area--down${entry.liked ? ' post-card__like--on' : ''}`}
         aria-pressed={entry.liked}
-        aria-label="Suka"
+        aria-label={likeLabel(entry.likes)}
         onClick={() => onLike(entry.id)}
         data-testid="post-like"
       >
@@ -142,7 +146,7 @@ export function NoPosts({ failed }: { failed: boolean }) {
 
 export function ComposeButton({ onPress }: { onPress(): void }) {
   return (
-    <button type="button" className="feed-compose" aria-label="Buat Postingan" onClick={onPress} data-testid="feed-compose">
+    <button type="button" className="feed-compose" aria-label="Buat Postingan" onClick={onPress} data-testid="feed-compose" data-message-clearance="">
       <Icon icon={create} />
     </button>
   );

@@ -138,6 +138,18 @@ describe('ThreadScreen: likes', () => {
     await waitFor(() => expect(api.sent.filter((s) => s.startsWith('PATCH'))).toEqual(['PATCH posts p1 {"likes":3}', 'PATCH posts p1 {"likes":2}']));
     expect(api.sent.indexOf('POST likes {"id_user":"u1","id_post":"p1"}')).toBeLessThan(api.sent.indexOf('GET likes id_user = "u1" && id_post = "p1"'));
   });
+
+  it('the like button is named by the count it shows, and the name follows a like', async () => {
+    const api = backend({ posts: () => [postRecord('p2', { likes: 0 })] });
+    signInAs(ahmad);
+    openThread();
+    await feedShows(['p2']);
+    const like = within(card('p2')).getByRole('button', { name: '0 suka', pressed: false });
+    fireEvent.click(like);
+    expect(like).toHaveAccessibleName('1 suka');
+    expect(like).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() => expect(api.sent).toContain('PATCH posts p2 {"likes":1}'));
+  });
 });
 
 describe('ThreadScreen: a guest’s prompt', () => {

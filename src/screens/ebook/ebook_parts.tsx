@@ -72,25 +72,25 @@ export function EbookCard({ entry, saved, onRead, onDownload, onToggleSaved }: E
         <CoverFallback entry={entry} />
       )}
       <div className="ebook-card__body">
-        <h3 className="ebook-card__title" data-testid="ebook-card-title">
+        <h2 className="ebook-card__title" data-testid="ebook-card-title">
           {entry.title}
-        </h3>
+        </h2>
         <p className="ebook-card__status">
           <Icon icon={cloudDownloadOutline} aria-hidden="true" />
           <span>{entry.status}</span>
         </p>
         <div className="ebook-card__actions">
-          <button type="button" className="ebook-button ebook-button--filled" onClick={() => onRead(entry)} data-testid="ebook-read">
+          <button type="button" className="ebook-button ebook-button--filled hit-area" onClick={() => onRead(entry)} data-testid="ebook-read">
             <Icon icon={book} aria-hidden="true" />
             Baca
           </button>
-          <button type="button" className="ebook-button ebook-button--outlined" onClick={() => onDownload(entry)} data-testid="ebook-download">
+          <button type="button" className="ebook-button ebook-button--outlined hit-area" onClick={() => onDownload(entry)} data-testid="ebook-download">
             <Icon icon={downloadOutline} aria-hidden="true" />
             Unduh
           </button>
           <button
             type="button"
-            className="icon-button ebook-card__bookmark"
+            className="icon-button ebook-card__bookmark hit-area"
             aria-label={saved ? 'Hapus dari tersimpan' : 'Simpan ebook'}
             aria-pressed={saved}
             onClick={() => onToggleSaved(entry.id)}
@@ -124,20 +124,20 @@ export function SavedEbookCard({ entry, onContinue, onDelete }: SavedCardProps) 
         <BookmarkCoverFallback entry={entry} />
       )}
       <div className="saved-card__body">
-        <h3 className="ebook-card__title" data-testid="saved-card-title">
+        <h2 className="ebook-card__title" data-testid="saved-card-title">
           {entry.title}
-        </h3>
+        </h2>
         <p className="saved-card__progress">
           <Icon icon={bookmark} aria-hidden="true" />
           <span>{entry.last_page < 1 ? 'Belum dibaca' : `Terakhir di Hal ${entry.last_page}`}</span>
         </p>
         <div className="saved-card__actions">
-          <button type="button" className="ebook-button ebook-button--filled" onClick={() => onContinue(entry)} data-testid="saved-continue">
+          <button type="button" className="ebook-button ebook-button--filled hit-area" onClick={() => onContinue(entry)} data-testid="saved-continue">
             Lanjutkan
           </button>
           <button
             type="button"
-            className="icon-button saved-card__delete"
+            className="icon-button saved-card__delete hit-area"
             aria-label="Hapus"
             onClick={() => onDelete(entry)}
             data-testid="saved-delete"

@@ -96,6 +96,15 @@ describe('EbookReaderScreen', () => {
     expect(mode()).toBe(name);
   });
 
+  it('the pages are a named region in the Tab order, so the keyboard can scroll them', async () => {
+    opening(Promise.resolve(fakeDocument()));
+    await openReader();
+    const pages = screen.getByRole('region', { name: 'Halaman ebook' });
+    expect(pages).toBe(screen.getByTestId('reader-scroller'));
+    pages.focus();
+    expect(pages).toHaveFocus();
+  });
+
   it('says "Memuat PDF..." while the document loads and "Gagal memuat PDF" when it cannot be loaded', async () => {
     let fail!: (err: Error) => void;
     opening(new Promise<PdfDocument>((_, reject) => (fail = reject)));

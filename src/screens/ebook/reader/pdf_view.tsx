@@ -271,6 +271,10 @@ export function PdfView({ doc, horizontal }: PdfViewProps) {
       <div
         className={horizontal ? 'reader-scroller reader-scroller--horizontal' : 'reader-scroller reader-scroller--vertical'}
         ref={scroller}
+        // Reachable by Tab, so the arrow and page keys scroll the pages.
+        tabIndex={0}
+        role="region"
+        aria-label="Halaman ebook"
         data-testid="reader-scroller"
         data-mode={horizontal ? 'horizontal' : 'vertical'}
       >
