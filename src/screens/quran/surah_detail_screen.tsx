@@ -24,6 +24,8 @@ export interface SurahDetailScreenProps {
 }
 
 const ListEnd = () => <div className="ayah-list-end" />;
+// More than a screen holds at the smallest text size.
+const FIRST_VERSES = 4;
 
 const NOT_KEPT = 'Surah ini belum tersimpan di perangkat. Sambungkan ke internet sekali untuk membukanya; setelah itu surah ini dapat dibaca tanpa koneksi.';
 
@@ -175,6 +177,8 @@ function SurahDetailScreenBody({ surahNumber, surahName, startVerse = 1 }: Surah
             data={_ayahs}
             defaultItemHeight={240}
             initialTopMostItemIndex={startIndex}
+            // From the top, the first verses come in the list's first render, not after it has measured itself.
+            initialItemCount={startIndex === 0 ? Math.min(FIRST_VERSES, _ayahs.length) : undefined}
             increaseViewportBy={{ top: 200, bottom: 400 }}
             computeItemKey={(i) => i}
             itemContent={(_, ayah) => _buildAyahCard(ayah)}
