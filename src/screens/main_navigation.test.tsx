@@ -84,7 +84,7 @@ describe('MainNavigation', () => {
     expect(subTab()).toBe('3');
   });
 
-  it('the bar is a navigation landmark of tabs that control the one screen; the arrow keys, Home and End move along it and open each tab', () => {
+  it('the bar is a navigation landmark of tabs that control the one screen, in the main landmark; the arrow keys, Home and End move along it and open each tab', () => {
     shellWithCountingHome();
     const tabs = within(screen.getByRole('navigation', { name: 'Navigasi utama' })).getAllByRole('tab');
     const panel = () => screen.getByRole('tabpanel');
@@ -98,6 +98,9 @@ describe('MainNavigation', () => {
       // Only the selected tab is in the Tab order; the arrows reach the others.
       expect(tabs.map((t) => t.tabIndex)).toEqual(tabs.map((_, i) => (i === index ? 0 : -1)));
       expect(panel()).toHaveAccessibleName(tabs[index].textContent!);
+      // One main landmark, the shell's, around the tab's screen (the Ebook tab's page too).
+      expect(screen.getAllByRole('main')).toHaveLength(1);
+      expect(screen.getByRole('main')).toContainElement(panel());
     }
   });
 });

@@ -3,6 +3,7 @@ import { book, chatbubbles, chatbubblesOutline, headset, headsetOutline, home, n
 import { useCallback, useEffect, useRef, useState, type ComponentType, type KeyboardEvent } from 'react';
 import { CacheService } from '../services/cache_service';
 import { onDemand, RetryView } from '../widgets/load_boundary';
+import { InsideMain } from '../widgets/landmark';
 import { whenIdle } from '../widgets/when_idle';
 import type { EbookScreenProps } from './ebook/ebook_screen';
 import { HomeScreen, type HomeScreenProps } from './home/home_screen';
@@ -100,10 +101,14 @@ export function MainNavigation({ screens = defaultScreens }: { screens?: TabScre
 
   return (
     <div className="page" data-testid="main-navigation" data-ebook-sub-tab={ebookSubTab}>
-      {/* Keyed by tab: every arrival on a tab creates its screen afresh. */}
-      <div className="taqwara-shell-body" key={selected} role="tabpanel" id={PANEL_ID} aria-labelledby={tabId(selected)}>
-        {body}
-      </div>
+      {/* The main landmark holds the tab's screen. Keyed by tab: every arrival on a tab creates its screen afresh. */}
+      <main className="taqwara-shell-body">
+        <InsideMain.Provider value>
+          <div key={selected} className="taqwara-shell-panel" role="tabpanel" id={PANEL_ID} aria-labelledby={tabId(selected)}>
+            {body}
+          </div>
+        </InsideMain.Provider>
+      </main>
       <nav className="taqwara-nav" aria-label="Navigasi utama">
         <div className="taqwara-nav__tabs" role="tablist" ref={tabsRef} onKeyDown={onKeyDown}>
           {TABS.map((tab, index) => {

@@ -1,17 +1,19 @@
-import type { ReactNode, Ref } from 'react';
+import { useContext, type ReactNode, type Ref } from 'react';
 import { arrowBack } from 'ionicons/icons';
 import { useClosePage } from './close_page';
 import { Icon } from './icon';
+import { InsideMain } from './landmark';
 
 /**
  * A page: a column that fills its layer, title area first, content below. It is the screen's
- * main landmark; the pages under it are hidden.
+ * main landmark (the pages under it are hidden), unless it lies inside one already.
  */
 export function Page({ testId, className, children }: { testId: string; className?: string; children: ReactNode }) {
+  const Tag = useContext(InsideMain) ? 'div' : 'main';
   return (
-    <main className={className ? `page ${className}` : 'page'} data-testid={testId}>
+    <Tag className={className ? `page ${className}` : 'page'} data-testid={testId}>
       {children}
-    </main>
+    </Tag>
   );
 }
 
