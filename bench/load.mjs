@@ -13,6 +13,9 @@
 //   --ceiling: instead of one run, a short step search for the highest rate that keeps p95 under
 //   200 ms with no errors (--step-seconds each, starting at --rate).
 //   --mix hot-post: every visit only taps the heart of the hottest post (like or unlike).
+//   --front-cap N [--front-queue-ms M]: what a reverse proxy capping the server's connections does
+//   (HAProxy's maxconn with timeout queue): N requests at the server at once, the rest wait up to
+//   M ms (default 1000) and are then refused with 503.
 //   For trying server settings out: --hooks-pool N (PocketBase's --hooksPool), --query-timeout S
 //   (its --queryTimeout) and --request-logs off (keeps no request log).
 //   TAQWARA_BACKEND_PORT: the port of the measured server (otherwise a free one).
@@ -35,7 +38,7 @@ import { performance } from 'node:perf_hooks';
 import { DatabaseSync } from 'node:sqlite';
 import { startPocketBase } from '../dev/pocketbase.mjs';
 import { makeTempDir } from '../dev/temp_dir.mjs';
-import { loopbackClient, summary } from './load/http.mjs';
+import { cappedFront, loopbackClient, summary } from './load/http.mjs';
 import { everyRead, heartVisit, memberVisit } from './load/member.mjs';
 import { random, scaledCounts, writeCommunity } from './load/seed.mjs';
 import { parseCores, pinSelfAway, startLoadServer } from './load/server.mjs';
@@ -55,7 +58,8 @@ function readOptions(argv) {
     flags[m[1]] = m[2] ?? (switches.includes(m[1]) ? 'on' : argv[++i] ?? '');
   }
   const counted = ['posts', 'likes', 'events', 'ebooks', 'audios', 'notifications', 'verse-bookmarks', 'saved-ebooks'];
-  const known = ['members', 'active', 'seconds', 'warmup', 'rate', 'cores', 'ceiling', 'step-seconds', 'mix', 'hooks-pool', 'query-timeout', 'request-logs', ...counted];
+  const known = ['members', 'active', 'seconds', 'warmup', 'rate', 'cores', 'ceiling', 'step-seconds', 'mix',
+    'front-cap', 'front-queue-ms', 'hooks-pool', 'query-timeout', 'request-logs', ...counted];
   for (const k of Object.keys(flags)) if (!known.includes(k)) throw new Error(`unknown option --${k} (known: ${known.join(', ')})`);
   const env = process.env;
   /** @param {string} name */
@@ -96,6 +100,8 @@ function readOptions(argv) {
     ceiling: raw('ceiling') === 'on',
     stepSeconds: int('step-seconds', 20, 5, 600),
     cores: coresText === 'none' ? null : parseCores(coresText),
+    frontCap: int('front-cap', 0, 0, 10_000) || null,
+    frontQueueMs: int('front-queue-ms', 1000, 0, 60_000),
     hooksPool: int('hooks-pool', 0, 0, 2000) || null,
     queryTimeout: int('query-timeout', 0, 0, 3600) || null,
     requestLogs: (raw('request-logs') ?? 'on') !== 'off',
@@ -130,8 +136,8 @@ function watchMemory(pid) {
  */
 
 /**
- * @param {{ client: ReturnType<typeof loopbackClient>, members: Member[], active: number, visit: Visit,
- *   rate: number, seconds: number, warmup: number, seed: number, pid: number }} opts
+ * @param {{ client: { send: (call: Step) => Promise<import('./load/http.mjs').Reply> }, members: Member[], active: number,
+ *   visit: Visit, rate: number, seconds: number, warmup: number, seed: number, pid: number }} opts
  *   warmup: seconds at the same rate before the measured ones, so that the members are spread
  *   over their visits (at the start all of them are on the home screen at once)
  */
@@ -438,14 +444,22 @@ async function main() {
       const visit = opts.mix === 'hot-post' ? (me) => heartVisit(me, hotPost) : memberVisit;
       let seed = 1;
       /** @param {number} rate @param {number} seconds */
-      const run = (rate, seconds) => drive({
-        client, members: seeded.members, active: opts.active, visit, rate, seconds, warmup: opts.warmup, seed: seed++, pid: server.pid,
-      });
+      const run = async (rate, seconds) => {
+        const front = opts.frontCap ? cappedFront(client.send, opts.frontCap, opts.frontQueueMs) : null;
+        try {
+          return await drive({
+            client: front ?? client, members: seeded.members, active: opts.active, visit, rate, seconds, warmup: opts.warmup, seed: seed++, pid: server.pid,
+          });
+        } finally {
+          front?.close();
+        }
+      };
       const settings = {
         members: opts.counts.users, active: opts.active, mix: opts.mix, seconds: opts.ceiling ? opts.stepSeconds : opts.seconds, warmupS: opts.warmup,
         rate: opts.rate, arrivals: 'open loop, Poisson, one request at a time per member',
         server: server.url, cores: pinned, loadGeneratorCores: loadCores, machineCores, hooksPool: opts.hooksPool ?? 'default',
         queryTimeoutS: opts.queryTimeout ?? 'default', requestLogs: opts.requestLogs,
+        front: opts.frontCap ? { cap: opts.frontCap, queueMs: opts.frontQueueMs } : 'none',
         seeded: seeded.counts, seedSeconds: seeded.seconds, rssAtStartMb,
       };
       if (opts.ceiling) {

@@ -81,3 +81,39 @@ export function summary(values) {
     max: round1(arr.length ? arr[arr.length - 1] : null),
   };
 }
+
+/**
+ * What a reverse proxy with a cap on connections to the server does in front of it (HAProxy's
+ * `maxconn` with `timeout queue`): at most `cap` requests at the server at once, the next ones
+ * wait their turn for up to `queueMs` and are then refused with 503 without the server seeing them.
+ * @param {(call: Call) => Promise<Reply>} send @param {number} cap @param {number} queueMs
+ */
+export function cappedFront(send, cap, queueMs) {
+  let busy = 0;
+  /** @type {{ call: Call, since: number, answer: (r: Reply) => void }[]} */
+  const queue = [];
+  const refused = { status: 503, body: '' };
+  /** @param {typeof queue[number]} w */
+  const start = (w) => {
+    busy++;
+    send(w.call).then((reply) => {
+      busy--;
+      w.answer(reply);
+      while (busy < cap && queue.length > 0) start(/** @type {typeof queue[number]} */ (queue.shift()));
+    });
+  };
+  // The oldest wait first, so those past their time are at the head.
+  const timer = setInterval(() => {
+    const now = performance.now();
+    while (queue.length > 0 && now - queue[0].since > queueMs) queue.shift()?.answer(refused);
+  }, 10);
+  return {
+    /** @param {Call} call @returns {Promise<Reply>} */
+    send: (call) => new Promise((answer) => {
+      const w = { call, since: performance.now(), answer };
+      if (busy < cap) start(w);
+      else queue.push(w);
+    }),
+    close: () => clearInterval(timer),
+  };
+}
