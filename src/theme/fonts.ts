@@ -4,3 +4,6 @@ import '@fontsource/inter/latin-400.css';
 import '@fontsource/inter/latin-500.css';
 import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-700.css';
+
+/** The text faces above, as `document.fonts.load` names them. */
+export const TEXT_FACES = ['400 16px Inter', '500 16px Inter', '600 16px Inter', '700 16px Inter'];

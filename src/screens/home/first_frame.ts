@@ -77,12 +77,18 @@ export function cardAt(stored: StoredFirstFrame, now: Date): string | null {
   return card;
 }
 
-/** Draws home's first frame into the empty root; answers whether it did. */
-export function drawFirstFrame(root: HTMLElement, now = new Date()): boolean {
-  if (globalThis.location.pathname !== '/' || root.firstChild) return false;
+/** Home's first frame as React would draw it into the empty root now; null when that is not known. */
+export function firstFrameMarkup(root: HTMLElement, now = new Date()): string | null {
+  if (globalThis.location.pathname !== '/' || root.firstChild) return null;
   const stored = readFirstFrame();
   const card = stored && cardAt(stored, now);
-  if (!stored || card === null) return false;
-  root.innerHTML = stored.frame.replace(CARD_MARK, () => card);
+  return stored && card !== null ? stored.frame.replace(CARD_MARK, () => card) : null;
+}
+
+/** Draws home's first frame into the empty root; answers whether it did. */
+export function drawFirstFrame(root: HTMLElement, now = new Date()): boolean {
+  const markup = firstFrameMarkup(root, now);
+  if (markup === null) return false;
+  root.innerHTML = markup;
   return true;
 }
