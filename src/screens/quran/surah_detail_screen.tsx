@@ -24,7 +24,7 @@ export interface SurahDetailScreenProps {
 }
 
 const ListEnd = () => <div className="ayah-list-end" />;
-// More than a screen holds at the smallest text size.
+// Drawn before the list has measured itself; it fills the rest of the screen after that.
 const FIRST_VERSES = 4;
 
 const NOT_KEPT = 'Surah ini belum tersimpan di perangkat. Sambungkan ke internet sekali untuk membukanya; setelah itu surah ini dapat dibaca tanpa koneksi.';
