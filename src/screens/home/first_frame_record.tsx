@@ -21,14 +21,16 @@ type CardProps = Omit<Parameters<typeof PrayerCard>[0], 'onLocation' | 'onRemind
 const noop = () => undefined;
 const isClock = (t: string) => /^([01]\d|2[0-3]):[0-5]\d$/.test(t);
 
-/** The card's markup as React draws it. */
-function cardMarkup(props: CardProps): string {
+/** The card's markup as React draws it, for each of these props. */
+function cardMarkup(...all: CardProps[]): string[] {
   const box = document.createElement('div');
   const root = createRoot(box);
-  flushSync(() => root.render(<PrayerCard {...props} onLocation={noop} onReminders={noop} />));
-  const html = box.innerHTML;
+  const markup = all.map((props) => {
+    flushSync(() => root.render(<PrayerCard {...props} onLocation={noop} onReminders={noop} />));
+    return box.innerHTML;
+  });
   root.unmount();
-  return html;
+  return markup;
 }
 
 /** Home's first-frame card while no times are known. */
@@ -61,7 +63,8 @@ export function keepCards(now = new Date()): void {
   const day = localDay(now);
   if (current.data === data && current.day === day && current.windows) return;
   const froms = [...new Set(['00:00', ...PRAYER_NAMES.map((name) => schedule.times[name]).filter(isClock)])].sort();
-  const windows: CardWindow[] = froms.map((from) => ({ from, card: cardMarkup(timesCard(schedule, now, from)) }));
+  const cards = cardMarkup(...froms.map((from) => timesCard(schedule, now, from)));
+  const windows: CardWindow[] = froms.map((from, i) => ({ from, card: cards[i] }));
   keep({ ...current, data, day, windows });
 }
 
@@ -70,7 +73,7 @@ function keepFrame(copy: Element): void {
   copy.querySelector('[data-testid="prayer-card"]')?.replaceWith(document.createComment(CARD_MARK.slice(4, -3)));
   const frame = copy.innerHTML;
   const current = readFirstFrame();
-  if (current?.frame !== frame) keep({ frame, loading: current?.loading ?? cardMarkup(loadingCard(new Date())) });
+  if (current?.frame !== frame) keep({ frame, loading: current?.loading ?? cardMarkup(loadingCard(new Date()))[0] });
   keepCards();
 }
 
