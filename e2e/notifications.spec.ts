@@ -32,34 +32,18 @@ function shown(page: Page) {
   });
 }
 
-/**
- * Fires the worker's periodic sync as the browser would, whether or not the page could register
- * it: once the registration's worker is activated and running, so the event is not sent to a
- * worker still starting up.
- */
+/** Fires the worker's periodic sync as the browser would, whether or not the page could register it. */
 async function firePeriodicSync(page: Page) {
   const cdp = await page.context().newCDPSession(page);
-  const origin = new URL(appUrl()).origin;
-  let registration: { registrationId: string; scopeURL: string } | undefined;
-  const versions = new Map<string, { registrationId: string; runningStatus: string; status: string }>();
-  let settle = () => {};
-  const ready = new Promise<void>((resolve) => (settle = resolve));
-  const check = () => {
-    const running = [...versions.values()].some((v) => v.registrationId === registration?.registrationId && v.status === 'activated' && v.runningStatus === 'running');
-    if (running) settle();
-  };
-  cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-    registration ??= registrations.find((r) => !r.isDeleted && r.scopeURL.startsWith(origin));
-    if (registration) void cdp.send('ServiceWorker.startWorker', { scopeURL: registration.scopeURL }).catch(() => undefined);
-    check();
-  });
-  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions: updated }) => {
-    for (const v of updated) versions.set(v.versionId, v);
-    check();
+  const registration = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const ours = registrations.find((r) => !r.isDeleted && r.scopeURL.startsWith(new URL(appUrl()).origin));
+      if (ours) resolve(ours.registrationId);
+    });
   });
   await cdp.send('ServiceWorker.enable');
-  await ready;
-  await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', { origin, registrationId: registration!.registrationId, tag: 'taqwara_sync_task' });
+  const registrationId = await registration;
+  await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', { origin: new URL(appUrl()).origin, registrationId, tag: 'taqwara_sync_task' });
   await cdp.detach();
 }
 
@@ -69,7 +53,10 @@ test('announcements: the bell shows the newest once, the background check shares
   await context.grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
   // What the page and the worker said and asked, told with a failure of the worker's check.
   const trail: string[] = [];
-  context.on('console', (m) => trail.push(`${m.worker() ? 'worker' : 'page'}: ${m.text()}`));
+  context.on('console', (m) => trail.push(`page: ${m.text()}`));
+  const listen = (worker: { on(event: 'console', listener: (m: { text(): string }) => void): unknown }) => worker.on('console', (m) => trail.push(`worker: ${m.text()}`));
+  context.serviceWorkers().forEach(listen);
+  context.on('serviceworker', listen);
   context.on('request', (r) => r.url().includes('/notifications/') && trail.push(`${r.serviceWorker() ? 'worker' : 'page'} asks ${r.url()}`));
   const shell = new ShellPage(page);
   await shell.open();

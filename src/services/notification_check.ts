@@ -53,7 +53,10 @@ export async function checkForAnnouncement(ports: CheckPorts): Promise<void> {
     const title = optionalText(newest.title, DEFAULT_TITLE);
     const body = optionalText(newest.body, DEFAULT_BODY);
     // A notification the platform drops is not seen: keep it for the check after it is allowed.
-    if (!(await ports.allowed())) return;
+    if (!(await ports.allowed())) {
+      ports.log('Announcement not shown, notifications not allowed');
+      return;
+    }
     await ports.show({ id: notificationIdOf(recordId), title, body });
     await ports.writeLastId(recordId);
   } catch (error) {
