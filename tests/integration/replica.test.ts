@@ -243,11 +243,22 @@ describe.skipIf(!enabled || missing)(missing ? `the kill test (skipped: ${missin
       const sent = new Sent();
       const deleting = new Set<string>();
       const writes: Write[] = [];
+      // The kill comes only once the load is under way: on a busy machine the first writes can take
+      // seconds, and a kill before them would leave nothing to check.
+      let underway = () => {};
+      const enough = new Promise<void>((resolve) => (underway = resolve));
+      const record = writes.push.bind(writes);
+      writes.push = (...added: Write[]) => {
+        const n = record(...added);
+        if (n >= 150) underway();
+        return n;
+      };
       let stopped = false;
       const load = members.map((m, i) => member(m.pb, m.id, i, posts, sent, deleting, writes, () => stopped));
       const started = performance.now();
-      // The kill: anywhere from 2 to 5 s into the load.
-      await new Promise((r) => setTimeout(r, 2000 + randomInt(3000)));
+      await enough;
+      // The kill: anywhere from the window to 3 s past it after the 150th acknowledged write.
+      await new Promise((r) => setTimeout(r, WINDOW_MS + randomInt(3000)));
       // PocketBase first: no write is acknowledged once Litestream is gone.
       process.kill(server.pid, 'SIGKILL');
       process.kill(litestream.pid, 'SIGKILL');
