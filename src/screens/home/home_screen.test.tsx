@@ -371,12 +371,12 @@ describe('HomeScreen', () => {
     }
     expect(frames).toHaveLength(1);
     act(() => frames[0](0));
-    expect(screen.getByTestId('screen-home').style.getPropertyValue('--home-collapse')).toBe('0.500');
+    expect(screen.getByTestId('home-header').style.getPropertyValue('--home-collapse')).toBe('0.500');
     content.scrollTop = 200;
     fireEvent.scroll(content);
     expect(frames).toHaveLength(2);
     act(() => frames[1](0));
-    expect(screen.getByTestId('screen-home').style.getPropertyValue('--home-collapse')).toBe('1.000');
+    expect(screen.getByTestId('home-header').style.getPropertyValue('--home-collapse')).toBe('1.000');
   });
 
   it('the bell checks for a new announcement, also for a guest, then says so', async () => {

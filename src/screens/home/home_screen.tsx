@@ -357,13 +357,15 @@ function useCollapsingHeader() {
   const scrollerRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const scroller = scrollerRef.current;
+    // Set on the title area alone: set on the page, every element of it would take its style anew.
+    const header = pageRef.current?.querySelector<HTMLElement>('[data-testid="home-header"]') ?? null;
     if (!scroller) return;
     let frame = 0;
     const onScroll = () => {
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        setCollapse(pageRef.current, '--home-collapse', scroller.scrollTop, COLLAPSE_PX);
+        setCollapse(header, '--home-collapse', scroller.scrollTop, COLLAPSE_PX);
       });
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
