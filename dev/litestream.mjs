@@ -2,9 +2,10 @@
 // Finds (or builds) the pinned Litestream and runs it beside PocketBase: every committed change
 // of data.db goes to an S3 bucket within about a second, and any moment since can be restored.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
+import { ensureBinary, isExecutable } from './binaries.mjs';
 import { runChild, spawnChild, watchServer } from './children.mjs';
 import { PROJECT_ROOT } from './pocketbase.mjs';
 import { makeTempDir } from './temp_dir.mjs';
@@ -19,29 +20,14 @@ const TOOLS_DIR = join(PROJECT_ROOT, '.tools', 'litestream');
 // The folder name carries the version, so a new pin builds anew and an old build is never used.
 const PINNED_BIN = join(TOOLS_DIR, LITESTREAM_VERSION, 'litestream');
 
-/** @param {string} file */
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
 /** @param {string} bin */
 export function litestreamVersion(bin) {
   return /v\d+\.\d+\.\d+\S*/.exec(spawnSync(bin, ['version'], { encoding: 'utf8' }).stdout ?? '')?.[0];
 }
 
 // The configuration below is 0.5's (one `replica` per database); older releases read it differently.
-function findOnPath() {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const bin = join(dir, 'litestream');
-    if (dir && isExecutable(bin) && /^v0\.5\./.test(litestreamVersion(bin) ?? '')) return bin;
-  }
-  return undefined;
-}
+/** @param {string} bin */
+const isVersion05 = (bin) => /^v0\.5\./.test(litestreamVersion(bin) ?? '');
 
 /** `go install` into a folder beside the final one, moved in place whole. @param {(line: string) => void} log */
 async function buildPinned(log) {
@@ -77,18 +63,8 @@ async function buildPinned(log) {
  * @param {{ log?: (line: string) => void }} [opts]
  * @returns {Promise<string>}
  */
-export async function ensureLitestream({ log = (line) => process.stderr.write(`${line}\n`) } = {}) {
-  const configured = process.env.LITESTREAM_BIN;
-  if (configured) {
-    if (!isExecutable(configured)) throw new Error(`LITESTREAM_BIN is not an executable file: ${configured}`);
-    return configured;
-  }
-  const onPath = findOnPath();
-  if (onPath) return onPath;
-  if (isExecutable(PINNED_BIN)) return PINNED_BIN;
-  await buildPinned(log);
-  if (!isExecutable(PINNED_BIN)) throw new Error(`No litestream binary at ${PINNED_BIN}`);
-  return PINNED_BIN;
+export function ensureLitestream({ log = (line) => process.stderr.write(`${line}\n`) } = {}) {
+  return ensureBinary({ setting: 'LITESTREAM_BIN', name: 'litestream', pinned: PINNED_BIN, accept: isVersion05, build: () => buildPinned(log) });
 }
 
 /**

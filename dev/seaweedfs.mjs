@@ -1,9 +1,10 @@
 // @ts-check
 // Finds (or builds) the pinned SeaweedFS `weed` binary and runs it as a small S3 server for the
 // stack and the tests: master, volume, filer and S3 gateway in one process on free ports.
-import { accessSync, chmodSync, constants, cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
+import { ensureBinary, isExecutable } from './binaries.mjs';
 import { runChild, spawnChild, watchServer } from './children.mjs';
 import { PROJECT_ROOT, freePort } from './pocketbase.mjs';
 import { makeTempDir } from './temp_dir.mjs';
@@ -13,23 +14,6 @@ export const SEAWEEDFS_VERSION = 'v0.0.0-20261109003541-7506e5f91cd6';
 const TOOLS_DIR = join(PROJECT_ROOT, '.tools', 'seaweedfs');
 // The folder name carries the version, so a new pin builds anew and an old build is never used.
 const PINNED_BIN = join(TOOLS_DIR, SEAWEEDFS_VERSION, 'weed');
-
-/** @param {string} file */
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function findOnPath() {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (dir && isExecutable(join(dir, 'weed'))) return join(dir, 'weed');
-  }
-  return undefined;
-}
 
 /**
  * `go install …@version` refuses this module (its go.mod has replace directives), so: download
@@ -94,18 +78,8 @@ function chmodTree(dir) {
  * @param {{ log?: (line: string) => void }} [opts]
  * @returns {Promise<string>}
  */
-export async function ensureSeaweedFS({ log = (line) => process.stderr.write(`${line}\n`) } = {}) {
-  const configured = process.env.WEED_BIN;
-  if (configured) {
-    if (!isExecutable(configured)) throw new Error(`WEED_BIN is not an executable file: ${configured}`);
-    return configured;
-  }
-  const onPath = findOnPath();
-  if (onPath) return onPath;
-  if (isExecutable(PINNED_BIN)) return PINNED_BIN;
-  await buildPinned(log);
-  if (!isExecutable(PINNED_BIN)) throw new Error(`No weed binary at ${PINNED_BIN}`);
-  return PINNED_BIN;
+export function ensureSeaweedFS({ log = (line) => process.stderr.write(`${line}\n`) } = {}) {
+  return ensureBinary({ setting: 'WEED_BIN', name: 'weed', pinned: PINNED_BIN, build: () => buildPinned(log) });
 }
 
 const GATEWAY_FILE = 'gateway.json';

@@ -219,12 +219,11 @@ export function makeScene({ width = 480, height = 320 } = {}) {
 const LONG_SECONDS = 20;
 
 /**
- * A mono 16-bit PCM WAV playing the notes in turn, each with a soft attack and decay.
- * @param {{ notes: number[], noteSeconds?: number, sampleRate?: number }} opts notes in Hz (0 = rest)
+ * A mono 16-bit PCM WAV of `samples` values from `sample` (each in -1…1).
+ * @param {number} samples @param {number} sampleRate @param {(i: number) => number} sample
+ * @returns {Buffer}
  */
-export function makeWav({ notes, noteSeconds = 0.5, sampleRate = notes.length * noteSeconds > LONG_SECONDS ? 8000 : 22050 }) {
-  const perNote = Math.round(noteSeconds * sampleRate);
-  const samples = perNote * notes.length;
+export function pcmWav(samples, sampleRate, sample) {
   const out = Buffer.alloc(44 + samples * 2);
   out.write('RIFF', 0, 'latin1');
   out.writeUInt32LE(36 + samples * 2, 4);
@@ -239,13 +238,23 @@ export function makeWav({ notes, noteSeconds = 0.5, sampleRate = notes.length * 
   out.writeUInt16LE(16, 34);
   out.write('data', 36, 'latin1');
   out.writeUInt32LE(samples * 2, 40);
-  notes.forEach((freq, n) => {
-    for (let i = 0; i < perNote; i++) {
-      const t = i / sampleRate;
-      const envelope = Math.min(1, i / (0.02 * sampleRate)) * Math.exp(-3 * (i / perNote));
-      const v = freq ? (Math.sin(2 * Math.PI * freq * t) + 0.3 * Math.sin(4 * Math.PI * freq * t)) / 1.3 : 0;
-      out.writeInt16LE(Math.round(v * envelope * 0.6 * 32767), 44 + (n * perNote + i) * 2);
-    }
+  for (let i = 0; i < samples; i++) out.writeInt16LE(Math.round(sample(i) * 32767), 44 + i * 2);
+  return out;
+}
+
+/**
+ * A mono 16-bit PCM WAV playing the notes in turn, each with a soft attack and decay.
+ * @param {{ notes: number[], noteSeconds?: number, sampleRate?: number }} opts notes in Hz (0 = rest)
+ */
+export function makeWav({ notes, noteSeconds = 0.5, sampleRate = notes.length * noteSeconds > LONG_SECONDS ? 8000 : 22050 }) {
+  const perNote = Math.round(noteSeconds * sampleRate);
+  const out = pcmWav(perNote * notes.length, sampleRate, (k) => {
+    const freq = notes[Math.floor(k / perNote)];
+    const i = k % perNote;
+    const t = i / sampleRate;
+    const envelope = Math.min(1, i / (0.02 * sampleRate)) * Math.exp(-3 * (i / perNote));
+    const v = freq ? (Math.sin(2 * Math.PI * freq * t) + 0.3 * Math.sin(4 * Math.PI * freq * t)) / 1.3 : 0;
+    return v * envelope * 0.6;
   });
   return new Uint8Array(out);
 }

@@ -2,6 +2,8 @@
 // Recitation files of the Quran stand-in: a short tone in place of each reciter's recording, made
 // when first asked for and kept. Its pitch tells the reciter, its length the verse.
 
+import { pcmWav } from '../../backend/seed/media.mjs';
+
 /** The real service's reciters, by the keys of its `audio` and `audioFull` members. */
 export const RECITERS = /** @type {const} */ ([
   ['01', 'Abdullah-Al-Juhany', 440],
@@ -51,25 +53,8 @@ export function parseRecitationPath(pathname) {
  */
 export function toneWav(frequency, ms) {
   const samples = Math.round((RATE * ms) / 1000);
-  const wav = Buffer.alloc(44 + samples * 2);
-  wav.write('RIFF', 0, 'ascii');
-  wav.writeUInt32LE(36 + samples * 2, 4);
-  wav.write('WAVEfmt ', 8, 'ascii');
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20); // PCM
-  wav.writeUInt16LE(1, 22); // mono
-  wav.writeUInt32LE(RATE, 24);
-  wav.writeUInt32LE(RATE * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36, 'ascii');
-  wav.writeUInt32LE(samples * 2, 40);
   const fade = Math.min(400, samples / 4);
-  for (let i = 0; i < samples; i++) {
-    const envelope = Math.min(1, i / fade, (samples - 1 - i) / fade);
-    wav.writeInt16LE(Math.round(0.4 * 32767 * envelope * Math.sin((2 * Math.PI * frequency * i) / RATE)), 44 + i * 2);
-  }
-  return wav;
+  return pcmWav(samples, RATE, (i) => 0.4 * Math.min(1, i / fade, (samples - 1 - i) / fade) * Math.sin((2 * Math.PI * frequency * i) / RATE));
 }
 
 // Files of the same reciter and length are alike whichever surah they belong to.
