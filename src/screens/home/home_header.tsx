@@ -28,7 +28,8 @@ export function HomeHeader({ admin, guest, userName, onAdmin, onBell, onLogin, o
   const openPage = useOpenPage();
   const searching = useRef(false);
 
-  // The field is the door to the search page: a tap or the first letter opens it, the text goes along.
+  // The field is the door to the search page: a tap, Enter or the first letter opens it, the text
+  // goes along. Focus alone does not: a keyboard user tabs past it to the rest of the screen.
   const openSearch = async (text: string) => {
     if (searching.current) return;
     searching.current = true;
@@ -85,7 +86,10 @@ export function HomeHeader({ admin, guest, userName, onAdmin, onBell, onLogin, o
             setQuery(e.target.value);
             void openSearch(e.target.value);
           }}
-          onFocus={() => void openSearch(query)}
+          onClick={() => void openSearch(query)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void openSearch(query);
+          }}
           onPointerDown={() => void pages.search.preload()}
           placeholder="Cari Ebook, Amaliyah, atau Artikel..."
           data-testid="home-search"

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../../platform';
@@ -16,6 +17,7 @@ import { webLastId } from '../../services/notification_web_store';
 import { trackCalls } from '../../test/settled';
 import { computePrayerTimes } from '../../services/prayer_clock';
 import { preferences } from '../../services/preference_keys';
+import { useLocation } from 'react-router-dom';
 import { HomeScreen } from './home_screen';
 
 const MALANG = { latitude: -7.97, longitude: 112.63, timeZone: 'Asia/Jakarta' };
@@ -50,6 +52,12 @@ function openHome(
   const onNavigate = vi.fn();
   renderScreen(<HomeScreen onNavigate={onNavigate} />);
   return { mem, onNavigate };
+}
+
+/** Where the router is: the search page opens above home. */
+function Where() {
+  const { pathname, search } = useLocation();
+  return <output data-testid="where">{pathname + search}</output>;
 }
 
 const prayerTime = (name: string) => within(screen.getByTestId(`prayer-${name}`)).getByText(/\d\d:\d\d|--:--/).textContent;
@@ -415,6 +423,31 @@ describe('HomeScreen', () => {
       expect(screen.queryByTestId('home-login') !== null).toBe(login);
       expect(screen.queryByTestId('home-avatar')?.textContent ?? null).toBe(avatar);
       expect(screen.queryByTestId('home-admin') !== null).toBe(admin);
+    });
+
+    it('a keyboard user tabs past the search field into the screen below without the search page opening', async () => {
+      server.use(...homeHandlers());
+      overridePlatform({ files: memoryFiles().adapter, preferences: memoryPreferences(), geolocation: fakeGeolocation(null) });
+      renderScreen(<><HomeScreen onNavigate={vi.fn()} /><Where /></>);
+      const user = userEvent.setup();
+      const field = screen.getByTestId('home-search');
+      while (document.activeElement !== field) await user.tab();
+      await user.tab();
+      expect(document.activeElement).not.toBe(field);
+      expect(document.activeElement?.closest('[data-testid="home-content"]')).not.toBeNull();
+      expect(screen.getByTestId('where')).toHaveTextContent(/^\/$/);
+    });
+
+    it.each([
+      { how: 'a tap', run: (user: ReturnType<typeof userEvent.setup>, field: HTMLElement) => user.click(field), path: '/cari' },
+      { how: 'Enter', run: async (user: ReturnType<typeof userEvent.setup>, field: HTMLElement) => (field.focus(), user.keyboard('{Enter}')), path: '/cari' },
+      { how: 'the first letter', run: async (user: ReturnType<typeof userEvent.setup>, field: HTMLElement) => (field.focus(), user.keyboard('y')), path: '/cari?q=y' },
+    ])('the search page opens on $how', async ({ run, path }) => {
+      server.use(...homeHandlers());
+      overridePlatform({ files: memoryFiles().adapter, preferences: memoryPreferences(), geolocation: fakeGeolocation(null) });
+      renderScreen(<><HomeScreen onNavigate={vi.fn()} /><Where /></>);
+      await run(userEvent.setup(), screen.getByTestId('home-search'));
+      await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent(path));
     });
 
     it('the account menu of an admin; "Keluar" returns to guest with "Berhasil logout"', async () => {
