@@ -4,7 +4,7 @@ import type { PermissionRole } from './runtime_permissions';
  * What the Android app declares in android/app/src/main/AndroidManifest.xml, and why. Only a
  * test reads this list (against the manifest); the app itself never imports it.
  */
-export interface AndroidPermission {
+interface AndroidPermission {
   name: string;
   /** The last Android API level on which it is declared; none: on every level. */
   maxSdkVersion?: number;

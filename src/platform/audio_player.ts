@@ -1,7 +1,7 @@
 /** What the player is doing, as its element last said. */
 export type AudioPlayerState = 'playing' | 'paused' | 'buffering' | 'failed';
 
-export type Unsubscribe = () => void;
+type Unsubscribe = () => void;
 
 /** One player of one owner: one recording at a time, streamed from its address. */
 export interface AudioPlayer {

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
-export const PUBLIC_DOWNLOADS = '/storage/emulated/0/Download';
+const PUBLIC_DOWNLOADS = '/storage/emulated/0/Download';
 
 export interface DownloadsAdapter {
   /**

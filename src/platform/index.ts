@@ -10,7 +10,7 @@ import { preferences, type PreferencesAdapter } from './preferences';
 import { runtimePermissions, type RuntimePermissionsAdapter } from './runtime_permissions';
 import { snapshots, type SnapshotsAdapter } from './snapshots';
 
-export interface Platform {
+interface Platform {
   files: FilesAdapter;
   preferences: PreferencesAdapter;
   notifications: NotificationsAdapter;

@@ -15,7 +15,7 @@ export interface LocalNotification {
   channelId: string;
 }
 
-export interface NotificationIcons {
+interface NotificationIcons {
   /** A white-on-transparent drawable: the status bar draws the small icon as a silhouette. */
   small: string;
   large: string;

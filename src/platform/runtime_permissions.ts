@@ -16,7 +16,7 @@ export type PermissionRole = 'allFilesAccess' | 'storage' | 'installPackages' | 
 /** `denied` may be asked again; `permanentlyDenied` shows no prompt any more. */
 export type RuntimePermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
 
-export type RuntimePermissionStatuses = Partial<Record<PermissionRole, RuntimePermissionStatus>>;
+type RuntimePermissionStatuses = Partial<Record<PermissionRole, RuntimePermissionStatus>>;
 
 /** The phone's runtime permissions, by the role they play for us. */
 export interface RuntimePermissionsAdapter {

@@ -19,7 +19,7 @@ const AudioScreen = onDemand(() => import('./audio/audio_screen').then((m) => m.
 // Fetched as a finger lands on the tab, so the tap usually finds the code already there.
 const tabCode = [null, EbookScreen, KajianScreen, ThreadScreen, AudioScreen] as const;
 
-export const TABS = [
+const TABS = [
   { label: 'Beranda', icon: home, selectedIcon: home },
   { label: 'Ebook', icon: book, selectedIcon: book },
   { label: 'Artikel', icon: newspaperOutline, selectedIcon: newspaper },
@@ -27,12 +27,12 @@ export const TABS = [
   { label: 'Audio', icon: headsetOutline, selectedIcon: headset },
 ] as const;
 
-export const EBOOK_TAB = 1;
+const EBOOK_TAB = 1;
 
 const PANEL_ID = 'taqwara-tab-screen';
 const tabId = (index: number) => `taqwara-tab-${index}`;
 
-export interface NavigationState {
+interface NavigationState {
   _selectedIndex: number;
   _ebookSubTabIndex: number;
 }

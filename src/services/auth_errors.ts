@@ -1,6 +1,6 @@
 import { BadReplyError, isBackendError } from './pocketbase_service';
 
-export type AuthAction = 'signIn' | 'register';
+type AuthAction = 'signIn' | 'register';
 
 const WORDING: Record<AuthAction, { prefix: string; noMessage: string }> = {
   signIn: { prefix: 'Gagal login: ', noMessage: 'Email atau password salah' },
@@ -78,7 +78,7 @@ function fieldTexts(data: unknown): string[] {
  * `{status, message, data: {field: {code, message}}}`: Indonesian where the answer is known,
  * the server's own text otherwise, null when the server said nothing.
  */
-export function refusalReason(status: number, body: unknown, action: AuthAction): string | null {
+function refusalReason(status: number, body: unknown, action: AuthAction): string | null {
   if (status === 429) return TOO_MANY_ATTEMPTS;
   const response = asObject(body);
   const fields = fieldTexts(response.data);

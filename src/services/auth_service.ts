@@ -5,7 +5,7 @@ import { createRecord, signInWithPassword } from './pocketbase_service';
 import { buildUsername } from './username';
 
 /** What a sign-in or registration came to, with the text to show for it. */
-export type AuthResult = { ok: true; message: string } | { ok: false; message: string };
+type AuthResult = { ok: true; message: string } | { ok: false; message: string };
 
 /** Signs a member in on `users`; on success the session holds the member. Never throws. */
 export async function signIn(email: string, password: string): Promise<AuthResult> {
@@ -18,7 +18,7 @@ export async function signIn(email: string, password: string): Promise<AuthResul
   }
 }
 
-export interface Registration {
+interface Registration {
   name: string;
   email: string;
   password: string;

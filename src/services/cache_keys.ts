@@ -2,7 +2,7 @@
 
 export const DAYS = 24 * 60 * 60;
 
-export const cacheLifetimes = {
+const cacheLifetimes = {
   prayer_times: 7 * DAYS,
   events_calendar: 7 * DAYS,
   ebooks_metadata: 14 * DAYS,
@@ -17,9 +17,9 @@ export const cacheLifetimes = {
   jamaah_feed: 7 * DAYS,
 } as const satisfies Record<string, number>;
 
-export type CacheName = keyof typeof cacheLifetimes;
+type CacheName = keyof typeof cacheLifetimes;
 /** Entries kept once per number (`surah_detail_2`). */
-export type NumberedCacheName = 'surah_detail' | 'surahs_in_juz';
+type NumberedCacheName = 'surah_detail' | 'surahs_in_juz';
 
 /** One cache entry: its file, its lifetime, and how its stored form turns back into a value. */
 export interface CacheEntry<T> {

@@ -18,8 +18,6 @@ export const NEWEST_FIRST = '-created';
 
 export const EBOOK_CATEGORIES = ['Doa Harian', 'Tahlil', 'Wirid', 'Lainnya'] as const;
 export const AUDIO_CATEGORIES = ['Sholawat', 'Tahlil', 'Wirid', 'Maulid', 'Doa', 'Murottal', 'Lainnya'] as const;
-export type EbookCategory = (typeof EBOOK_CATEGORIES)[number];
-export type AudioCategory = (typeof AUDIO_CATEGORIES)[number];
 
 // ---- Filters of the reads the app sends ----------------------------------------------------
 // For our ids (letters and digits) these are exactly `id_user = "U"`; anything else is escaped.

@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import { PermissionService } from './permission_service';
 
 /** How handing a file to another application ended. */
-export type HandOff = 'no-file' | 'refused' | 'closed' | 'opened' | 'cannot-open';
+type HandOff = 'no-file' | 'refused' | 'closed' | 'opened' | 'cannot-open';
 
 /**
  * A download is another application opening the file's address, once the download permission

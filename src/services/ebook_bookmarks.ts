@@ -25,7 +25,7 @@ export interface SavedEbooks {
   list: EbookBookmarkEntry[];
 }
 
-export function toEbookBookmarkEntry(record: BackendRecord): EbookBookmarkEntry {
+function toEbookBookmarkEntry(record: BackendRecord): EbookBookmarkEntry {
   const ebook = readExpanded(record, 'id_ebook');
   const category = ebook ? readText(ebook, 'category', 'Lainnya') : 'Lainnya';
   const cover = ebook ? readText(ebook, 'cover') : '';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BackendRecord } from './pocketbase_service';
-import { argbToCss, ebooksAllCache, ebooksOfTab, matchesSearch, OTHER_CATEGORY_COLOR, toEbookEntry } from './ebooks';
+import { argbToCss, ebooksAllCache, ebooksOfTab, OTHER_CATEGORY_COLOR, toEbookEntry } from './ebooks';
 
 const record = (id: string, fields: Record<string, unknown>): BackendRecord =>
   ({ id, collectionId: 'pbc_ebooks', collectionName: 'ebooks', created: '', updated: '', ...fields }) as BackendRecord;
@@ -31,15 +31,6 @@ describe('ebook entries', () => {
   it('colours become CSS with their opacity', () => {
     expect(argbToCss(0xff4a90d9)).toBe('rgba(74, 144, 217, 1)');
     expect(argbToCss(0xff0f6644, 0.1)).toBe('rgba(15, 102, 68, 0.1)');
-  });
-
-  it.each([
-    ['', true],
-    ['  tahlil ', true],
-    ['HASAN', true],
-    ['wirid', false],
-  ])('search %j matches title or author: %s', (query, matches) => {
-    expect(matchesSearch(query, 'Tahlil Lengkap', 'Ustadz Hasan')).toBe(matches);
   });
 });
 

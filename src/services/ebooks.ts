@@ -3,7 +3,7 @@ import { Collections, makeSnapshot, NEWEST_FIRST, readText, restoreSnapshot, typ
 import { attempt, type Fetched } from './fetched';
 import { isObject, readStoredRows, type JsonObject } from './json';
 import { fileUrl, fullList, listPage, type BackendRecord } from './pocketbase_service';
-import { matchesWords, wordsFilter } from './search_words';
+import { wordsFilter } from './search_words';
 
 /** The home screen's newest ebooks, kept as record snapshots. */
 export const ebooksMetadataCache = cacheEntry<BackendRecord[]>('ebooks_metadata', {
@@ -14,7 +14,7 @@ export const ebooksMetadataCache = cacheEntry<BackendRecord[]>('ebooks_metadata'
 // ---- Categories -----------------------------------------------------------------------------
 
 /** The ebook tabs' categories, by tab index; compared exactly (case and spaces count). */
-export const EBOOK_TAB_CATEGORIES: Readonly<Record<number, string>> = { 1: 'Doa Harian', 2: 'Tahlil', 3: 'Wirid' };
+const EBOOK_TAB_CATEGORIES: Readonly<Record<number, string>> = { 1: 'Doa Harian', 2: 'Tahlil', 3: 'Wirid' };
 
 const CATEGORY_COLORS: Readonly<Record<string, number>> = {
   'Doa Harian': 0xff0f6644,
@@ -80,9 +80,6 @@ export function ebooksOfTab(ebooks: readonly EbookEntry[], tab: number): readonl
   const category = EBOOK_TAB_CATEGORIES[tab];
   return category === undefined ? ebooks : ebooks.filter((e) => e.category === category);
 }
-
-/** Whether every word of the typed text is in one of `texts`, ignoring case; empty text matches all. */
-export const matchesSearch = matchesWords;
 
 /** The address of an entry's PDF, or "" when it has none to open. */
 export function ebookPdfUrl(entry: Pick<EbookEntry, 'record' | 'file_pdf'>): string {

@@ -1,6 +1,6 @@
 import { addDays, dayIn, type Day } from './zoned_time';
 
-export const HIJRI_MONTHS = [
+const HIJRI_MONTHS = [
   'Muharram', 'Safar', 'Rabiul Awal', 'Rabiul Akhir', 'Jumadil Awal', 'Jumadil Akhir',
   'Rajab', 'Syakban', 'Ramadan', 'Syawal', 'Zulkaidah', 'Zulhijah',
 ] as const;
@@ -40,5 +40,3 @@ export function hijriOfDay(day: Day, adjustment = 0): string {
 export function hijriAt(instant: Date, adjustment = 0, timeZone?: string): string {
   return hijriOfDay(dayIn(instant, timeZone), adjustment);
 }
-
-export const clampAdjustment = (n: number) => Math.max(HIJRI_ADJUSTMENT_MIN, Math.min(HIJRI_ADJUSTMENT_MAX, Math.round(n)));

@@ -18,7 +18,7 @@ export class TimeoutError extends Error {
   }
 }
 
-export interface JsonRequest<T> {
+interface JsonRequest<T> {
   /** Covers the whole answer, body included; the request is cancelled when it passes. */
   timeoutMs: number;
   /** Turns the body into the value; throwing makes the answer a failure. */

@@ -3,7 +3,7 @@
 
 import cities from './indonesian_cities.json';
 
-export interface City {
+interface City {
   name: string;
   lat: number;
   lng: number;
@@ -16,7 +16,7 @@ const WITA = 'Asia/Makassar';
 const WIT = 'Asia/Jayapura';
 
 // One table for the app and the prayer-times stand-in, so both place a city alike.
-export const CITIES: readonly City[] = cities;
+const CITIES: readonly City[] = cities;
 
 const normalise = (s: string) => s.trim().replace(/\s+/g, ' ').toLowerCase();
 

@@ -43,6 +43,6 @@ export function parseIsoDateTime(text: string): Date {
   return new Date(utc);
 }
 
-export class FormatException extends Error {
+class FormatException extends Error {
   override name = 'FormatException';
 }

@@ -5,10 +5,10 @@ import { NOTIFICATION_CHANNEL, SYNC_TASK } from './notification_keys';
 
 export { NOTIFICATION_CHANNEL, SYNC_TASK };
 
-export const CHECK_ERROR_PREFIX = 'Error checking for updates: ';
+const CHECK_ERROR_PREFIX = 'Error checking for updates: ';
 export const LAST_NOTIFICATION_ID = 'last_notification_id';
-export const DEFAULT_TITLE = 'Info Taqwara';
-export const DEFAULT_BODY = 'Ada pembaruan baru untuk Anda.';
+const DEFAULT_TITLE = 'Info Taqwara';
+const DEFAULT_BODY = 'Ada pembaruan baru untuk Anda.';
 
 /** Same record id, same number; always a 32-bit signed integer. */
 export function notificationIdOf(recordId: string): number {

@@ -22,7 +22,7 @@ function kvText(place: RunnerPlace, key: string): string | null {
   return typeof entry?.value === 'string' ? entry.value : null;
 }
 
-export function runnerPorts(place: RunnerPlace, backendUrl: string): CheckPorts {
+function runnerPorts(place: RunnerPlace, backendUrl: string): CheckPorts {
   return {
     readLastId: async () => kvText(place, LAST_NOTIFICATION_ID),
     writeLastId: async (id) => place.CapacitorKV.set(LAST_NOTIFICATION_ID, id),

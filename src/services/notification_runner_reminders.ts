@@ -25,7 +25,7 @@ interface Store {
   set(key: string, value: string): void;
 }
 
-export function readRunnerReminders(store: Store): RunnerReminders | null {
+function readRunnerReminders(store: Store): RunnerReminders | null {
   try {
     const text = store.get(REMINDERS_KEY)?.value;
     return text ? (JSON.parse(text) as RunnerReminders) : null;

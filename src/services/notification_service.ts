@@ -10,10 +10,10 @@ import { preferences } from './preference_keys';
 const loadCheck = () => Promise.all([import('./notification_check'), import('./notification_web_store')]);
 const CHECK_ERROR_PREFIX = 'Error checking for updates: ';
 
-export const NOTIFICATION_ICONS = { small: 'ic_stat_taqwara', large: 'launcher_icon' } as const;
+const NOTIFICATION_ICONS = { small: 'ic_stat_taqwara', large: 'launcher_icon' } as const;
 
 /** The runner's event that only records whether notifications are allowed. */
-export const PERMISSION_EVENT = 'notifications_allowed';
+const PERMISSION_EVENT = 'notifications_allowed';
 
 /**
  * The web's stored id. An id the app kept in the web preferences before is moved over once, so

@@ -2,10 +2,10 @@
 import { callbackDispatcher, checkForAnnouncement, fetchNewestAnnouncement, SYNC_TASK, type Announcement, type CheckPorts } from './notification_check';
 import { webLastId } from './notification_web_store';
 
-export const NOTIFICATION_ICON = '/favicon.svg';
+const NOTIFICATION_ICON = '/favicon.svg';
 
 /** Shows an announcement from a registration; the same id replaces the one already shown. */
-export function showFromRegistration(registration: Pick<ServiceWorkerRegistration, 'showNotification'>, n: Announcement): Promise<void> {
+function showFromRegistration(registration: Pick<ServiceWorkerRegistration, 'showNotification'>, n: Announcement): Promise<void> {
   return registration.showNotification(n.title, { body: n.body, tag: String(n.id), icon: NOTIFICATION_ICON });
 }
 
@@ -17,7 +17,7 @@ export interface WorkerPlace {
   fetch(url: string): Promise<Response>;
 }
 
-export function workerPorts(place: WorkerPlace, backendUrl: string): CheckPorts {
+function workerPorts(place: WorkerPlace, backendUrl: string): CheckPorts {
   return {
     readLastId: () => webLastId.read(),
     writeLastId: (id) => webLastId.write(id),

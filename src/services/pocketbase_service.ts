@@ -36,7 +36,7 @@ function decodeBase64Segment(segment: string): string {
 }
 
 /** The token's `exp` claim in seconds; 0 when it cannot be read. */
-export function tokenExpiry(token: unknown): number {
+function tokenExpiry(token: unknown): number {
   if (typeof token !== 'string') return 0;
   const parts = token.split('.');
   if (parts.length !== 3) return 0;
@@ -232,7 +232,7 @@ function readRecordReply(reply: unknown, collection: CollectionName): BackendRec
 // Each throws on failure: a ClientResponseError with the status (0 without an answer in
 // time), or a BadReplyError for an answer that cannot be read.
 
-export interface ListOptions {
+interface ListOptions {
   sort?: string;
   filter?: string;
   expand?: string;

@@ -22,12 +22,12 @@ export interface FeedEntry {
   videoUrl: string | null;
 }
 
-export type AttachmentKind = 'image' | 'audio' | 'video';
+type AttachmentKind = 'image' | 'audio' | 'video';
 
 const RECORD_ID = /^[0-9a-zA-Z]{15}$/;
 
 /** The author's display name: the expanded user's name or username, else `author`; an id or nothing is "Jamaah". */
-export function displayName(record: BackendRecord): string {
+function displayName(record: BackendRecord): string {
   const user = readExpanded(record, 'id_user');
   let name = user ? readText(user, 'name') || readText(user, 'username') : '';
   if (!name) name = readText(record, 'author');
@@ -94,7 +94,7 @@ export const feedCache = cacheEntry<FeedEntry[]>('jamaah_feed', {
 });
 
 /** The file of a new post, under its kind's field with its own name. */
-export interface PostFile {
+interface PostFile {
   kind: AttachmentKind;
   name: string;
   /** The picker's MIME type (the server checks the content itself). */

@@ -5,7 +5,7 @@ import { ESTIMATE_SUFFIX, type PrayerName, type PrayerTimes } from './prayer_nam
 import type { PrayerPlace, PrayerSchedule } from './prayer_times';
 import { clockIn, dayIn, dayText, type Day } from './zoned_time';
 
-export interface Position {
+interface Position {
   latitude: number;
   longitude: number;
 }
@@ -21,7 +21,7 @@ function parameters(coordinates: Coordinates) {
 }
 
 /** The instants of the day's five prayers; null where the sun gives no such times that day. */
-export function prayerInstants(position: Position, day: Day): Record<PrayerName, Date> | null {
+function prayerInstants(position: Position, day: Day): Record<PrayerName, Date> | null {
   const coordinates = new Coordinates(position.latitude, position.longitude);
   // adhan reads the calendar day from the local fields of the date it is given.
   const date = new Date(0);

@@ -11,7 +11,7 @@ import { applyPlan, planReminders, REMINDER_CHANNEL, REMINDERS_EVENT, type Remin
 import { PRAYER_NAMES, storedPlace, type PrayerName, type PrayerPlace, type PrayerTimes } from './prayer_times';
 import { dayIn, dayText } from './zoned_time';
 
-export interface ReminderContext {
+interface ReminderContext {
   place: PrayerPlace | null;
   /** The service's times for the place's today, "yyyy-MM-dd". */
   today: { date: string; times: PrayerTimes } | null;

@@ -34,20 +34,20 @@ export interface Reminder {
 }
 
 /** One number per day and prayer, so scheduling again replaces rather than adds. */
-export function reminderId(day: Day, prayer: PrayerName): number {
+function reminderId(day: Day, prayer: PrayerName): number {
   return 900_000_000 + ((day.y % 100) * 10_000 + day.m * 100 + day.d) * 10 + PRAYER_NAMES.indexOf(prayer);
 }
 
-export const isReminderId = (id: number) => id >= 900_000_000 && id < 1_000_000_000;
+const isReminderId = (id: number) => id >= 900_000_000 && id < 1_000_000_000;
 
-export function reminderText(prayer: PrayerName, time: string, place: Pick<PrayerPlace, 'label' | 'timeZone'>, minutesBefore: number) {
+function reminderText(prayer: PrayerName, time: string, place: Pick<PrayerPlace, 'label' | 'timeZone'>, minutesBefore: number) {
   const zone = zoneLabel(place.timeZone);
   const at = zone ? `${time} ${zone}` : time;
   const body = `${at} · ${place.label}${minutesBefore > 0 ? ` · ${minutesBefore} menit lagi` : ''}`;
   return { title: `Waktu Sholat ${prayer}`, body };
 }
 
-export interface PlanInput {
+interface PlanInput {
   now: Date;
   place: PrayerPlace;
   settings: ReminderSettings;

@@ -36,7 +36,7 @@ export function formatDateKey(date: Date): string {
   return dateKey(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
-export interface NextPrayer {
+interface NextPrayer {
   name: PrayerName;
   time: string;
 }

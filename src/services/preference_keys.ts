@@ -1,6 +1,6 @@
 // Every entry of the preferences store, with the type of its value. Values are stored as texts.
 
-export type PreferenceKey =
+type PreferenceKey =
   | 'location_auto_mode'
   | 'location_manual_city'
   | 'location_last_lat'

@@ -22,7 +22,7 @@ export interface AyahEntry {
   teksIndonesia: string;
 }
 
-export interface SurahDetail {
+interface SurahDetail {
   ayahs: AyahEntry[];
   namaArab: string;
   arti: string;
@@ -30,7 +30,7 @@ export interface SurahDetail {
 }
 
 /** The six members of a surah, in this order; null when one is missing or of another type. */
-export function readSurahEntry(item: unknown): SurahEntry | null {
+function readSurahEntry(item: unknown): SurahEntry | null {
   if (!isObject(item)) return null;
   const { nomor, namaLatin, nama, arti, jumlahAyat, tempatTurun } = item;
   if (!isInteger(nomor) || !isInteger(jumlahAyat) || !isText(namaLatin) || !isText(nama) || !isText(arti) || !isText(tempatTurun)) {
@@ -39,7 +39,7 @@ export function readSurahEntry(item: unknown): SurahEntry | null {
   return { nomor, namaLatin, nama, arti, jumlahAyat, tempatTurun };
 }
 
-export function readAyahEntry(item: unknown): AyahEntry | null {
+function readAyahEntry(item: unknown): AyahEntry | null {
   if (!isObject(item)) return null;
   const { nomorAyat, teksArab, teksLatin, teksIndonesia } = item;
   if (!isInteger(nomorAyat) || !isText(teksArab) || !isText(teksLatin) || !isText(teksIndonesia)) return null;

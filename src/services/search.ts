@@ -12,7 +12,7 @@ import { matchesWords } from './search_words';
 import { WordPressService, type WPPost } from './wordpress_service';
 
 /** How many of each kind one search asks for; a group shows five of them until "Lihat semua". */
-export const SEARCH_LIMIT = 20;
+const SEARCH_LIMIT = 20;
 
 /**
  * What the backend and the site found for a query; `fromCache` when any group came from the

@@ -1,7 +1,7 @@
 import { filter } from './pocketbase_service';
 
 /** The words of a query, in lower case; a search finds what holds every one of them. */
-export function searchWords(query: string): string[] {
+function searchWords(query: string): string[] {
   return query.toLocaleLowerCase('id').split(/\s+/).filter(Boolean);
 }
 

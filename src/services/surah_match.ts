@@ -32,7 +32,7 @@ const FOLDS: [RegExp, string][] = [
 const letters = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/[^a-z0-9]/g, '');
 
 /** A spelling as it is compared: folded, no doubled letters, no closing h after a vowel. */
-export function foldSurahName(text: string): string {
+function foldSurahName(text: string): string {
   let s = letters(text);
   for (const [from, to] of FOLDS) s = s.replace(from, to);
   return s.replace(/(.)\1+/g, '$1').replace(/([aiu])h$/, '$1');

@@ -12,7 +12,7 @@ export interface VerseBookmark {
   nama_surah: string;
 }
 
-export function toVerseBookmark(record: Record<string, unknown>): VerseBookmark {
+function toVerseBookmark(record: Record<string, unknown>): VerseBookmark {
   return {
     id: readText(record, 'id'),
     nomor_surah: Math.trunc(readNumber(record, 'nomor_surah')),

@@ -33,7 +33,7 @@ export interface ImageSize {
 }
 
 /** The cached form of a post; the keys in this order. */
-export interface WPPostJson {
+interface WPPostJson {
   id: number;
   date: string;
   link: string;
@@ -50,7 +50,7 @@ export interface WPCategory {
   readonly name: string;
 }
 
-export interface ArticlePage {
+interface ArticlePage {
   posts: WPPost[];
   totalPages: number;
   totalPosts: number;
@@ -115,7 +115,7 @@ function imageSizeOf(value: unknown): ImageSize | null {
  * would be drawn out of shape), one per width, narrowest first, and the original itself when no
  * rendition is as wide. Empty when there is nothing but the original, or its size is unknown.
  */
-export function imageSizesOf(media: Json, original: string): ImageSize[] {
+function imageSizesOf(media: Json, original: string): ImageSize[] {
   const details = media.media_details;
   if (!isObject(details)) return [];
   const sizes = isObject(details.sizes) ? details.sizes : {};
@@ -274,12 +274,12 @@ export const WPCategory = {
 
 // ---- HTTP ---------------------------------------------------------------------------------------
 
-export const PAGE_TIME_LIMIT_MS = LIST_TIME_LIMIT_MS;
-export const LATEST_TIME_LIMIT_MS = ITEM_TIME_LIMIT_MS;
-export const CATEGORIES_TIME_LIMIT_MS = ITEM_TIME_LIMIT_MS;
+const PAGE_TIME_LIMIT_MS = LIST_TIME_LIMIT_MS;
+const LATEST_TIME_LIMIT_MS = ITEM_TIME_LIMIT_MS;
+const CATEGORIES_TIME_LIMIT_MS = ITEM_TIME_LIMIT_MS;
 
-export const PAGE_SIZE = 10;
-export const LATEST_COUNT = 3;
+const PAGE_SIZE = 10;
+const LATEST_COUNT = 3;
 
 interface JsonResponse {
   body: unknown;

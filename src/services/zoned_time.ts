@@ -14,7 +14,7 @@ const dayFormats = new Map<string, Intl.DateTimeFormat>();
 const FIXED: Record<string, number> = { 'Asia/Jakarta': 420, 'Asia/Makassar': 480, 'Asia/Jayapura': 540, UTC: 0 };
 
 /** Minutes east of UTC for a zone that never changes its offset; null for any other. */
-export function fixedOffsetMinutes(timeZone: string | undefined): number | null {
+function fixedOffsetMinutes(timeZone: string | undefined): number | null {
   if (timeZone === undefined) return null;
   if (timeZone in FIXED) return FIXED[timeZone];
   const m = /^Etc\/GMT([+-])(\d{1,2})$/.exec(timeZone);

@@ -12,7 +12,7 @@ interface BoundaryProps {
 }
 
 /** Keeps a part that failed to load or draw from taking the whole app down with it. */
-export class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -53,12 +53,12 @@ export function RetryView({ onRetry }: { onRetry: () => void }) {
 type Loader<P> = () => Promise<ComponentType<P>>;
 
 /** A part loaded on demand; `preload` fetches its code ahead, so its first drawing need not wait. */
-export interface OnDemandComponent<P extends object> {
+interface OnDemandComponent<P extends object> {
   (props: P): ReactNode;
   preload(): Promise<void>;
 }
 
-export interface OnDemandOptions {
+interface OnDemandOptions {
   /** Code that failed to load when drawn; true when the page is reloading into a new version. */
   codeMissing?: () => Promise<boolean>;
 }

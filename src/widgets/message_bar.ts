@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 export const MESSAGE_DURATION_MS = 4000;
 
 // Two greens for success: the primary after saving, the lighter accent after deleting or choosing a file.
-export type MessageKind = 'success' | 'done' | 'failure' | 'info';
+type MessageKind = 'success' | 'done' | 'failure' | 'info';
 
 export interface MessageBar {
   success(text: string): void;

@@ -3,7 +3,7 @@ import { Spinner } from './spinner';
 import './pull_to_refresh.css';
 
 /** The other attributes (class, test id, data attributes) go to the scrolling element. */
-export interface PullToRefreshProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
+interface PullToRefreshProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
   /** Called once per pull past the threshold; the indicator stays until `done()`. */
   onRefresh(done: () => void): void;
   /** How far the indicator must travel (after resistance) for a release to refresh. */

@@ -11,7 +11,7 @@ const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce
 const tabId = (idBase: string, index: number) => `${idBase}-tab-${index}`;
 const pageId = (idBase: string, index: number) => `${idBase}-page-${index}`;
 
-export interface TabRowProps {
+interface TabRowProps {
   labels: readonly string[];
   selected: number;
   /** A tab other than the selected one was chosen; the owner passes it back as `selected`. */
@@ -103,7 +103,7 @@ function centre(row: HTMLElement, tab: HTMLElement, behavior: ScrollBehavior) {
   row.scrollTo({ left: row.scrollLeft + t.left - r.left - r.width / 2 + t.width / 2, behavior });
 }
 
-export interface TabPagerProps {
+interface TabPagerProps {
   selected: number;
   /** The pages were swiped to another page. */
   onSelect: (index: number) => void;

@@ -5,7 +5,7 @@ import { debugLog } from '../services/debug_log';
 import type { Fetched } from '../services/fetched';
 import { useShown } from './screen_data';
 
-export interface CachedReadOptions<T> {
+interface CachedReadOptions<T> {
   /** Where the last value is kept; null for a read that is not cached (a guest's bookmarks). */
   cache: CacheEntry<T> | null;
   /** The network read. */
@@ -25,7 +25,7 @@ export interface CachedReadState<T> {
   failed: boolean;
 }
 
-export interface CachedRead<T> extends CachedReadState<T> {
+interface CachedRead<T> extends CachedReadState<T> {
   /**
    * Fetches again; only the newest request applies. `busy` shows the loading state meanwhile.
    * Answers whether this request's value was applied.

@@ -16,7 +16,7 @@ import { CategorySelect, emptyFieldErrors, FileBox, hasErrors, Label, pickWithEx
 import { AddButton, ManagementBody, RecordCard, TintedCircle, useDeletion, useManagedList, useTellsListOnClose } from './management';
 
 const AUDIO_BLUE = 0xff4a90d9;
-export const AUDIO_EXTENSIONS = ['mp3', 'wav', 'm4a'] as const;
+const AUDIO_EXTENSIONS = ['mp3', 'wav', 'm4a'] as const;
 
 const artistLine = (record: BackendRecord) => readText(record, 'artist').trim() || 'Pembicara tidak diketahui';
 
@@ -45,7 +45,7 @@ export function AdminAudioListScreen() {
   );
 }
 
-export function AdminAudioForm({ audio }: { audio?: BackendRecord }) {
+function AdminAudioForm({ audio }: { audio?: BackendRecord }) {
   const editing = audio !== undefined;
   const shown = useShown();
   const messages = useMessageBar();

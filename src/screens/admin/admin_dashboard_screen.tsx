@@ -7,7 +7,7 @@ import { TintedCircle } from './management';
 import { useSession } from '../../widgets/use_session';
 
 /** One area's card, the whole card a tap target. */
-export function AdminCard({ title, subtitle, icon, color, onTap }: { title: string; subtitle: string; icon: string; color: number; onTap(): void }) {
+function AdminCard({ title, subtitle, icon, color, onTap }: { title: string; subtitle: string; icon: string; color: number; onTap(): void }) {
   return (
     <button type="button" className="admin-card admin-area" onClick={onTap} data-testid="admin-area">
       <TintedCircle icon={icon} color={color} />

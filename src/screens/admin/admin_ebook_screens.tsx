@@ -20,10 +20,10 @@ import { AddButton, ManagementBody, RecordCard, useDeletion, useManagedList, use
 
 const EBOOK_GREEN = 0xff10945d;
 
-export const MAX_PDF_BYTES = 52_428_800;
-export const MAX_COVER_BYTES = 5_242_880;
-export const PDF_EXTENSIONS = ['pdf'] as const;
-export const COVER_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'] as const;
+const MAX_PDF_BYTES = 52_428_800;
+const MAX_COVER_BYTES = 5_242_880;
+const PDF_EXTENSIONS = ['pdf'] as const;
+const COVER_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'] as const;
 
 /** The list's author line: the author, or the placeholder when empty after trimming. */
 const authorLine = (record: BackendRecord) => readText(record, 'author').trim() || 'Penulis tidak diketahui';
@@ -56,7 +56,7 @@ export function AdminEbookListScreen() {
   );
 }
 
-export function AdminEbookForm({ ebook }: { ebook?: BackendRecord }) {
+function AdminEbookForm({ ebook }: { ebook?: BackendRecord }) {
   const editing = ebook !== undefined;
   const shown = useShown();
   const messages = useMessageBar();

@@ -56,7 +56,7 @@ function PickerBox({ label, prompt, shown, icon, input }: { label: string; promp
   );
 }
 
-export function AdminEventForm({ event, now = () => new Date() }: { event?: BackendRecord; now?: () => Date }) {
+function AdminEventForm({ event, now = () => new Date() }: { event?: BackendRecord; now?: () => Date }) {
   const editing = event !== undefined;
   const shown = useShown();
   const messages = useMessageBar();

@@ -102,9 +102,3 @@ export async function message(text: string | RegExp) {
   else expect(bar.textContent).toMatch(text);
   return bar.dataset.kind;
 }
-
-/** The page on top (the ones below stay mounted, hidden). */
-export const topPage = () => {
-  const pages = screen.getAllByTestId(/^admin-/).filter((el) => el.classList.contains('page') && !el.closest('[hidden]'));
-  return pages[pages.length - 1];
-};

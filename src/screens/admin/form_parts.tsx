@@ -4,7 +4,7 @@ import type { PickedFile } from '../../platform/file_picker';
 import { Spinner } from '../../widgets/spinner';
 
 /** A form's field messages, by field; shown only after the save button was pressed. */
-export type FieldErrors = Partial<Record<string, string>>;
+type FieldErrors = Partial<Record<string, string>>;
 
 /** The messages of the fields whose text, as typed, is empty: spaces pass. */
 export function emptyFieldErrors(fields: Array<{ name: string; value: string; message: string }>): FieldErrors {

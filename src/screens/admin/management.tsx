@@ -22,7 +22,7 @@ export function useTellsListOnClose(collection: ManagedCollection): void {
 
 // ---- The list screen's data -----------------------------------------------------------------
 
-export interface ManagedList {
+interface ManagedList {
   records: BackendRecord[];
   isLoading: boolean;
   reload(): Promise<void>;

@@ -15,7 +15,7 @@ function pixels(value: string | undefined): number | null {
 }
 
 /** A box from the element's width and height: no wider than the column, the ratio kept; 16:9 without them. */
-export function mediaBox(width: string | undefined, height: string | undefined): CSSProperties {
+function mediaBox(width: string | undefined, height: string | undefined): CSSProperties {
   const w = pixels(width);
   const h = pixels(height);
   if (w === null || h === null) return { width: '100%', aspectRatio: '16 / 9' };
@@ -145,7 +145,7 @@ export async function openOutside(url: string): Promise<void> {
  * opens there when the platform can open it; "#name" scrolls to that anchor of the body;
  * anything else does nothing.
  */
-export async function followLink(href: string, container: HTMLElement): Promise<void> {
+async function followLink(href: string, container: HTMLElement): Promise<void> {
   if (isOpenableUrl(href)) {
     await openOutside(href);
     return;

@@ -106,7 +106,7 @@ const isHashtag = (word: string) => /^#[\p{L}\p{N}_]+[.,!?]*$/u.test(word);
  * The words of a post as a quote: links spelled out and the sound credit dropped, hashtags cut
  * where they stand two or more together or close the text, at most a few sentences long.
  */
-export function quoteText(raw: string): string {
+function quoteText(raw: string): string {
   const words = raw.split('♬')[0].split(/\s+/).filter((w) => w && !/^(https?:\/\/|pic\.twitter\.com\/)/i.test(w));
   const kept: string[] = [];
   for (let i = 0; i < words.length;) {
@@ -152,7 +152,7 @@ function originalOf(node: ParsedElement): URL | null {
 }
 
 /** "Lihat di X", "Lihat di Instagram"…; a site of no known platform by its name. */
-export function sourceLabel(url: URL): string {
+function sourceLabel(url: URL): string {
   const host = url.hostname.replace(/^www\./, '');
   return `Lihat di ${PLATFORMS.find(([pattern]) => pattern.test(host))?.[1] ?? host}`;
 }

@@ -1,7 +1,7 @@
 import type { ImageSize, WPPost } from '../../services/wordpress_service';
 
 /** What the picture's `<img>` is given. */
-export interface FeaturedImageProps {
+interface FeaturedImageProps {
   src: string;
   srcSet?: string;
   sizes?: string;

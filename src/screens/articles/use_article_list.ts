@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { WordPressService, type WPPost } from '../../services/wordpress_service';
 import { useShown } from '../../widgets/screen_data';
 
-export interface ArticleListState {
+interface ArticleListState {
   _posts: readonly WPPost[];
   _selectedCategoryId: number | null;
   _isLoading: boolean;

@@ -86,7 +86,7 @@ interface AudioCardProps {
   onDownload: (item: AudioItem) => void;
 }
 
-export function AudioCard({ item, playing, onPlay, onDownload }: AudioCardProps) {
+function AudioCard({ item, playing, onPlay, onDownload }: AudioCardProps) {
   return (
     <article className={`audio-card${playing ? ' audio-card--playing' : ''}`} data-testid="audio-card" data-audio-id={item.id} data-playing={playing}>
       <div className="audio-card__tile" style={{ background: argbToCss(item.color) }} data-testid="audio-tile">

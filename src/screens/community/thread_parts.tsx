@@ -76,9 +76,9 @@ function AudioTile({ progress, playing, onDownload, onPlay }: AudioTileProps) {
 }
 
 /** The like button's name: the count it shows first, then what it is ("12 suka"); pressed when liked. */
-export const likeLabel = (likes: number) => `${likes} suka`;
+const likeLabel = (likes: number) => `${likes} suka`;
 
-export interface PostCardProps {
+interface PostCardProps {
   entry: FeedEntry;
   now: Date;
   canDelete: boolean;

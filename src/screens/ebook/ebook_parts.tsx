@@ -26,7 +26,7 @@ export function SearchField({ value, onChange }: { value: string; onChange: (tex
   );
 }
 
-export function Centered({ children, testId }: { children: ReactNode; testId?: string }) {
+function Centered({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
     <div className="ebook-centered" data-testid={testId}>
       {children}
@@ -43,7 +43,7 @@ export function Progress() {
 }
 
 /** The placeholder of a card's cover: category colour, book icon, the label. */
-export function CoverFallback({ entry }: { entry: EbookEntry }) {
+function CoverFallback({ entry }: { entry: EbookEntry }) {
   return <CoverImage src="" color={argbToCss(entry.color)} icon={book} caption={entry.label} className="ebook-card__cover" testId="ebook-cover" />;
 }
 
@@ -55,7 +55,7 @@ interface EbookCardProps {
   onToggleSaved: (id: string) => void;
 }
 
-export function EbookCard({ entry, saved, onRead, onDownload, onToggleSaved }: EbookCardProps) {
+function EbookCard({ entry, saved, onRead, onDownload, onToggleSaved }: EbookCardProps) {
   return (
     <article className="ebook-card" data-testid="ebook-card" data-ebook-id={entry.id}>
       {entry.coverUrl ? (
@@ -105,7 +105,7 @@ export function EbookCard({ entry, saved, onRead, onDownload, onToggleSaved }: E
 }
 
 /** The placeholder of a saved ebook's cover: its colour and a book icon, no text. */
-export function BookmarkCoverFallback({ entry }: { entry: EbookBookmarkEntry }) {
+function BookmarkCoverFallback({ entry }: { entry: EbookBookmarkEntry }) {
   return <CoverImage src="" color={argbToCss(entry.color)} icon={book} className="saved-card__cover" testId="saved-cover" />;
 }
 
@@ -115,7 +115,7 @@ interface SavedCardProps {
   onDelete: (entry: EbookBookmarkEntry) => void;
 }
 
-export function SavedEbookCard({ entry, onContinue, onDelete }: SavedCardProps) {
+function SavedEbookCard({ entry, onContinue, onDelete }: SavedCardProps) {
   return (
     <article className="saved-card" data-testid="saved-card" data-bookmark-id={entry.bookmark_id}>
       {entry.coverUrl ? (
@@ -150,7 +150,7 @@ export function SavedEbookCard({ entry, onContinue, onDelete }: SavedCardProps) 
   );
 }
 
-export function GuestNotice() {
+function GuestNotice() {
   return (
     <Centered testId="saved-guest">
       <Icon className="ebook-empty__icon" icon={lockClosed} aria-hidden="true" />
@@ -159,7 +159,7 @@ export function GuestNotice() {
   );
 }
 
-export function NothingSaved() {
+function NothingSaved() {
   return (
     <Centered testId="saved-empty">
       <Icon className="ebook-empty__icon" icon={bookmarkOutline} aria-hidden="true" />

@@ -15,7 +15,7 @@ import { BookmarkList, EbookList, EmptyList, NO_MATCH, Progress, SearchField } f
 import { useEbookBookmarks } from './use_ebook_bookmarks';
 import './ebook.css';
 
-export const EBOOK_TABS = ['Semua', 'Doa Harian', 'Tahlil', 'Wirid', 'Tersimpan'] as const;
+const EBOOK_TABS = ['Semua', 'Doa Harian', 'Tahlil', 'Wirid', 'Tersimpan'] as const;
 
 export const NO_PDF = 'Ebook ini belum memiliki lampiran file PDF';
 export const PERMISSION_NEEDED = 'Izin penyimpanan dibutuhkan untuk mengunduh';

@@ -25,6 +25,7 @@ import { whenIdle } from '../../widgets/when_idle';
 import { CalendarSection } from './calendar_section';
 import { LOADING_LABEL, nextShown } from './card_state';
 import { groupEvents } from './events';
+import { useBackendConnection } from './backend_connection';
 import { HomeHeader } from './home_header';
 import { EbookList, KajianCard, MenuIcons, SectionHeader } from './home_sections';
 import { keepCards } from './first_frame_record';
@@ -145,6 +146,8 @@ function DialogUnavailable({ onClose }: { onClose: () => void }) {
   return null;
 }
 
+const isToday = (schedule: PrayerSchedule | null) => schedule?.date === formatDateKey(new Date());
+
 const fetchLatestArticles = async () => fetchedValue(await WordPressService.fetchLatestPosts());
 
 /** The next prayer, worked out when times arrive; none while the times are placeholders. */
@@ -188,8 +191,14 @@ function initialCalendar(now: Date): CalendarState {
 
 export function HomeScreen({ onNavigate }: HomeScreenProps) {
   const { prayer, place, estimate } = usePrayerSchedule();
-  const events = useCachedRead({ cache: eventsCalendarCache, fetch: Events.fetchAll, failure: 'Gagal memuat events: ' });
-  const ebooks = useCachedRead({ cache: ebooksMetadataCache, fetch: fetchNewestEbooks, failure: 'Gagal memuat ebook: ' });
+  const { connection, heard, onOnline } = useBackendConnection();
+  const fetchEvents = useCallback(async () => heard('events', await Events.fetchAll()), [heard]);
+  const fetchEbooks = useCallback(async () => heard('ebooks', await fetchNewestEbooks()), [heard]);
+  const events = useCachedRead({ cache: eventsCalendarCache, fetch: fetchEvents, failure: 'Gagal memuat events: ' });
+  const ebooks = useCachedRead({ cache: ebooksMetadataCache, fetch: fetchEbooks, failure: 'Gagal memuat ebook: ' });
+  const reloadEbooks = ebooks.reload;
+  // Back online: the ebooks' small read tells whether the backend answers again.
+  useEffect(() => onOnline(() => void reloadEbooks()), [onOnline, reloadEbooks]);
   const articles = useCachedRead({ cache: null, fetch: fetchLatestArticles, failure: 'Gagal memuat artikel: ' });
   const [calendar, setCalendar] = useState(() => initialCalendar(new Date()));
   const patchCalendar = useCallback((p: Partial<CalendarState>) => setCalendar((c) => ({ ...c, ...p })), []);
@@ -204,10 +213,11 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
   const [settingsSaved, setSettingsSaved] = useState(0);
   const session = useSession();
 
-  // A failed fetch keeps the cached times on the card, with the error texts, unless they are
-  // not today's: then the times worked out on the phone show, marked as such.
+  // A failed fetch keeps today's cached times on the card, marked as kept; times of another day
+  // give way to the times worked out on the phone, marked as such; with neither, the error texts.
   const shownSchedule = estimate ?? prayer.value;
-  const failedOnly = prayer.failed && !estimate;
+  const _isSavedOnly = prayer.failed && !estimate && isToday(prayer.value);
+  const failedOnly = prayer.failed && !estimate && !_isSavedOnly;
   const next = useNextPrayer(shownSchedule);
   const _prayerTimes = shownSchedule?.times ?? emptyPrayerTimes();
   const _isLoadingPrayer = prayer.loading;
@@ -293,6 +303,7 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
   return (
     <div className="page home-screen" data-testid="screen-home" ref={pageRef}>
       <Header
+        connection={connection}
         admin={session.admin}
         guest={session.guest}
         userName={session.userName}
@@ -311,6 +322,7 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
             nextTime={_nextPrayerTime}
             loading={_isLoadingPrayer}
             locationLabel={_locationLabel}
+            saved={_isSavedOnly}
             javaneseToday={_javaneseToday}
             hijriToday={_hijriToday}
             onLocation={onLocation}

@@ -5,7 +5,7 @@ import { ReadingPosition } from '../../services/reading_position';
 import { useShown } from '../../widgets/screen_data';
 
 /** The surah read last; follows the surah page as it is left, also while this screen lies below it. */
-export function useLastRead(): LastRead | null {
+function useLastRead(): LastRead | null {
   const [lastRead, setLastRead] = useState<LastRead | null>(null);
   const shown = useShown();
   useEffect(() => {

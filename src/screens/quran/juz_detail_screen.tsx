@@ -10,7 +10,7 @@ import { Centered, Progress, SurahTile, QuranTitleBar } from './quran_parts';
 import { Page, PageContent } from '../../widgets/page';
 import './quran.css';
 
-export interface JuzDetailScreenProps {
+interface JuzDetailScreenProps {
   juz: number;
   start: string;
   fromSurah: number;

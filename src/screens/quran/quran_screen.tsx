@@ -22,7 +22,7 @@ import './quran.css';
 
 export const QURAN_TABS = ['Surah', 'Juz', 'Bookmark'] as const;
 const BOOKMARK_TAB = 2;
-export const LOAD_FAILED = 'Gagal memuat data. Periksa koneksi internet.';
+const LOAD_FAILED = 'Gagal memuat data. Periksa koneksi internet.';
 const COLLAPSE_PX = 48;
 
 export function QuranScreen() {

@@ -15,7 +15,7 @@ import { useVerseMarks } from './use_verse_marks';
 import { Page, PageContent } from '../../widgets/page';
 import './quran.css';
 
-export interface SurahDetailScreenProps {
+interface SurahDetailScreenProps {
   surahNumber: number;
   /** The page title; also the `nama_surah` of new bookmarks. */
   surahName: string;

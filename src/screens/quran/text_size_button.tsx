@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { TextSize } from '../../services/preference_keys';
 import { PopupMenu } from '../../widgets/popup_menu';
 
-export const TEXT_SIZES: readonly { size: TextSize; label: string }[] = [
+const TEXT_SIZES: readonly { size: TextSize; label: string }[] = [
   { size: 'kecil', label: 'Kecil' },
   { size: 'sedang', label: 'Sedang' },
   { size: 'besar', label: 'Besar' },

@@ -9,7 +9,7 @@ import type { BackendRecord } from '../../services/pocketbase_service';
 import type { SurahEntry } from '../../services/quran_service';
 import type { WPPost } from '../../services/wordpress_service';
 
-export const GROUP_ROWS = 5;
+const GROUP_ROWS = 5;
 
 /** One group of results: its heading, five rows, and "Lihat semua" when there are more. */
 export function ResultGroup<T>({ title, rows, testId, children }: { title: string; rows: readonly T[]; testId: string; children: (row: T) => ReactNode }) {

@@ -22,9 +22,9 @@ import { ArticleRow, AudioRow, EbookRow, EventRow, ResultGroup, SurahRow } from 
 import { useRemoteSearch, useSurahResults } from './use_search';
 import './search.css';
 
-export const SEARCH_HINT = 'Cari Ebook, Amaliyah, atau Artikel...';
-export const FROM_CACHE = 'Hasil dari data tersimpan';
-export const noResults = (query: string) => `Tidak ada hasil untuk "${query}"`;
+const SEARCH_HINT = 'Cari Ebook, Amaliyah, atau Artikel...';
+const FROM_CACHE = 'Hasil dari data tersimpan';
+const noResults = (query: string) => `Tidak ada hasil untuk "${query}"`;
 
 /** "Pencarian": surahs at every keystroke, then ebooks, recordings, articles and events. */
 export function SearchScreen() {

@@ -5,7 +5,7 @@ import { matchSurahs } from '../../services/surah_match';
 import { useShown } from '../../widgets/screen_data';
 import { useCachedRead } from '../../widgets/use_cached_read';
 
-export const SEARCH_DELAY_MS = 250;
+const SEARCH_DELAY_MS = 250;
 
 /** The surahs a query names, matched on the device at every keystroke. */
 export function useSurahResults(query: string) {

@@ -16,7 +16,7 @@ const bookmarkAdd =
 
 const MODE_MESSAGE_MS = 1000;
 
-export interface EbookReaderScreenProps {
+interface EbookReaderScreenProps {
   pdfUrl: string;
   title: string;
 }
@@ -53,7 +53,7 @@ function usePdfDocument(url: string): Loaded {
   return loaded.url === url ? loaded.value : { state: 'loading' };
 }
 
-export function EbookReaderScreen({ pdfUrl, title }: EbookReaderScreenProps) {
+function EbookReaderScreen({ pdfUrl, title }: EbookReaderScreenProps) {
   const messages = useMessageBar();
   const [_isHorizontal, setIsHorizontal] = useState(false);
   const pdf = usePdfDocument(pdfUrl);

@@ -27,7 +27,7 @@ export interface PdfDocument {
   destroy(): void;
 }
 
-export interface Opening {
+interface Opening {
   done: Promise<PdfDocument>;
   cancel(): void;
 }

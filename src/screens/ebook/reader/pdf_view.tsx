@@ -91,7 +91,7 @@ const PageSlot = memo(function PageSlot({ doc, page, size, width, horizontal, ga
   );
 });
 
-export interface PdfViewProps {
+interface PdfViewProps {
   doc: PdfDocument;
   horizontal: boolean;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-export const MIN_ZOOM = 1;
-export const MAX_ZOOM = 4;
+const MIN_ZOOM = 1;
+const MAX_ZOOM = 4;
 const DOUBLE_TAP_ZOOM = 2.5;
 const TAP_MS = 300;
 const DOUBLE_TAP_MS = 350;
@@ -21,7 +21,7 @@ export interface ZoomAnchor {
   focusY: number;
 }
 
-export interface PinchZoomOptions {
+interface PinchZoomOptions {
   target: () => ZoomTarget | null;
   zoom: () => number;
   zoomTo: (zoom: number, anchor: ZoomAnchor) => void;
