@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { computePrayerTimes } from './prayer_clock';
-import { findCity, zoneFor } from './indonesian_cities';
+import { findCity, zoneFor } from './indonesian_cities.mjs';
 
 const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3));
 

@@ -1,6 +1,6 @@
 // Reminders at prayer times: which ones come when, worked out from the member's switches, the
 // place and the day's times. The platform's alarms (Android) or the page's timer (web) show them.
-import { zoneLabel } from './indonesian_cities';
+import { zoneLabel } from './indonesian_cities.mjs';
 import { PRAYER_NAMES, type PrayerName, type PrayerTimes } from './prayer_names';
 import type { PrayerPlace } from './prayer_times';
 import { addDays, dayIn, dayText, instantAt, type Day } from './zoned_time';

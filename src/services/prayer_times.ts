@@ -2,7 +2,7 @@ import { config } from '../config';
 import { cacheEntry } from './cache_keys';
 import type { Fetched } from './fetched';
 import { getJson, ITEM_TIME_LIMIT_MS } from './http';
-import { findCity, zoneFor } from './indonesian_cities';
+import { findCity, zoneFor } from './indonesian_cities.mjs';
 import { isObject } from './json';
 import { LocationService } from './location_service';
 import { dateKey } from './month_grid';
