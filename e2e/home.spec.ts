@@ -39,7 +39,7 @@ test('the home dashboard: prayer times by GPS, events calendar, city choice, and
   await expect.poll(() => home.times()).toEqual(expected);
   const today = jakartaToday();
   const names = ['Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya'];
-  const nextAt = (hhmm: string) => Math.max(0, expected.findIndex((t) => t > hhmm));
+  const nextAt = (hhmm: string, times = expected) => Math.max(0, times.findIndex((t) => t > hhmm));
   // The app chose at load time; a minute may have turned since.
   const shown = (await page.getByTestId('prayer-towards').innerText()).replace('Menuju ', '');
   const candidates = new Set([nextAt(startedAt.hhmm), nextAt(today.hhmm)].map((i) => names[i]));
@@ -48,6 +48,8 @@ test('the home dashboard: prayer times by GPS, events calendar, city choice, and
   await expect(page.getByTestId('prayer-next-time')).toHaveText(`${expected[next]} WIB`);
   await expect(page.getByTestId(`prayer-${names[next]}`)).toHaveClass(/prayer-time--next/);
   await expect(page.getByTestId('prayer-javanese')).toHaveText(JavaneseCalendarEngine.getJavaneseDate(today.date));
+  await expect(page.getByTestId('prayer-saved')).toHaveCount(0);
+  await expect(page.getByTestId('home-connection')).toHaveText('Terhubung ke Server');
 
   // Calendar: every day of the month has its pasaran; seeded events mark their days.
   const monthPrefix = today.key.slice(0, 7);
@@ -90,12 +92,21 @@ test('the home dashboard: prayer times by GPS, events calendar, city choice, and
   await shell.goTo(1);
   await shell.goTo(0);
   await home.waitLoaded();
-  await expect(page.getByTestId('prayer-location')).toContainText('Error Lokasi');
+  // Today's kept times: their place, the next prayer from them, and the mark that they are kept.
+  await expect(page.getByTestId('home-connection')).toHaveText('Offline');
+  await expect(page.getByTestId('prayer-saved')).toHaveText('tersimpan');
+  await expect(page.getByTestId('prayer-location')).toHaveText('Surabayatersimpan');
   await expect.poll(() => home.times()).toEqual(surabaya);
+  const keptNext = (await page.getByTestId('prayer-towards').innerText()).replace('Menuju ', '');
+  expect(new Set([nextAt(today.hhmm, surabaya), nextAt(jakartaToday().hhmm, surabaya)].map((i) => names[i]))).toContain(keptNext);
+  await expect(page.getByTestId('prayer-next-time')).toHaveText(`${surabaya[names.indexOf(keptNext)]} WIB`);
+  await expect(page.getByTestId(`prayer-${keptNext}`)).toHaveClass(/prayer-time--next/);
   await expect.poll(() => page.getByTestId('ebook-row').allInnerTexts()).toEqual(ebookTitles);
   await expect.poll(() => page.getByTestId('article-card').allInnerTexts()).toEqual(articleTitles);
   for (const event of thisMonth) await expect(home.day(event.date.slice(0, 10))).toHaveClass(/has-events/);
   await page.screenshot({ path: '.reports/screens/home-offline.png' });
   await expectAccessible(page, 'Beranda offline');
   await context.setOffline(false);
+  // Back online, the title area hears the backend again.
+  await expect(page.getByTestId('home-connection')).toHaveText('Terhubung ke Server');
 });

@@ -3,6 +3,7 @@
 export const colors = {
   primary: '#0F8A5D',
   accent: '#10945D',
+  primaryDark: '#0D7A4E',
   accentLight: '#D3F2E3',
   accentTint: 'rgba(16, 148, 93, 0.1)',
   secondary: '#F0B323',
@@ -17,6 +18,7 @@ export const colors = {
   headerGradientTop: '#0D7A4E',
   headerGradientBottom: '#12A668',
   online: '#86EFAC',
+  offline: '#D1D5DB',
   highlight: '#EDF8F3',
 
   text: '#1F2933',

@@ -35,7 +35,7 @@ function cardMarkup(...all: CardProps[]): string[] {
 
 /** Home's first-frame card while no times are known. */
 export const loadingCard = (now: Date): CardProps => ({
-  times: emptyPrayerTimes(), nextName: '', nextTime: '', loading: true, locationLabel: LOADING_LABEL,
+  times: emptyPrayerTimes(), nextName: '', nextTime: '', loading: true, locationLabel: LOADING_LABEL, saved: false,
   javaneseToday: JavaneseCalendarEngine.getJavaneseDate(now), hijriToday: '',
 });
 
@@ -43,7 +43,7 @@ export const loadingCard = (now: Date): CardProps => ({
 export function timesCard(schedule: PrayerSchedule, now: Date, nowHHmm: string): CardProps {
   const next = nextShown(schedule, nowHHmm);
   return {
-    times: schedule.times, nextName: next.name, nextTime: next.time, loading: false, locationLabel: schedule.location ?? LOADING_LABEL,
+    times: schedule.times, nextName: next.name, nextTime: next.time, loading: false, locationLabel: schedule.location ?? LOADING_LABEL, saved: false,
     javaneseToday: JavaneseCalendarEngine.getJavaneseDate(now), hijriToday: '',
   };
 }

@@ -5,9 +5,11 @@ import { pages } from '../../pages';
 import { routes } from '../../routes';
 import { isSearchAnswer } from '../search/search_hand_off';
 import { useOpenPage } from '../../widgets/page_answer';
+import type { Connection } from './backend_connection';
 import { PopupMenu } from '../../widgets/popup_menu';
 
 interface Props {
+  connection: Connection;
   admin: boolean;
   guest: boolean;
   userName: string;
@@ -21,8 +23,15 @@ interface Props {
   onCalendarDay(day: string): void;
 }
 
+/** The line under the name: whether the backend answers. */
+const CONNECTION_TEXT: Record<Connection, string> = {
+  checking: 'Menghubungkan...',
+  online: 'Terhubung ke Server',
+  offline: 'Offline',
+};
+
 /** The green title area: name, account controls and the search field. */
-export function HomeHeader({ admin, guest, userName, onAdmin, onBell, onLogin, onLogout, onNavigate, onCalendarDay }: Props) {
+export function HomeHeader({ connection, admin, guest, userName, onAdmin, onBell, onLogin, onLogout, onNavigate, onCalendarDay }: Props) {
   const [menuAnchor, setMenuAnchor] = useState<DOMRect | null>(null);
   const [query, setQuery] = useState('');
   const openPage = useOpenPage();
@@ -46,9 +55,9 @@ export function HomeHeader({ admin, guest, userName, onAdmin, onBell, onLogin, o
       <div className="home-header__top">
         <div className="home-header__brand">
           <div className="home-header__name">Taqwara</div>
-          <div className="home-header__status">
+          <div className="home-header__status" data-state={connection} data-testid="home-connection">
             <span className="home-header__dot" aria-hidden="true" />
-            Terhubung ke Server
+            {CONNECTION_TEXT[connection]}
           </div>
         </div>
         <div className="home-header__actions">

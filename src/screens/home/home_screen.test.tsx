@@ -149,15 +149,41 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Lokasi Otomatis (GPS)')).toBeInTheDocument();
   });
 
-  it('offline with today\'s cache: cached times, ebooks, events and articles, with the error texts', async () => {
-    server.use(...homeHandlers({ prayer: offline, ebooks: offline, events: offline, posts: offline }));
+  it('offline with today\'s cache: cached place, times and next prayer, marked as kept; ebooks, events and articles', async () => {
+    const failed = deferred();
+    server.use(...homeHandlers({ prayer: () => (failed.resolve(), offline()), ebooks: offline, events: offline, posts: offline }));
+    const requests = trackCalls(globalThis, 'fetch');
     openHome(cachedHome('2026-12-19'));
     expect(await screen.findByText('Buku Lama')).toBeInTheDocument();
     expect(await screen.findByText('Artikel Tersimpan')).toBeInTheDocument();
-    await waitFor(() => expect(screen.getByText('Error Lokasi')).toBeInTheDocument());
+    expect(await screen.findByTestId('prayer-saved')).toHaveTextContent('tersimpan');
+    await failed.promise;
+    await requests.settled();
+    expect(screen.getByTestId('prayer-location')).toHaveTextContent('Surabaya');
+    expect(screen.queryByText('Error Lokasi')).not.toBeInTheDocument();
     expect(prayerTime('Maghrib')).toBe('17:51');
-    expect(screen.getByTestId('prayer-towards')).toHaveTextContent('Menuju ---');
+    // 12:00 is past the cached Dzuhur (11:41).
+    expect(screen.getByTestId('prayer-next-time')).toHaveTextContent('15:01 WIB');
+    expect(screen.getByTestId('prayer-towards')).toHaveTextContent('Menuju Ashar');
+    expect(screen.getByTestId('prayer-Ashar')).toHaveAttribute('data-next', 'true');
     expect(within(screen.getByTestId('calendar-events')).getByText('Pengajian Lama')).toBeInTheDocument();
+    expect(screen.getByTestId('home-connection')).toHaveTextContent('Offline');
+  });
+
+  it('the kept mark goes once the service answers again', async () => {
+    let down = true;
+    server.use(...homeHandlers({ prayer: () => (down ? offline() : HttpResponse.json(timings('04:05', '11:40', '15:00', '17:55', '19:05')) ) }));
+    openHome(cachedHome('2026-12-19'));
+    expect(await screen.findByTestId('prayer-saved')).toBeInTheDocument();
+    down = false;
+    const card = screen.getByTestId('prayer-card');
+    const finger = (clientY: number) => ({ pointerId: 1, pointerType: 'touch', clientY });
+    fireEvent.pointerDown(card, finger(200));
+    for (let y = 220; y <= 400; y += 20) fireEvent.pointerMove(card, finger(y));
+    fireEvent.pointerUp(card, finger(400));
+    await waitFor(() => expect(prayerTime('Isya')).toBe('19:05'));
+    expect(screen.queryByTestId('prayer-saved')).not.toBeInTheDocument();
+    expect(screen.getByTestId('prayer-location')).toHaveTextContent('Lokasi Otomatis (GPS)');
   });
 
   it.each([
@@ -188,6 +214,7 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('Error Lokasi')).toBeInTheDocument();
     expect(screen.getByTestId('prayer-next-time')).toHaveTextContent('--:-- WIB');
     expect(screen.getByTestId('prayer-towards')).toHaveTextContent('Menuju ---');
+    expect(screen.queryByTestId('prayer-saved')).not.toBeInTheDocument();
     for (const name of ['Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya']) expect(prayerTime(name)).toBe('--:--');
     expect(await screen.findByText('Belum ada ebook populer.')).toBeInTheDocument();
     expect(await screen.findByText('Belum ada artikel/kajian terbaru.')).toBeInTheDocument();
@@ -201,6 +228,7 @@ describe('HomeScreen', () => {
     server.use(...homeHandlers({ prayer: () => new HttpResponse(null, { status: 500 }) }));
     const { mem } = openHome(files, position, prefs);
     expect(await screen.findByText(label)).toBeInTheDocument();
+    expect(screen.queryByTestId('prayer-saved')).not.toBeInTheDocument();
     const expected = computePrayerTimes(at, { y: 2026, m: 12, d: 19 }, at.timeZone)!;
     for (const name of ['Subuh', 'Dzuhur', 'Ashar', 'Maghrib', 'Isya'] as const) expect(prayerTime(name)).toBe(expected[name]);
     // Malang at 12:00 of the phone (WIB) is past Dzuhur; in Jayapura it is 14:00.
@@ -418,11 +446,41 @@ describe('HomeScreen', () => {
       server.use(...homeHandlers());
       openHome();
       expect(screen.getByText('Taqwara')).toBeInTheDocument();
-      expect(screen.getByText('Terhubung ke Server')).toBeInTheDocument();
+      expect(await screen.findByText('Terhubung ke Server')).toBeInTheDocument();
       expect(screen.getByTestId('home-bell')).toBeInTheDocument();
       expect(screen.queryByTestId('home-login') !== null).toBe(login);
       expect(screen.queryByTestId('home-avatar')?.textContent ?? null).toBe(avatar);
       expect(screen.queryByTestId('home-admin') !== null).toBe(admin);
+    });
+
+    it.each([
+      { backend: 'answering', events: () => HttpResponse.json({ items: [] }), ebooks: () => HttpResponse.json({ items: [] }), text: 'Terhubung ke Server' },
+      { backend: 'not reached', events: offline, ebooks: offline, text: 'Offline' },
+      { backend: 'answering one read of two', events: offline, ebooks: () => HttpResponse.json({ items: [] }), text: 'Terhubung ke Server' },
+      { backend: 'failing with 503', events: () => new HttpResponse(null, { status: 503 }), ebooks: () => new HttpResponse(null, { status: 503 }), text: 'Offline' },
+    ])('the connection line with the backend $backend: "$text"', async ({ events, ebooks, text }) => {
+      const gate = deferred();
+      server.use(...homeHandlers({ events: async () => (await gate.promise, events()), ebooks: async () => (await gate.promise, ebooks()) }));
+      openHome();
+      expect(screen.getByTestId('home-connection')).toHaveTextContent('Menghubungkan...');
+      gate.resolve();
+      await waitFor(() => expect(screen.getByTestId('home-connection')).toHaveTextContent(text));
+      expect(screen.getByTestId('home-connection')).toHaveTextContent(new RegExp(`^${text}$`));
+    });
+
+    it('the phone going offline says "Offline" at once; back online, the backend is asked again', async () => {
+      let up = true;
+      const asked: boolean[] = [];
+      server.use(...homeHandlers({ ebooks: () => (asked.push(up), up ? HttpResponse.json({ items: [] }) : offline()) }));
+      openHome();
+      expect(await screen.findByText('Terhubung ke Server')).toBeInTheDocument();
+      up = false;
+      act(() => void window.dispatchEvent(new Event('offline')));
+      expect(screen.getByTestId('home-connection')).toHaveTextContent('Offline');
+      up = true;
+      act(() => void window.dispatchEvent(new Event('online')));
+      await waitFor(() => expect(screen.getByTestId('home-connection')).toHaveTextContent('Terhubung ke Server'));
+      expect(asked).toEqual([true, true]);
     });
 
     it('a keyboard user tabs past the search field into the screen below without the search page opening', async () => {

@@ -11,6 +11,8 @@ interface Props {
   nextTime: string;
   loading: boolean;
   locationLabel: string;
+  /** The times are today's kept ones: the service could not be asked. */
+  saved: boolean;
   javaneseToday: string;
   /** Today's Hijri date; empty while unknown. */
   hijriToday: string;
@@ -54,7 +56,7 @@ function TimeItem({ name, time, isNext }: { name: string; time: string; isNext: 
   );
 }
 
-export function PrayerCard({ times, nextName, nextTime, loading, locationLabel, javaneseToday, hijriToday, onLocation, onReminders }: Props) {
+export function PrayerCard({ times, nextName, nextTime, loading, locationLabel, saved, javaneseToday, hijriToday, onLocation, onReminders }: Props) {
   return (
     <section className="prayer-card" data-testid="prayer-card">
       <MosqueArt />
@@ -63,6 +65,7 @@ export function PrayerCard({ times, nextName, nextTime, loading, locationLabel, 
           <button type="button" className="prayer-card__location" onClick={onLocation} data-testid="prayer-location">
             <Icon icon={locationSharp} aria-hidden="true" />
             <span className="prayer-card__label">{locationLabel}</span>
+            {saved ? <span className="prayer-card__saved" data-testid="prayer-saved">tersimpan</span> : null}
             <Icon icon={pencil} className="prayer-card__pencil" aria-hidden="true" />
           </button>
           <div className="prayer-card__title-row">
