@@ -5,7 +5,7 @@ import { BACKEND, server } from '../test/msw';
 import { inOneHour, makeToken, signInAs } from '../test/tokens';
 import type { CollectionName } from './collections';
 import {
-  BadReplyError, clientCreated, createRecord, currentUserId, currentUserName, deleteRecord, fileUrl, fullList, isAdmin,
+  BadReplyError, clientCreated, createRecord, currentSession, currentUserName, deleteRecord, fileUrl, fullList, isAdmin,
   isGuest, isTokenValid, listPage, logout, pb, signInWithPassword, updateRecord,
 } from './pocketbase_service';
 
@@ -42,8 +42,11 @@ describe('session validity', () => {
 });
 
 
+/** The session, once its single-answer readers have agreed with it. */
 function who() {
-  return { guest: isGuest(), admin: isAdmin(), name: currentUserName(), id: currentUserId() };
+  const session = currentSession();
+  expect([isGuest(), isAdmin(), currentUserName()]).toEqual([session.guest, session.admin, session.name]);
+  return session;
 }
 
 describe('who is using the app', () => {

@@ -148,14 +148,6 @@ export function isBackendError(error: unknown): error is ClientResponseError {
 // ---- Who is using the app ---------------------------------------------------------------
 // These never throw, whatever a sign-in reply left in the store.
 
-function sessionRecord(): JsonObject | null {
-  if (!client) return null;
-  const store = client.authStore;
-  if (!store.isValid) return null;
-  const record: unknown = store.record;
-  return isObject(record) ? record : null;
-}
-
 function textField(record: JsonObject, field: string): string {
   const value = record[field];
   if (value === undefined || value === null) return '';
@@ -168,25 +160,48 @@ function textField(record: JsonObject, field: string): string {
   }
 }
 
+/** Who is using the app. A guest has the name "Tamu" and the id "". */
+export interface Session {
+  readonly guest: boolean;
+  readonly admin: boolean;
+  readonly name: string;
+  readonly id: string;
+}
+
+const GUEST: Session = Object.freeze({ guest: true, admin: false, name: 'Tamu', id: '' });
+let lastSession: Session = GUEST;
+
+function readSession(): Session {
+  const store = client?.authStore;
+  if (!store?.isValid) return GUEST;
+  const record: unknown = store.record;
+  // A valid token whose reply left no user record.
+  if (!isObject(record)) return { ...GUEST, guest: false };
+  const id = record.id;
+  return { guest: false, admin: textField(record, 'role') === 'admin', name: textField(record, 'name') || 'Jamaah', id: typeof id === 'string' ? id : '' };
+}
+
+/**
+ * The session as of now. The same object comes back while nothing in it changed, so a render
+ * can compare it; it is read anew each time, since a token expires without any event.
+ */
+export function currentSession(): Session {
+  const now = readSession();
+  const last = lastSession;
+  if (now.guest !== last.guest || now.admin !== last.admin || now.name !== last.name || now.id !== last.id) lastSession = Object.freeze(now);
+  return lastSession;
+}
+
 export function isGuest(): boolean {
-  return !client || !client.authStore.isValid;
+  return currentSession().guest;
 }
 
 export function isAdmin(): boolean {
-  const record = sessionRecord();
-  return record !== null && textField(record, 'role') === 'admin';
+  return currentSession().admin;
 }
 
 export function currentUserName(): string {
-  const record = sessionRecord();
-  if (!record) return 'Tamu';
-  return textField(record, 'name') || 'Jamaah';
-}
-
-/** The signed-in user's id, or "" for a guest. */
-export function currentUserId(): string {
-  const id = sessionRecord()?.id;
-  return typeof id === 'string' ? id : '';
+  return currentSession().name;
 }
 
 /** Calls `listener` whenever the session changes; returns the unsubscribe function. */

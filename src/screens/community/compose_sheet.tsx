@@ -4,12 +4,12 @@ import { platform } from '../../platform';
 import type { MediaKind, PickedFile } from '../../platform/file_picker';
 import { debugLog } from '../../services/debug_log';
 import { errorDescription } from '../../services/error_description';
-import { currentUserId, currentUserName } from '../../services/pocketbase_service';
 import { avatarLetter, Posts } from '../../services/posts';
 import { Dialog } from '../../widgets/dialog';
 import { Icon } from '../../widgets/icon';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useShown } from '../../widgets/screen_data';
+import { useSession } from '../../widgets/use_session';
 
 const KIND_ICONS: Record<MediaKind, string> = { image, audio: musicalNote, video: film };
 const KINDS: Array<{ kind: MediaKind; label: string }> = [
@@ -30,6 +30,7 @@ interface Props {
 export function ComposeSheet({ onClose, onPosted }: Props) {
   const shown = useShown();
   const messages = useMessageBar();
+  const session = useSession();
   const [text, setText] = useState('');
   const [picked, setPicked] = useState<{ file: PickedFile; kind: MediaKind } | null>(null);
   const [sending, setSending] = useState(false);
@@ -55,7 +56,7 @@ export function ComposeSheet({ onClose, onPosted }: Props) {
       const file = picked
         ? { kind: picked.kind, name: picked.file.name, type: picked.file.mimeType, data: await platform.filePicker.read(picked.file) }
         : null;
-      await Posts.create(currentUserId(), content, file);
+      await Posts.create(session.id, content, file);
       if (shown()) onPosted();
     } catch (error) {
       if (!shown()) return;
@@ -82,7 +83,7 @@ export function ComposeSheet({ onClose, onPosted }: Props) {
         </button>
       </div>
       <div className="compose-sheet__row">
-        <span className="post-card__avatar" data-testid="compose-avatar">{avatarLetter(currentUserName())}</span>
+        <span className="post-card__avatar" data-testid="compose-avatar">{avatarLetter(session.name)}</span>
         <textarea
           className="compose-sheet__field"
           placeholder="Apa yang Anda pikirkan?"

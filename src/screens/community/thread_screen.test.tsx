@@ -61,6 +61,7 @@ describe('ThreadScreen: the feed', () => {
 
   it.each([
     { who: 'the author', session: ahmad, bins: ['mine'] },
+    { who: 'an author with a bar in the name', session: { ...ahmad, name: 'Ahmad | Jakarta' }, bins: ['mine'] },
     { who: 'an administrator', session: { id: 'u9', name: 'Admin', role: 'admin' }, bins: ['mine', 'other'] },
     { who: 'another member', session: { id: 'u2', name: 'Siti', role: 'user' }, bins: [] },
     { who: 'a guest', session: null, bins: [] },

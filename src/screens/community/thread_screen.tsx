@@ -6,7 +6,7 @@ import type { AudioPlayer } from '../../platform/audio_player';
 import { routes } from '../../routes';
 import { debugLog } from '../../services/debug_log';
 import { errorDescription } from '../../services/error_description';
-import { isGuest } from '../../services/pocketbase_service';
+import { currentSession } from '../../services/pocketbase_service';
 import { PermissionService } from '../../services/permission_service';
 import { Posts, type FeedEntry } from '../../services/posts';
 import { useMessageBar } from '../../widgets/message_bar';
@@ -50,7 +50,7 @@ export function ThreadScreen() {
   const openPage = useOpenPage();
   const session = useSession();
   const [question, ask] = useQuestion();
-  const { _posts, loading, failed, loadingMore, _loadPosts, _loadMorePosts, _toggleLike, _likeOnce, applyMemberLikes } = useFeed(session.userId);
+  const { _posts, loading, failed, loadingMore, _loadPosts, _loadMorePosts, _toggleLike, _likeOnce, applyMemberLikes } = useFeed(session.id);
   const [deleting, setDeleting] = useState(false);
   const [composing, setComposing] = useState(false);
   const [_expandedPostIds, setExpanded] = useState<ReadonlySet<string>>(new Set());
@@ -75,7 +75,8 @@ export function ThreadScreen() {
 
   /** Runs `action` for a member; a guest is offered the sign-in first (`action(true)` after it). */
   const _requireLogin = async (action: (afterSignIn: boolean) => void) => {
-    if (!isGuest()) {
+    // Asked at the tap: a token can expire without a redraw.
+    if (!currentSession().guest) {
       action(false);
       return;
     }
@@ -155,7 +156,7 @@ export function ThreadScreen() {
     setPlayingId(entry.id);
   };
 
-  const canDelete = (entry: FeedEntry) => !session.guest && (session.admin || session.userId === entry.authorId);
+  const canDelete = (entry: FeedEntry) => !session.guest && (session.admin || session.id === entry.authorId);
 
   const _buildList = () => {
     if (_posts.length === 0) return <NoPosts failed={failed} />;

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../../services/debug_log';
 import { fetchedValue, type Fetched } from '../../services/fetched';
-import { currentUserId } from '../../services/pocketbase_service';
+import { currentSession } from '../../services/pocketbase_service';
 import { PostLikes } from '../../services/post_likes';
 import { feedCache, Posts, type FeedEntry, type FeedPage } from '../../services/posts';
 import { useShown } from '../../widgets/screen_data';
@@ -39,7 +39,7 @@ const startPaging = (base: FeedEntry[] | null): Paging => {
 };
 
 async function fetchFirstPage(): Promise<Fetched<FeedEntry[]>> {
-  const result = await Posts.feedPage(currentUserId(), 1);
+  const result = await Posts.feedPage(currentSession().id, 1);
   if (result.kind !== 'ok') return result;
   fetchedFirst.set(result.value.entries, result.value);
   return fetchedValue(result.value.entries);
@@ -88,7 +88,7 @@ export function useFeed(userId: string) {
     const before = live.current.base === base ? live.current : startPaging(base);
     if (before.ended || before.loading) return;
     setPaging({ ...before, loading: true });
-    const result = await Posts.feedPage(currentUserId(), before.next);
+    const result = await Posts.feedPage(currentSession().id, before.next);
     if (!shown() || live.current.base !== base) return;
     const now = live.current;
     if (result.kind !== 'ok') {
@@ -112,7 +112,7 @@ export function useFeed(userId: string) {
 
   /** After a sign-in from the prompt: the member's own likes of the posts shown, before the action runs. */
   const applyMemberLikes = useCallback(async () => {
-    const member = currentUserId();
+    const member = currentSession().id;
     if (!member) return;
     const liked = await PostLikes.likedAmong(member, current.current.posts.map((p) => p.id));
     if (!shown()) return;
@@ -125,7 +125,7 @@ export function useFeed(userId: string) {
 
   const _toggleLike = useCallback(
     (id: string) => {
-      const member = currentUserId();
+      const member = currentSession().id;
       const entry = current.current.posts.find((p) => p.id === id);
       if (!member || !entry) return;
       const wasLiked = entry.liked;

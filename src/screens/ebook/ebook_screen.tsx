@@ -43,7 +43,7 @@ export function EbookScreen({ initialTabIndex }: EbookScreenProps) {
   const shown = useShown();
   const navigate = useNavigate();
   const messages = useMessageBar();
-  const { guest, userId } = useSession();
+  const { guest, id: userId } = useSession();
 
   // Opening starts, in this order: the cached list, the fetch, then the member's saved ebooks.
   const ebooks = useCachedRead({ cache: ebooksAllCache, fetch: Ebooks.fetchAll, failure: 'Gagal memuat ebook: ' });

@@ -306,7 +306,7 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
         connection={connection}
         admin={session.admin}
         guest={session.guest}
-        userName={session.userName}
+        userName={session.name}
         onAdmin={onAdmin}
         onBell={onBellTap}
         onLogin={onLogin}

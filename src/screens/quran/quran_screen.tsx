@@ -45,7 +45,7 @@ function QuranScreenBody() {
   const shown = useShown();
   const navigate = useNavigate();
   const idBase = useId();
-  const { userId } = useSession();
+  const { id: userId } = useSession();
   useEffect(() => whenIdle(prefetchPages), []);
 
   const surahs = useCachedRead({ cache: quranSurahsCache, fetch: QuranService.fetchSurahs, failure: 'Gagal memuat surah: ' });

@@ -13,7 +13,7 @@ const NONE: ReadonlySet<number> = new Set();
  * too the tap is undone.
  */
 export function useVerseMarks(surahNumber: number, surahName: string) {
-  const { userId } = useSession();
+  const { id: userId } = useSession();
   const shown = useShown();
   const listing = useCachedRead({
     cache: null,

@@ -196,7 +196,7 @@ const NO_QUERIES: string[] = [];
 
 /** The last searches of whoever is signed in now (a guest's own when no one is). */
 function useRecentSearches() {
-  const { userId } = useSession();
+  const { id: userId } = useSession();
   const [stored, setStored] = useState<{ owner: string; list: string[] } | null>(null);
   const shown = useShown();
   useEffect(() => {
