@@ -13,7 +13,7 @@ interface UsesPermission { name: string; maxSdkVersion?: number; removed: boolea
 /** The `<uses-permission>` elements of a manifest, comments left out. */
 function usesPermissions(xml: string): UsesPermission[] {
   const body = xml.replace(/<!--[\s\S]*?-->/g, '');
-  return [...body.matchAll(/<uses-permission\b([^>]*?)\/?>/g)].map(([, attrs]) => {
+  return [...body.matchAll(/<uses-permission\b([^>]*?)\/?>/g)].map(([, attrs = '']) => {
     const attr = (name: string) => new RegExp(`${name}="([^"]*)"`).exec(attrs)?.[1];
     const max = attr('android:maxSdkVersion');
     return { name: attr('android:name') ?? '', ...(max ? { maxSdkVersion: Number(max) } : {}), removed: attr('tools:node') === 'remove' };
@@ -69,7 +69,7 @@ describe('the runtime-permissions plugin', () => {
   });
 
   it('asks the system for the declared roles by their listed permissions, and for nothing else', () => {
-    const aliases = Object.fromEntries([...java.matchAll(/@Permission\(alias = "(\w+)", strings = \{([^}]*)\}\)/g)].map(([, alias, list]) => [
+    const aliases = Object.fromEntries([...java.matchAll(/@Permission\(alias = "(\w+)", strings = \{([^}]*)\}\)/g)].map(([, alias, list = '']) => [
       alias,
       list.split(',').map((s) => s.trim().replace(/^Manifest\.permission\./, 'android.permission.').replace(/^"(.*)"$/, '$1')),
     ]));

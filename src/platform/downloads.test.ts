@@ -38,7 +38,7 @@ describe('downloads on the web', () => {
     expect(await downloads.download(FILE, 'talk.mp3', onProgress)).toBe('talk.mp3');
     expect(progress).toEqual([0.75, 1]);
     expect(clicked).toEqual([{ href: 'blob:made', download: 'talk.mp3' }]);
-    expect(made[0].size).toBe(4);
+    expect(made[0]!.size).toBe(4);
   });
 
   it('no known length: no progress; a refusal fails', async () => {

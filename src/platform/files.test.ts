@@ -13,7 +13,7 @@ describe('files adapter (web file system)', () => {
     expect(await files.readText('cache/a.json')).toBe('{"v":2}');
     const listed = await files.list('cache');
     expect(listed.map((e) => e.name)).toEqual(['a.json']);
-    expect(listed[0].type).toBe('file');
+    expect(listed[0]!.type).toBe('file');
     await files.remove('cache/a.json');
     expect(await files.exists('cache/a.json')).toBe(false);
     expect(await files.list('cache')).toEqual([]);

@@ -90,14 +90,14 @@ describe('MainNavigation', () => {
     const panel = () => screen.getByRole('tabpanel');
     for (const tab of tabs) expect(tab).toHaveAttribute('aria-controls', panel().id);
     expect(panel()).toHaveAccessibleName('Beranda');
-    tabs[0].focus();
+    tabs[0]!.focus();
     for (const [key, index] of [['ArrowLeft', 4], ['ArrowRight', 0], ['ArrowRight', 1], ['End', 4], ['Home', 0]] as const) {
       fireEvent.keyDown(document.activeElement!, { key });
       expect(document.activeElement).toBe(tabs[index]);
       expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(tabs.map((_, i) => String(i === index)));
       // Only the selected tab is in the Tab order; the arrows reach the others.
       expect(tabs.map((t) => t.tabIndex)).toEqual(tabs.map((_, i) => (i === index ? 0 : -1)));
-      expect(panel()).toHaveAccessibleName(tabs[index].textContent!);
+      expect(panel()).toHaveAccessibleName(tabs[index]!.textContent!);
       // One main landmark, the shell's, around the tab's screen (the Ebook tab's page too).
       expect(screen.getAllByRole('main')).toHaveLength(1);
       expect(screen.getByRole('main')).toContainElement(panel());

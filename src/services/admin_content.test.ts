@@ -26,7 +26,7 @@ describe('admin writes', () => {
     const pdf = { name: 'buku.pdf', size: 3, mimeType: 'application/pdf', blob: new Blob(['%PDF']) };
     const saved = await AdminContent.save('ebooks', null, { title: 'Wirid', author: 'Tim', category: 'Wirid' }, { file_pdf: pdf, cover: null });
     expect(saved.kind).toBe('ok');
-    const form = sent[0].form!;
+    const form = sent[0]!.form!;
     expect(form).toMatch(/name="file_pdf"; filename="buku.pdf"\r\nContent-Type: application\/pdf\r\n\r\n%PDF/);
     expect(form).not.toContain('name="cover"');
     for (const [name, value] of [['title', 'Wirid'], ['author', 'Tim'], ['category', 'Wirid']]) expect(form).toContain(`name="${name}"\r\n\r\n${value}\r\n`);
@@ -36,8 +36,8 @@ describe('admin writes', () => {
     const sent = recordWrites();
     overridePlatform({ filePicker: { ...platform.filePicker, read: async () => new Blob(['RIFF']) } });
     await AdminContent.save('ebooks', 'e1', { title: 'x' }, { cover: { name: 'c.png', size: 4, mimeType: 'image/png', path: '/sd/c.png' } });
-    expect(sent[0].method).toBe('PATCH');
-    expect(sent[0].form).toMatch(/name="cover"; filename="c.png"\r\nContent-Type: image\/png\r\n\r\nRIFF/);
+    expect(sent[0]!.method).toBe('PATCH');
+    expect(sent[0]!.form).toMatch(/name="cover"; filename="c.png"\r\nContent-Type: image\/png\r\n\r\nRIFF/);
   });
 
   it('an update without files sends only the fields, as JSON', async () => {

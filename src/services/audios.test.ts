@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { audioCategoryColor, audioFileUrl, audiosListCache, toAudioItem } from './audios';
+import { audioCategoryColor, audioFileUrl, audiosListCache, toAudioItem, type AudioItem } from './audios';
 import type { BackendRecord } from './pocketbase_service';
 
 const record = (id: string, fields: Record<string, unknown>): BackendRecord =>
@@ -35,14 +35,14 @@ describe('audios_list', () => {
   const item = toAudioItem(record('a1', { title: 'Sholawat Badar', artist: 'Hadrah', duration: '05:30', category: 'Sholawat', file_audio: 'a1.wav' }));
 
   it('stores the texts and the record snapshot, not the colour; reads back the same item', () => {
-    const stored = JSON.parse(JSON.stringify(audiosListCache.write([item]))) as Array<Record<string, unknown>>;
-    expect(Object.keys(stored[0])).toEqual(['id', 'title', 'artist', 'duration', 'category', 'file_audio', 'raw_record']);
+    const stored = JSON.parse(JSON.stringify(audiosListCache.write([item]))) as [Record<string, unknown>];
+    expect(Object.keys(stored[0]!)).toEqual(['id', 'title', 'artist', 'duration', 'category', 'file_audio', 'raw_record']);
     expect(audiosListCache.read(stored)).toEqual([item]);
   });
 
   it('an object without raw_record has no record and so no file address', () => {
-    const [{ raw_record: _dropped, ...stored }] = audiosListCache.write([item]) as Array<Record<string, unknown>>;
-    const [back] = audiosListCache.read([stored])!;
+    const [{ raw_record: _dropped, ...stored }] = audiosListCache.write([item]) as [Record<string, unknown>];
+    const [back] = audiosListCache.read([stored])! as [AudioItem];
     expect(back).toMatchObject({ record: null, file_audio: 'a1.wav', color: 0xff10945d });
     expect(audioFileUrl(back)).toBe('');
   });

@@ -17,7 +17,7 @@ const CATEGORY_COLORS: Readonly<Record<string, number>> = {
 
 /** A recording's category colour as a 32-bit ARGB value; compared exactly, any other text is "Lainnya"'s. */
 export function audioCategoryColor(category: string): number {
-  return Object.hasOwn(CATEGORY_COLORS, category) ? CATEGORY_COLORS[category] : OTHER_CATEGORY_COLOR;
+  return Object.hasOwn(CATEGORY_COLORS, category) ? CATEGORY_COLORS[category]! : OTHER_CATEGORY_COLOR;
 }
 
 /** One recording as the audio library keeps it. The key order is the cached form's. */

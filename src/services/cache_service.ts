@@ -70,7 +70,7 @@ const LEADING_EXPIRY = /^\{"expired_at":("[^"\\]*")[,}]/;
 /** A file's `expired_at`, or null when it has none; throws when the file is not JSON. */
 function expiryText(text: string): unknown {
   const leading = LEADING_EXPIRY.exec(text);
-  if (leading) return JSON.parse(leading[1]);
+  if (leading) return JSON.parse(leading[1]!);
   const parsed: unknown = JSON.parse(text);
   if (!isObject(parsed) || parsed.expired_at === undefined || parsed.expired_at === null) return null;
   return parsed.expired_at;

@@ -38,19 +38,19 @@ describe('ebooks_all', () => {
   const entry = toEbookEntry(record('e1', { title: 'Wirid Pagi', category: 'Wirid', cover: 'c.png', file_pdf: 'e1.pdf' }));
 
   it('stores every key but the record and the colour, then the record snapshot', () => {
-    const stored = ebooksAllCache.write([entry]) as Array<Record<string, unknown>>;
-    expect(Object.keys(stored[0])).toEqual(['id', 'title', 'author', 'category', 'status', 'isOffline', 'label', 'file_pdf', 'cover', 'coverUrl', 'raw_record']);
-    expect(stored[0].raw_record).toMatchObject({ id: 'e1', collectionId: 'pbc_ebooks', collectionName: 'ebooks' });
+    const stored = ebooksAllCache.write([entry]) as [Record<string, unknown>];
+    expect(Object.keys(stored[0]!)).toEqual(['id', 'title', 'author', 'category', 'status', 'isOffline', 'label', 'file_pdf', 'cover', 'coverUrl', 'raw_record']);
+    expect(stored[0]!.raw_record).toMatchObject({ id: 'e1', collectionId: 'pbc_ebooks', collectionName: 'ebooks' });
   });
 
   it('reads back with the record restored, the cover address built from it and the colour made again', () => {
-    const stored = JSON.parse(JSON.stringify(ebooksAllCache.write([entry]))) as Array<Record<string, unknown>>;
-    stored[0].coverUrl = 'http://old-server.test/c.png';
+    const stored = JSON.parse(JSON.stringify(ebooksAllCache.write([entry]))) as [Record<string, unknown>];
+    stored[0]!.coverUrl = 'http://old-server.test/c.png';
     expect(ebooksAllCache.read(stored)).toEqual([{ ...entry, coverUrl: 'http://backend.test/api/files/pbc_ebooks/e1/c.png' }]);
   });
 
   it('an object without its record keeps the stored cover address and has no record', () => {
-    const [{ raw_record: _dropped, ...stored }] = ebooksAllCache.write([entry]) as Array<Record<string, unknown>>;
+    const [{ raw_record: _dropped, ...stored }] = ebooksAllCache.write([entry]) as [Record<string, unknown>];
     const [back] = ebooksAllCache.read([{ ...stored, coverUrl: 'http://old-server.test/c.png' }])!;
     expect(back).toMatchObject({ record: null, coverUrl: 'http://old-server.test/c.png', color: 0xff7b2d8e });
   });

@@ -25,7 +25,7 @@ export const OTHER_CATEGORY_COLOR = 0xff4a90d9;
 
 /** A category's colour as a 32-bit ARGB value. */
 export function ebookCategoryColor(category: string): number {
-  return Object.hasOwn(CATEGORY_COLORS, category) ? CATEGORY_COLORS[category] : OTHER_CATEGORY_COLOR;
+  return Object.hasOwn(CATEGORY_COLORS, category) ? CATEGORY_COLORS[category]! : OTHER_CATEGORY_COLOR;
 }
 
 /** A 32-bit ARGB value as CSS, with `opacity` (0–1) applied to its alpha. */

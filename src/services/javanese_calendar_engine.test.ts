@@ -29,7 +29,7 @@ describe('JavaneseCalendarEngine', () => {
   it('repeats every 35 days and steps both cycles by one each day, before and after 1970', () => {
     const weekdays = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
     const pasarans = ['Legi', 'Pahing', 'Pon', 'Wage', 'Kliwon'];
-    for (const [y, m, d] of [[1969, 11, 20], [1899, 12, 1], [2099, 12, 20]]) {
+    for (const [y, m, d] of [[1969, 11, 20], [1899, 12, 1], [2099, 12, 20]] as const) {
       for (let k = 0; k < 80; k += 1) {
         const day = new Date(y, m - 1, d + k);
         const next = new Date(y, m - 1, d + k + 1);

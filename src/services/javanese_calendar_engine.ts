@@ -43,8 +43,8 @@ export function pasaranIndex(dayNo: number): number {
 }
 
 function javaneseDateOf(dayNo: number): JavaneseDate {
-  const dayName = WEEKDAY_NAMES[weekdayIndex(dayNo)];
-  const pasaran = PASARAN_NAMES[pasaranIndex(dayNo)];
+  const dayName = WEEKDAY_NAMES[weekdayIndex(dayNo)]!;
+  const pasaran = PASARAN_NAMES[pasaranIndex(dayNo)]!;
   const text = `${dayName} ${pasaran}`;
   return Object.freeze({ dayName, pasaran, toString: () => text });
 }

@@ -117,8 +117,8 @@ const cases: Array<{ name: string; steps: Step[] }> = [
   {
     name: 'fresh install with three: only the newest, then nothing',
     steps: [
-      { reply: THREE, shown: [['Kajian Subuh hari ini', 'Kajian Subuh bersama Ustadz Hasan Basri.']], stored: THREE[0].id },
-      { reply: THREE, shown: [], stored: THREE[0].id },
+      { reply: THREE, shown: [['Kajian Subuh hari ini', 'Kajian Subuh bersama Ustadz Hasan Basri.']], stored: THREE[0]!.id },
+      { reply: THREE, shown: [], stored: THREE[0]!.id },
     ],
   },
   { name: 'title absent', steps: [{ reply: one({ body: 'Isi' }), shown: [['Info Taqwara', 'Isi']], stored: 'x0y1z2w3v4u5t6s' }] },
@@ -129,7 +129,7 @@ const cases: Array<{ name: string; steps: Step[] }> = [
     name: 'no network, then the next check retries',
     steps: [
       { reply: 'offline', shown: [], stored: null, logged: true },
-      { reply: THREE, shown: [['Kajian Subuh hari ini', 'Kajian Subuh bersama Ustadz Hasan Basri.']], stored: THREE[0].id },
+      { reply: THREE, shown: [['Kajian Subuh hari ini', 'Kajian Subuh bersama Ustadz Hasan Basri.']], stored: THREE[0]!.id },
     ],
   },
   { name: 'an empty collection', steps: [{ reply: [], shown: [], stored: null }] },
@@ -137,7 +137,7 @@ const cases: Array<{ name: string; steps: Step[] }> = [
     name: 'notifications denied, then allowed',
     steps: [
       { reply: THREE, granted: false, shown: [], stored: null },
-      { reply: THREE, granted: true, shown: [['Kajian Subuh hari ini', 'Kajian Subuh bersama Ustadz Hasan Basri.']], stored: THREE[0].id },
+      { reply: THREE, granted: true, shown: [['Kajian Subuh hari ini', 'Kajian Subuh bersama Ustadz Hasan Basri.']], stored: THREE[0]!.id },
     ],
   },
 ];
@@ -157,7 +157,7 @@ describe.each([
       await place.run(step.granted ?? true);
       expect(place.shown.map((n) => [n.title, n.body])).toEqual(step.shown);
       expect(await place.stored()).toBe(step.stored);
-      if (step.stored && step.shown.length) expect(place.shown[0].id).toBe(notificationIdOf(step.stored));
+      if (step.stored && step.shown.length) expect(place.shown[0]!.id).toBe(notificationIdOf(step.stored));
       const errors = log.mock.calls.filter(([m]) => String(m).startsWith('Error checking for updates: '));
       expect(errors).toHaveLength(step.logged ? 1 : 0);
     }
@@ -178,12 +178,12 @@ describe('the notification id', () => {
 describe('the web stored id', () => {
   it('an id kept in the web preferences before moves over once, so the same announcement is not shown again', async () => {
     const place = page();
-    const prefs = memoryPreferences({ last_notification_id: THREE[0].id });
+    const prefs = memoryPreferences({ last_notification_id: THREE[0]!.id });
     overridePlatform({ preferences: prefs });
     reply = THREE;
     await place.run(true);
     expect(place.shown).toEqual([]);
-    expect(await webLastId.read()).toBe(THREE[0].id);
+    expect(await webLastId.read()).toBe(THREE[0]!.id);
     expect(prefs.values.has('last_notification_id')).toBe(false);
   });
 });
@@ -238,7 +238,7 @@ describe('set-up and the background task', () => {
     try {
       await setUpNotifications();
       await (await refusal).answer.catch(() => undefined);
-      expect(await attempt.mock.results[0].value).toBe(false);
+      expect(await attempt.mock.results[0]!.value).toBe(false);
     } finally {
       Reflect.deleteProperty(navigator, 'serviceWorker');
     }

@@ -41,7 +41,7 @@ function tokenExpiry(token: unknown): number {
   const parts = token.split('.');
   if (parts.length !== 3) return 0;
   try {
-    const payload: unknown = JSON.parse(decodeBase64Segment(parts[1]));
+    const payload: unknown = JSON.parse(decodeBase64Segment(parts[1]!));
     if (!isObject(payload)) return 0;
     const exp = payload.exp;
     if (typeof exp === 'number' && Number.isInteger(exp)) return exp;

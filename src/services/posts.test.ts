@@ -37,7 +37,7 @@ describe('FeedEntry', () => {
   it('jamaah_feed keeps "time" as ISO text in UTC and reads it back', () => {
     const entry = toFeedEntry(post({ content: 'x' }), new Set(['p1']), 'u1');
     const stored = JSON.parse(JSON.stringify(feedCache.write([entry]))) as Array<Record<string, unknown>>;
-    expect(stored[0].time).toBe('2026-03-01T08:15:00.000Z');
+    expect(stored[0]!.time).toBe('2026-03-01T08:15:00.000Z');
     expect(feedCache.read(stored)).toEqual([entry]);
   });
 });
@@ -64,7 +64,7 @@ describe('PostLikes.likedAmong', () => {
     const asked: string[][] = [];
     server.use(
       http.get(likes, ({ request }) => {
-        const posts = [...(new URL(request.url).searchParams.get('filter') ?? '').matchAll(/id_post = "(\w+)"/g)].map((m) => m[1]);
+        const posts = [...(new URL(request.url).searchParams.get('filter') ?? '').matchAll(/id_post = "(\w+)"/g)].map((m) => m[1]!);
         asked.push(posts);
         if (asked.length === 2) return HttpResponse.json({ status: 500, message: 'x', data: {} }, { status: 500 });
         // Every tenth post is liked.

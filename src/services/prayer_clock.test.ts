@@ -15,7 +15,7 @@ describe('prayer times on the phone', () => {
     const c = findCity(city)!;
     const got = computePrayerTimes({ latitude: c.lat, longitude: c.lng }, day, c.tz)!;
     const list = [got.Subuh, got.Dzuhur, got.Ashar, got.Maghrib, got.Isya];
-    list.forEach((t, i) => expect(Math.abs(minutes(t) - minutes(times[i])), `${i}: ${t} vs ${times[i]}`).toBeLessThanOrEqual(1));
+    list.forEach((t, i) => expect(Math.abs(minutes(t) - minutes(times[i]!)), `${i}: ${t} vs ${times[i]}`).toBeLessThanOrEqual(1));
   });
 
   it('the same instants read on another zone\'s clock are that many hours later', () => {

@@ -46,7 +46,7 @@ async function tellRunner(settings: ReminderSettings, place: PrayerPlace | null,
     ...settings,
     prayers: [...settings.prayers],
     place,
-    through: plan.length > 0 ? plan[plan.length - 1].day : '',
+    through: plan.at(-1)?.day ?? '',
     deviceOffsetMinutes: -now.getTimezoneOffset(),
   };
   await platform.background.dispatch(SYNC_TASK, REMINDERS_EVENT, { ...details });

@@ -31,7 +31,7 @@ describe('the reminders of a day', () => {
     { minutesBefore: 5, now: '2026-12-19T11:24:59', dzuhur: '2026-12-19 11:25', body: '11:30 WIB · Malang · 5 menit lagi' },
     { minutesBefore: 15, now: '2026-12-19T11:15:00', dzuhur: '2026-12-20 ', body: null },
   ])('$minutesBefore minutes before, at $now', ({ minutesBefore, now, dzuhur, body }) => {
-    const first = plan(wib(now), { prayers: ['Dzuhur'], minutesBefore })[0];
+    const first = plan(wib(now), { prayers: ['Dzuhur'], minutesBefore })[0]!;
     expect(wibText(first.at).startsWith(dzuhur)).toBe(true);
     if (body) expect(first.body).toBe(body);
     else expect(first.day).toBe('2026-12-20'); // its minute has come: the next one is tomorrow's
@@ -40,9 +40,9 @@ describe('the reminders of a day', () => {
   it('later days are computed on the phone', () => {
     const got = plan(wib('2026-12-19T12:00:00'), { prayers: ['Isya'], minutesBefore: 0 });
     expect(got).toHaveLength(7);
-    expect(got[0].body).toBe('19:05 WIB · Malang');
+    expect(got[0]!.body).toBe('19:05 WIB · Malang');
     for (const r of got.slice(1)) {
-      const [y, m, d] = r.day.split('-').map(Number);
+      const [y, m, d] = r.day.split('-').map(Number) as [number, number, number];
       expect(wibText(r.at)).toBe(`${r.day} ${compute({ y, m, d })!.Isya}`);
     }
   });
@@ -54,8 +54,8 @@ describe('the reminders of a day', () => {
     expect(before.map((r) => r.day)).toEqual(['2026-12-20', '2026-12-21', '2026-12-22', '2026-12-23', '2026-12-24', '2026-12-25']);
     expect(after.map((r) => r.day)).toEqual([...before.map((r) => r.day), '2026-12-26']);
     // 2026-12-20 comes from the calculation, not from the 19th's answer of the service.
-    expect(wibText(after[0].at)).toBe(`2026-12-20 ${compute({ y: 2026, m: 12, d: 20 })!.Subuh}`);
-    expect(wibText(after[0].at)).not.toBe('2026-12-20 03:45');
+    expect(wibText(after[0]!.at)).toBe(`2026-12-20 ${compute({ y: 2026, m: 12, d: 20 })!.Subuh}`);
+    expect(wibText(after[0]!.at)).not.toBe('2026-12-20 03:45');
   });
 
   it('seven days ahead are never more than 35 reminders, and nothing when every prayer is off', () => {

@@ -76,7 +76,7 @@ describe('the request', () => {
     const result = await requestPrayerTimes();
     expect(result.kind).toBe('ok');
     expect(asked.map((u) => u.pathname)).toEqual([path]);
-    const query = Object.fromEntries(asked[0].searchParams);
+    const query = Object.fromEntries(asked[0]!.searchParams);
     expect(query).toEqual(gps
       ? { latitude: String(gps.latitude), longitude: String(gps.longitude), method: '20' }
       : { city: prefs[preferences.location_manual_city.key], country: 'Indonesia', method: '20' });

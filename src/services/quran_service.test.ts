@@ -25,7 +25,7 @@ describe('QuranService', () => {
       { nomor: 3, namaLatin: "Ali 'Imran", nama: 'آل عمران', arti: 'Keluarga Imran', jumlahAyat: 6, tempatTurun: 'Madinah' },
       { nomor: 1, namaLatin: 'Al-Fatihah', nama: 'الفاتحة', arti: 'Pembukaan', jumlahAyat: 4, tempatTurun: 'Mekah' },
     ]);
-    expect(Object.keys(read.value[0])).toEqual(['nomor', 'namaLatin', 'nama', 'arti', 'jumlahAyat', 'tempatTurun']);
+    expect(Object.keys(read.value[0]!)).toEqual(['nomor', 'namaLatin', 'nama', 'arti', 'jumlahAyat', 'tempatTurun']);
   });
 
   it('reads a surah: names ("" when absent) and the four members of each verse', async () => {
@@ -96,7 +96,7 @@ describe('QuranService', () => {
       if (read.kind !== 'ok') return;
       expect(read.value).toMatchObject({ namaArab: reply.data.nama, arti: reply.data.arti, tempatTurun: 'Mekah' });
       expect(read.value.ayahs).toHaveLength(reply.data.jumlahAyat);
-      expect(read.value.ayahs[0]).toEqual({ nomorAyat: 1, teksArab: reply.data.ayat[0].teksArab, teksLatin: latin, teksIndonesia: reply.data.ayat[0].teksIndonesia });
+      expect(read.value.ayahs[0]).toEqual({ nomorAyat: 1, teksArab: reply.data.ayat[0]!.teksArab, teksLatin: latin, teksIndonesia: reply.data.ayat[0]!.teksIndonesia });
     });
   });
 });

@@ -94,7 +94,7 @@ function queued<T>(change: () => Promise<T>): Promise<T> {
   return run;
 }
 
-const listOf = (all: RecentSearchesByOwner, owner: string): string[] => (Object.hasOwn(all, owner) ? [...all[owner]] : []);
+const listOf = (all: RecentSearchesByOwner, owner: string): string[] => (Object.hasOwn(all, owner) ? [...all[owner]!] : []);
 
 /**
  * The last searches ("Pencarian terakhir"), newest first, kept in the preferences for each member

@@ -12,7 +12,11 @@ import { wpPostsCache } from './wordpress_service';
 
 // Files as the app wrote them before cache entries were typed: they must read back the same.
 const fixtures = import.meta.glob<string>('../test/fixtures/stored_cache/*.json', { query: '?raw', import: 'default', eager: true });
-const fixture = (key: string) => fixtures[`../test/fixtures/stored_cache/${key}.json`];
+const fixture = (key: string): string => {
+  const text = fixtures[`../test/fixtures/stored_cache/${key}.json`];
+  if (text === undefined) throw new Error(`No stored fixture ${key}`);
+  return text;
+};
 
 describe('cache files written by earlier versions', () => {
   beforeEach(() => {

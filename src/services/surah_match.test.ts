@@ -337,7 +337,7 @@ describe.each([
   });
 
   it.each(SPELLINGS)('surah %i comes first for its own name, its number and %j', (nomor, spellings) => {
-    const own = list[nomor - 1];
+    const own = list[nomor - 1]!;
     for (const query of [own.namaLatin, String(nomor), ...spellings]) {
       expect(matchSurahs(list, query).map((x) => x.nomor).slice(0, 1), query).toEqual([nomor]);
     }

@@ -51,7 +51,7 @@ function queryForms(text: string): string[] {
 /** A name, and the name without its article when it has one ("Al-Baqarah" → "Baqarah"). */
 function nameForms(name: string): string[] {
   const m = /^a[a-z]{1,2}[-\s]+(.+)$/i.exec(name.trim());
-  return [...new Set([name, ...(m ? [m[1]] : [])].map(foldSurahName).filter(Boolean))];
+  return [...new Set([name, ...(m ? [m[1]!] : [])].map(foldSurahName).filter(Boolean))];
 }
 
 // Other names the surahs go by; a list may carry either.
@@ -68,7 +68,7 @@ const same = (a: string, b: string) => a === b || ALIKE[a]?.includes(b) === true
 
 function startsWith(name: string, part: string): boolean {
   if (part.length > name.length) return false;
-  for (let i = 0; i < part.length; i++) if (!same(name[i], part[i])) return false;
+  for (let i = 0; i < part.length; i++) if (!same(name.charAt(i), part.charAt(i))) return false;
   return true;
 }
 
@@ -90,15 +90,18 @@ function distance(a: string, b: string, limit: number): number | null {
   if (Math.abs(a.length - b.length) > max) return null;
   const indel = (c: string) => (isVowel(c) ? 1 : 2);
   const change = (x: string, y: string) => (same(x, y) ? 0 : isVowel(x) && isVowel(y) ? 1 : 2);
+  // The rows hold b.length + 1 cells: every index below is within them.
+  const at = (row: number[], j: number) => row[j]!;
+  const [ca, cb] = [(i: number) => a.charAt(i), (j: number) => b.charAt(j)];
   let before: number[] = [];
   let previous = [0];
-  for (let j = 1; j <= b.length; j++) previous.push(previous[j - 1] + indel(b[j - 1]));
+  for (let j = 1; j <= b.length; j++) previous.push(at(previous, j - 1) + indel(cb(j - 1)));
   for (let i = 1; i <= a.length; i++) {
-    const row = [previous[0] + indel(a[i - 1])];
-    let best = row[0];
+    const row = [at(previous, 0) + indel(ca(i - 1))];
+    let best = at(row, 0);
     for (let j = 1; j <= b.length; j++) {
-      let d = Math.min(previous[j] + indel(a[i - 1]), row[j - 1] + indel(b[j - 1]), previous[j - 1] + change(a[i - 1], b[j - 1]));
-      if (i > 1 && j > 1 && same(a[i - 1], b[j - 2]) && same(a[i - 2], b[j - 1])) d = Math.min(d, before[j - 2] + 2);
+      let d = Math.min(at(previous, j) + indel(ca(i - 1)), at(row, j - 1) + indel(cb(j - 1)), at(previous, j - 1) + change(ca(i - 1), cb(j - 1)));
+      if (i > 1 && j > 1 && same(ca(i - 1), cb(j - 2)) && same(ca(i - 2), cb(j - 1))) d = Math.min(d, at(before, j - 2) + 2);
       row.push(d);
       best = Math.min(best, d);
     }
@@ -106,7 +109,7 @@ function distance(a: string, b: string, limit: number): number | null {
     before = previous;
     previous = row;
   }
-  const d = previous[b.length];
+  const d = at(previous, b.length);
   return d <= max ? d / 2 : null;
 }
 

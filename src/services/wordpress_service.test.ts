@@ -191,11 +191,11 @@ describe('cached articles across versions', () => {
   it('an article this version stores still has the seven texts earlier versions read, the original as its picture', async () => {
     servePosts(() => HttpResponse.json([withMedia(media)]));
     await WordPressService.fetchLatestPosts();
-    const [stored] = (JSON.parse(mem.files.get('cache/wp_posts.json')!.text) as { data: Record<string, unknown>[] }).data;
+    const [stored] = (JSON.parse(mem.files.get('cache/wp_posts.json')!.text) as { data: [Record<string, unknown>] }).data;
     for (const key of ['date', 'link', 'title_plain', 'content_raw', 'excerpt_plain', 'featured_image']) expect(typeof stored[key], key).toBe('string');
     expect(stored.id).toBe(1);
     expect(stored.featured_image).toBe(ORIGINAL);
-    const [read] = await WordPressService.getCachedPosts();
+    const [read] = (await WordPressService.getCachedPosts()) as [WPPost];
     expect(read.featuredImageSizes.map((s) => s.url)).toEqual(WPPost.fromJson(withMedia(media)).featuredImageSizes.map((s) => s.url));
   });
 
@@ -246,7 +246,7 @@ describe('texts as the site meant them', () => {
 
   it('a cached excerpt of an earlier version loses its cut mark too', async () => {
     store([{ id: 5, title_plain: 'Judul', excerpt_plain: 'Hari Jumat adalah penghulu segala hari [\u2026]\n' }]);
-    expect((await WordPressService.getCachedPosts())[0].excerptPlain).toBe('Hari Jumat adalah penghulu segala hari\u2026');
+    expect((await WordPressService.getCachedPosts())[0]!.excerptPlain).toBe('Hari Jumat adalah penghulu segala hari\u2026');
   });
 });
 

@@ -16,13 +16,15 @@ const FIXED: Record<string, number> = { 'Asia/Jakarta': 420, 'Asia/Makassar': 48
 /** Minutes east of UTC for a zone that never changes its offset; null for any other. */
 function fixedOffsetMinutes(timeZone: string | undefined): number | null {
   if (timeZone === undefined) return null;
-  if (timeZone in FIXED) return FIXED[timeZone];
+  if (Object.hasOwn(FIXED, timeZone)) return FIXED[timeZone]!;
   const m = /^Etc\/GMT([+-])(\d{1,2})$/.exec(timeZone);
   // Etc/GMT names carry the inverted sign.
   return m ? (m[1] === '-' ? 1 : -1) * Number(m[2]) * 60 : null;
 }
 
-function partsIn(instant: Date, timeZone: string | undefined): Record<string, number> {
+type Parts = Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', number>;
+
+function partsIn(instant: Date, timeZone: string | undefined): Parts {
   const fixed = fixedOffsetMinutes(timeZone);
   if (fixed !== null) {
     const t = new Date(instant.getTime() + fixed * 60_000);
@@ -39,9 +41,10 @@ function partsIn(instant: Date, timeZone: string | undefined): Record<string, nu
     });
     dayFormats.set(key, format);
   }
-  const out: Record<string, number> = {};
+  const out: Partial<Record<string, number>> = {};
   for (const p of format.formatToParts(instant)) if (p.type !== 'literal') out[p.type] = Number(p.value);
-  return out;
+  // The format asks for all six parts.
+  return out as Parts;
 }
 
 /** The calendar day of an instant at the place; the phone's own zone when none is given. */

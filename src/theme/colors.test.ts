@@ -22,7 +22,7 @@ const propertyOf = (role: string) => `--taqwara-${role.replace(/[A-Z]/g, (c) => 
 
 function definitions(css: string): Map<string, string> {
   const found = new Map<string, string>();
-  for (const [, name, value] of withoutComments(css).matchAll(/(--taqwara-[a-z0-9-]+)\s*:\s*([^;]+);/g)) found.set(name, normal(value));
+  for (const [, name = '', value = ''] of withoutComments(css).matchAll(/(--taqwara-[a-z0-9-]+)\s*:\s*([^;]+);/g)) found.set(name, normal(value));
   return found;
 }
 
@@ -38,6 +38,6 @@ describe('theme colours', () => {
       [...withoutComments(css).matchAll(/var\(\s*(--taqwara-[a-z0-9-]+)/g)].map((m) => `${file}: ${m[1]}`),
     );
     expect(used.length).toBeGreaterThan(0);
-    expect(used.filter((use) => !defined.has(use.split(': ')[1]))).toEqual([]);
+    expect(used.filter((use) => !defined.has(use.split(': ')[1]!))).toEqual([]);
   });
 });

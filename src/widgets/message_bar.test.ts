@@ -20,9 +20,9 @@ afterEach(() => {
 describe('the message bar', () => {
   it('has two success greens: the primary for "success", the accent for "done"', () => {
     showMessage('Disimpan', 'success');
-    expect(bars()[0].style.background).toBe('');
+    expect(bars()[0]!.style.background).toBe('');
     showMessage('Dihapus', 'done');
-    expect(bars()[0].style.background).toBe('var(--taqwara-accent)');
+    expect(bars()[0]!.style.background).toBe('var(--taqwara-accent)');
   });
 
   it.each<{ call: (bar: MessageBar) => void; kind: string; ms: number }>([
@@ -66,7 +66,7 @@ describe('the message bar', () => {
   ])('$where it sits above the tab bar: $above', ({ page, above }) => {
     page();
     showMessage('Mengecek pemberitahuan baru...', 'info');
-    expect(bars()[0].classList.contains(ABOVE_TAB_BAR_CLASS)).toBe(above);
+    expect(bars()[0]!.classList.contains(ABOVE_TAB_BAR_CLASS)).toBe(above);
   });
 
   it('moves above the tab bar when the shell comes back while it shows, and down when a page covers it', async () => {
@@ -105,13 +105,13 @@ describe('the message bar', () => {
   ])('rises above $what, 8 px clear', ({ controls, bottom }) => {
     screen360(controls.map((c) => [...c] as [number, number, number, number]));
     showMessage('Ebook berhasil dihapus', 'done');
-    expect(bars()[0].style.bottom).toBe(bottom);
+    expect(bars()[0]!.style.bottom).toBe(bottom);
   });
 
   it('goes back down once the control it rose above leaves the screen', async () => {
-    const [add] = screen360([[288, 568, 56, 56]]);
+    const [add] = screen360([[288, 568, 56, 56]]) as [HTMLButtonElement];
     showMessage('Ebook berhasil dihapus', 'done');
-    const [bar] = bars();
+    const [bar] = bars() as [HTMLElement];
     expect(bar.style.bottom).toBe('80px');
     add.hidden = true;
     await waitFor(() => expect(bar.style.bottom).toBe(''));

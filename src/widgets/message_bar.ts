@@ -47,7 +47,7 @@ function tabBarShown(): boolean {
  */
 function host(): HTMLElement {
   const open = document.querySelectorAll<HTMLDialogElement>('dialog[open]');
-  return open.length > 0 ? open[open.length - 1] : document.body;
+  return open[open.length - 1] ?? document.body;
 }
 
 const onScreen = (el: HTMLElement) =>

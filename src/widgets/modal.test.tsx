@@ -96,7 +96,7 @@ describe('dialogs, sheets and menus', () => {
 
   it('in a menu the arrow keys walk the items, round at the ends', async () => {
     const user = userEvent.setup();
-    render(<Opener overlay={OVERLAYS[2].overlay} />);
+    render(<Opener overlay={OVERLAYS[2]!.overlay} />);
     await user.click(screen.getByRole('button', { name: 'Buka' }));
     await user.keyboard('{ArrowDown}');
     expect(document.activeElement).toBe(named('Keluar'));

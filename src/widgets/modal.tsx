@@ -31,7 +31,7 @@ function keepTabInside(dialog: HTMLElement, event: KeyboardEvent) {
     dialog.focus();
     return;
   }
-  const [first, last] = [stops[0], stops[stops.length - 1]];
+  const [first, last] = [stops[0]!, stops[stops.length - 1]!];
   if (event.shiftKey && (!inside || active === first)) {
     event.preventDefault();
     last.focus();

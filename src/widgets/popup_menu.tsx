@@ -19,7 +19,7 @@ function moveAmongItems(event: KeyboardEvent<HTMLDivElement>) {
   const next = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: items.length - 1 }[event.key];
   if (next === undefined) return;
   event.preventDefault();
-  items[(next + items.length) % items.length].focus();
+  items[(next + items.length) % items.length]!.focus();
 }
 
 /** A pop-up menu under its anchor, right-aligned, on the modal layer: a tap outside or Escape closes it. */

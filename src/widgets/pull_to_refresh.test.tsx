@@ -39,12 +39,12 @@ describe('PullToRefresh', () => {
     pull(200);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(indicator()).toBeInTheDocument();
-    act(() => dones[0]());
+    act(() => dones[0]!());
     expect(indicator()).not.toBeInTheDocument();
     pull(200);
     expect(onRefresh).toHaveBeenCalledTimes(2);
     // An old refresh's done does not end the new one.
-    act(() => dones[0]());
+    act(() => dones[0]!());
     expect(indicator()).toBeInTheDocument();
   });
 

@@ -70,9 +70,9 @@ describe('useCachedRead', () => {
     if (first === 'cache') {
       t.cacheGate.resolve();
       await waitFor(() => expect(result.current.value).toBe('old'));
-      await act(async () => t.answers[0].resolve(answerOf(outcome)));
+      await act(async () => t.answers[0]!.resolve(answerOf(outcome)));
     } else {
-      await act(async () => t.answers[0].resolve(answerOf(outcome)));
+      await act(async () => t.answers[0]!.resolve(answerOf(outcome)));
       t.cacheGate.resolve();
       await act(() => t.cacheDone.promise);
     }
@@ -92,7 +92,7 @@ describe('useCachedRead', () => {
     t.cacheGate.resolve();
     const { result } = renderHook(() => useCachedRead({ cache: entry, fetch: t.fetch, failure: 'Gagal: ' }));
     await waitFor(() => expect(t.answers).toHaveLength(1));
-    await act(async () => t.answers[0].resolve(answerOf(outcome)));
+    await act(async () => t.answers[0]!.resolve(answerOf(outcome)));
     await waitFor(() => expect(result.current).toMatchObject({ value: shows, loading, failed }));
   });
 
@@ -107,7 +107,7 @@ describe('useCachedRead', () => {
     unmount();
     const count = renders.mock.calls.length;
     t.cacheGate.resolve();
-    await act(async () => t.answers[0].resolve(answerOf('ok')));
+    await act(async () => t.answers[0]!.resolve(answerOf('ok')));
     await act(() => t.cacheDone.promise);
     expect(renders).toHaveBeenCalledTimes(count);
     if (saveAfterClose) await waitFor(() => expect(t.savedValue()).toBe(saved));
@@ -129,7 +129,7 @@ describe('useCachedRead', () => {
     expect(result.current.loading).toBe(true);
     expect(t.answers).toHaveLength(2);
     const values = ['first', 'second'];
-    for (const i of resolveOrder) await act(async () => t.answers[i].resolve({ kind: 'ok', value: values[i] }));
+    for (const i of resolveOrder) await act(async () => t.answers[i]!.resolve({ kind: 'ok', value: values[i]! }));
     await act(() => reloaded);
     expect(result.current).toMatchObject({ value: 'second', loading: false });
     await waitFor(() => expect(t.savedValue()).toBe('second'));
@@ -139,10 +139,10 @@ describe('useCachedRead', () => {
     const t = setUp();
     t.cacheGate.resolve();
     const { result } = renderHook(() => useCachedRead({ cache: entry, fetch: t.fetch, failure: 'Gagal memuat: ' }));
-    await act(async () => t.answers[0].resolve(answerOf('ok')));
+    await act(async () => t.answers[0]!.resolve(answerOf('ok')));
     await waitFor(() => expect(result.current.value).toBe('new'));
     act(() => void result.current.reload());
-    await act(async () => t.answers[1].resolve(answerOf('failed')));
+    await act(async () => t.answers[1]!.resolve(answerOf('failed')));
     await waitFor(() => expect(result.current).toMatchObject({ value: 'new', failed: true, loading: false }));
     expect(console.log).toHaveBeenCalledWith('Gagal memuat: Error: offline');
   });
@@ -154,7 +154,7 @@ describe('useCachedRead', () => {
     const reads = vi.spyOn(mem.adapter, 'readText');
     const { result } = renderHook(() => useCachedRead({ cache: snapshotEntry, fetch, failure: 'x: ' }));
     expect(result.current).toMatchObject({ value: 'saved', loading: false, failed: false });
-    await act(async () => answers[0].resolve({ kind: 'ok', value: 'new' }));
+    await act(async () => answers[0]!.resolve({ kind: 'ok', value: 'new' }));
     expect(result.current.value).toBe('new');
     expect(reads).not.toHaveBeenCalled();
   });

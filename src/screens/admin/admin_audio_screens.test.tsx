@@ -23,7 +23,7 @@ describe('AdminAudioForm', () => {
   ])('title $title, artist $artist, duration $duration: $under $bar', async ({ title, artist, duration, under, bar }) => {
     const server = backend('audios');
     const { user } = openAdmin(routes.adminAudioForm);
-    for (const [name, text] of [['Judul Audio', title], ['Penyanyi / Qori', artist], ['Durasi', duration]]) if (text) await user.type(field(name), text);
+    for (const [name, text] of [['Judul Audio', title], ['Penyanyi / Qori', artist], ['Durasi', duration]] as const) if (text) await user.type(field(name), text);
     await user.click(screen.getByRole('button', { name: 'Simpan Audio' }));
     expect(underFields()).toEqual(under);
     if (bar) expect(await message(bar)).toBe('failure');

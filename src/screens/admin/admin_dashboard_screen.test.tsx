@@ -30,7 +30,7 @@ describe('AdminDashboardScreen', () => {
       ['Ebook & Kitab', 'Upload file PDF buku panduan'],
       ['Audio Islami', 'Upload file MP3 murottal, sholawat'],
     ]);
-    await user.click(cards[0]);
+    await user.click(cards[0]!);
     expect(await screen.findByText('Belum ada kegiatan yang dibuat.')).toBeInTheDocument();
     expect(within(screen.getByTestId('admin-events')).getByRole('heading', { level: 1 })).toHaveTextContent('Daftar Kegiatan');
   });

@@ -12,7 +12,7 @@ describe('AdminEbookListScreen', () => {
     backend('ebooks', { records: [stored, record('ebooks', 'eb2', { author: '   ' })] });
     openAdmin(routes.adminEbooks);
     await waitFor(() => expect(screen.getAllByTestId('admin-record')).toHaveLength(2));
-    const [first, second] = screen.getAllByTestId('admin-record');
+    const [first, second] = screen.getAllByTestId('admin-record') as [HTMLElement, HTMLElement];
     expect(first).toHaveTextContent('Wirid PagiTim Kalbara');
     expect(within(first).getByTestId('admin-thumb').querySelector('img')).toHaveAttribute('src', 'http://backend.test/api/files/pbc_ebooks/eb1/sampul.png');
     expect(second).toHaveTextContent('Tanpa JudulPenulis tidak diketahui');

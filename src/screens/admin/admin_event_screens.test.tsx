@@ -14,7 +14,7 @@ describe('AdminEventListScreen', () => {
     const server = backend('events', { records: [kajian, untitled] });
     const { user } = openAdmin(routes.adminEvents);
     await waitFor(() => expect(cards()).toHaveLength(2));
-    expect(server.lists[0].get('sort')).toBe('-created');
+    expect(server.lists[0]!.get('sort')).toBe('-created');
     expect(cards()[0]).toHaveTextContent('Kajian Kitab Al-Hikam2025-07-04 | 19:05Masjid Agung Jami');
     expect(cards()[1]).toHaveTextContent('Tanpa Judul2025-08-17 | 07:30');
 
@@ -31,14 +31,14 @@ describe('AdminEventListScreen', () => {
     const server = backend('events', { records: [kajian, untitled] });
     const { user } = openAdmin(routes.adminEvents);
     await waitFor(() => expect(cards()).toHaveLength(2));
-    await user.click(within(cards()[0]).getByRole('button', { name: 'Hapus' }));
+    await user.click(within(cards()[0]!).getByRole('button', { name: 'Hapus' }));
     const dialog = screen.getByRole('dialog', { name: 'Hapus Kegiatan?' });
     expect(dialog).toHaveTextContent('Tindakan ini tidak dapat dibatalkan.');
     await user.click(within(dialog).getByRole('button', { name: 'Batal' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
 
     server.records = [untitled];
-    await user.click(within(cards()[0]).getByRole('button', { name: 'Hapus' }));
+    await user.click(within(cards()[0]!).getByRole('button', { name: 'Hapus' }));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Hapus' }));
     expect(await message('Kegiatan berhasil dihapus')).toBe('done');
     await waitFor(() => expect(cards()).toHaveLength(1));
@@ -50,7 +50,7 @@ describe('AdminEventListScreen', () => {
     const server = backend('events', { records: [kajian], refuse: 'Only admins.' });
     const { user } = openAdmin(routes.adminEvents);
     await waitFor(() => expect(cards()).toHaveLength(1));
-    await user.click(within(cards()[0]).getByRole('button', { name: 'Hapus' }));
+    await user.click(within(cards()[0]!).getByRole('button', { name: 'Hapus' }));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Hapus' }));
     expect(await message('Gagal menghapus: Only admins.')).toBe('failure');
     expect(server.lists).toHaveLength(1);

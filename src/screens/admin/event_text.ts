@@ -19,7 +19,7 @@ const daysInMonth = (year: number, month: number) => new Date(Date.UTC(year, mon
 export function readStoredDate(text: string): Day | null {
   const pieces = text.split('-');
   if (pieces.length < 3 || !pieces.slice(0, 3).every((p) => WHOLE.test(p))) return null;
-  const [year, month, day] = pieces.slice(0, 3).map(Number);
+  const [year, month, day] = pieces.slice(0, 3).map(Number) as [number, number, number];
   // Not rolled over into another day: 2025-13-45 stays unreadable.
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   return { year, month, day };
@@ -29,7 +29,7 @@ export function readStoredDate(text: string): Day | null {
 export function readStoredTime(text: string): TimeOfDay | null {
   const pieces = text.split(':');
   if (pieces.length < 2 || !pieces.slice(0, 2).every((p) => WHOLE.test(p))) return null;
-  const [hour, minute] = pieces.slice(0, 2).map(Number);
+  const [hour, minute] = pieces.slice(0, 2).map(Number) as [number, number];
   if (hour > 23 || minute > 59) return null;
   return { hour, minute };
 }

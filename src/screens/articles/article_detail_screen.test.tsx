@@ -221,7 +221,8 @@ describe('ArticleBody: a site\'s layout in our column', () => {
     // Before nested image blocks, the pictures stood in a list.
     { kind: 'listed', classes: 'columns-4', columns: '3' },
   ])('a $kind gallery "$classes" is a grid of $columns', ({ kind, classes, columns }) => {
-    const [markup, grid] = { classic: [classic(classes), '.gallery'], block: [block(classes), '.wp-block-gallery'], listed: [listed(classes), '.blocks-gallery-grid'] }[kind]!;
+    const galleries: Record<string, [markup: string, grid: string]> = { classic: [classic(classes), '.gallery'], block: [block(classes), '.wp-block-gallery'], listed: [listed(classes), '.blocks-gallery-grid'] };
+    const [markup, grid] = galleries[kind]!;
     const { body } = renderBody(markup);
     expect(body.querySelectorAll('[data-columns]')).toHaveLength(1);
     expect(body.querySelector(grid)).toHaveAttribute('data-columns', columns);

@@ -107,16 +107,18 @@ const isHashtag = (word: string) => /^#[\p{L}\p{N}_]+[.,!?]*$/u.test(word);
  * where they stand two or more together or close the text, at most a few sentences long.
  */
 function quoteText(raw: string): string {
-  const words = raw.split('♬')[0].split(/\s+/).filter((w) => w && !/^(https?:\/\/|pic\.twitter\.com\/)/i.test(w));
+  const words = raw.split('♬')[0]!.split(/\s+/).filter((w) => w && !/^(https?:\/\/|pic\.twitter\.com\/)/i.test(w));
   const kept: string[] = [];
   for (let i = 0; i < words.length;) {
-    if (!isHashtag(words[i])) {
-      kept.push(words[i++]);
+    const word = words[i]!;
+    if (!isHashtag(word)) {
+      kept.push(word);
+      i++;
       continue;
     }
     let end = i;
-    while (end < words.length && isHashtag(words[end])) end++;
-    if (end - i === 1 && end < words.length) kept.push(words[i]);
+    while (end < words.length && isHashtag(words[end]!)) end++;
+    if (end - i === 1 && end < words.length) kept.push(word);
     i = end;
   }
   const text = kept.join(' ');
@@ -139,7 +141,7 @@ function webAddress(href: string | undefined): URL | null {
 /** The post's own address: the one its embed code names, else its link to itself, else its last link; without trackers. */
 function originalOf(node: ParsedElement): URL | null {
   const named = Object.entries(node.attribs).filter(([k]) => /^data-.*permalink$/.test(k) || k === 'cite').map(([, v]) => v);
-  const links = descendants(node, 'a').map((a) => a.attribs.href).filter(Boolean).reverse();
+  const links = descendants(node, 'a').map((a) => a.attribs.href).filter((h): h is string => !!h).reverse();
   const own = links.filter((h) => /\/status(es)?\/\d/.test(h));
   for (const href of [...named, ...own, ...links]) {
     const url = webAddress(href);

@@ -247,7 +247,7 @@ describe('KajianScreen: cards', () => {
       ]),
     );
     openKajian();
-    const [first, second] = await screen.findAllByTestId('kajian-card');
+    const [first, second] = (await screen.findAllByTestId('kajian-card')) as [HTMLElement, HTMLElement];
     expect(within(first).getByText('ARTIKEL')).toBeInTheDocument();
     expect(within(first).getByTestId('kajian-card-date')).toHaveTextContent('28 Nov 2025');
     expect(within(first).getByTestId('kajian-card-title')).toHaveTextContent('Keutamaan Hari Jum\u2019at');
@@ -264,7 +264,7 @@ describe('KajianScreen: cards', () => {
   it('a featured image that fails shows the grey placeholder', async () => {
     pagedSite(1);
     openKajian();
-    const image = (await screen.findAllByTestId('kajian-card-image'))[0];
+    const image = (await screen.findAllByTestId('kajian-card-image'))[0]!;
     act(() => {
       fireEvent.error(image.querySelector('img')!);
     });

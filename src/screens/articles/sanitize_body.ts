@@ -32,7 +32,7 @@ function frameAllow(allow: string | null): string | null {
   if (allow === null) return null;
   const kept = new Set<string>();
   for (const directive of allow.split(';')) {
-    const feature = directive.trim().split(/\s+/)[0].toLowerCase();
+    const feature = directive.trim().split(/\s+/)[0]!.toLowerCase();
     if (FRAME_FEATURES.has(feature)) kept.add(feature);
   }
   return kept.size ? [...kept].join('; ') : null;

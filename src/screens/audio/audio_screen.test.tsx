@@ -43,7 +43,7 @@ describe('AudioScreen: the list', () => {
     await waitFor(() => expect(titles()).toEqual(['Lama']));
     gate.resolve();
     await waitFor(() => expect(titles()).toEqual(['Ceramah Jumat', 'Sholawat Badar', 'Doa Akhir Tahun']));
-    expect(asked[0].get('sort')).toBe('-created');
+    expect(asked[0]!.get('sort')).toBe('-created');
     // A category outside the table takes the colour of "Lainnya".
     expect(within(card('Ceramah Jumat')).getByTestId('audio-tile')).toHaveStyle({ backgroundColor: 'rgba(74, 144, 217, 1)' });
     // The label: its colour's tint behind the colour darkened, which reads on it.
@@ -72,7 +72,7 @@ describe('AudioScreen: the list', () => {
 
   it('a cached item without its record: play and download both say the file is missing, ask nothing, play nothing', async () => {
     audiosListing(() => HttpResponse.error());
-    const [{ raw_record: _dropped, ...noRecord }] = audiosListCache.write([toAudioItem(audioRecord('a1') as unknown as BackendRecord)]) as Array<Record<string, unknown>>;
+    const [{ raw_record: _dropped, ...noRecord }] = audiosListCache.write([toAudioItem(audioRecord('a1') as unknown as BackendRecord)]) as [Record<string, unknown>];
     const { permissions, player } = openAudio({ files: { 'cache/audios_list.json': cacheFile([noRecord]) } });
     await waitFor(() => expect(titles()).toEqual(['Audio a1']));
     await tapPlay('Audio a1');

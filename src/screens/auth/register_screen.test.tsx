@@ -41,7 +41,7 @@ describe('RegisterScreen', () => {
     { name: 'an e-mail of spaces', fields: ['Siti', '  ', 'rahasia123'], message: 'Semua kolom wajib diisi.' },
     { name: 'no password', fields: ['Siti', 'a@b.id', ''], message: 'Semua kolom wajib diisi.' },
     { name: 'a password of 7 characters', fields: ['Siti', 'a@b.id', '1234567'], message: 'Password minimal 8 karakter.' },
-  ])('refuses $name before any request', async ({ fields: [name, email, password], message }) => {
+  ] as const)('refuses $name before any request', async ({ fields: [name, email, password], message }) => {
     const bodies = recordPosts(USERS_URL, created);
     openRegister();
     submit(name, email, password);

@@ -86,7 +86,7 @@ describe('ComposeSheet', () => {
     send();
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(picker.asked).toEqual(['image', 'video']);
-    expect(sent[0].fields).toEqual({ content: 'Kajian', likes: '0', id_user: 'u1', author: 'u1', video_file: 'video/mp4' });
+    expect(sent[0]!.fields).toEqual({ content: 'Kajian', likes: '0', id_user: 'u1', author: 'u1', video_file: 'video/mp4' });
   });
 
   it('× on the file, then send: a plain JSON create', async () => {

@@ -34,7 +34,7 @@ export function shortenText(text: string): string | null {
  * separators or leading dots; ".mp3" added when it has no "."; "audio.mp3" when nothing is left.
  */
 export function audioFileName(url: string): string {
-  let segment = url.split(/[?#]/)[0].split('/').pop() ?? '';
+  let segment = url.split(/[?#]/)[0]!.split('/').pop() ?? '';
   try {
     segment = decodeURIComponent(segment);
   } catch {

@@ -293,13 +293,13 @@ describe('ThreadScreen: audio attachments', () => {
     fireEvent.change(screen.getByTestId('compose-text'), { target: { value: 'Baru' } });
     fireEvent.click(screen.getByTestId('compose-send'));
     await feedShows(['a0', 'a1', 'a2']);
-    downloads.running[0].progress(0.259);
+    downloads.running[0]!.progress(0.259);
     expect(inCard('a1', 'audio-subtitle')).toHaveTextContent('Mengunduh... 25%');
     expect(inCard('a0', 'audio-subtitle')).toBeNull();
     expect(inCard('a2', 'audio-play')).toHaveAccessibleName('Jeda');
     expect(inCard('a1', 'audio-play')).toHaveAccessibleName('Putar');
-    expect(downloads.running[0].name).toBe('kajian.mp3');
-    await act(async () => downloads.running[0].finish());
+    expect(downloads.running[0]!.name).toBe('kajian.mp3');
+    await act(async () => downloads.running[0]!.finish());
     expect(inCard('a1', 'audio-subtitle')).toBeNull();
     expect(message()).toEqual({ text: 'Berhasil mendownload: kajian.mp3', kind: 'success' });
   });
@@ -325,7 +325,7 @@ describe('ThreadScreen: pages', () => {
     if (session) await waitFor(() => expect(heart('n2').liked).toBe(true));
     expect(screen.getAllByTestId('post-name')[0]).toHaveTextContent('Ahmad Fauzi');
     expect(api.reads).toEqual(reads);
-    expect(Object.fromEntries(asked[0])).toEqual({ page: '1', perPage: '30', skipTotal: 'true', sort: '-created', expand: 'id_user' });
+    expect(Object.fromEntries(asked[0]!)).toEqual({ page: '1', perPage: '30', skipTotal: 'true', sort: '-created', expand: 'id_user' });
     // Well under the 1 MB a phone may spend on opening the feed.
     expect(api.bytes()).toBeLessThan(100_000);
   });

@@ -54,10 +54,10 @@ describe('saved ebooks: a member', () => {
     const { mem } = openLibrary();
     await waitFor(() => expect(savedTitles()).toEqual(['Tahlil Lengkap', '']));
     expect(saved.asked[0]).toEqual({ filter: 'id_user = "u1"', sort: '-created', expand: 'id_ebook' });
-    expect(within(savedTab().getAllByTestId('saved-card')[0]).getByText('Terakhir di Hal 12')).toBeInTheDocument();
-    expect(within(savedTab().getAllByTestId('saved-card')[1]).getByText('Belum dibaca')).toBeInTheDocument();
+    expect(within(savedTab().getAllByTestId('saved-card')[0]!).getByText('Terakhir di Hal 12')).toBeInTheDocument();
+    expect(within(savedTab().getAllByTestId('saved-card')[1]!).getByText('Belum dibaca')).toBeInTheDocument();
     // The ebook that did not come along: the other categories' colour, no text on the cover.
-    const gone = within(savedTab().getAllByTestId('saved-card')[1]).getByTestId('saved-cover');
+    const gone = within(savedTab().getAllByTestId('saved-card')[1]!).getByTestId('saved-cover');
     expect(gone).toHaveStyle({ backgroundColor: 'rgba(74, 144, 217, 1)' });
     expect(gone).toHaveTextContent('');
     expect(await bookmarkOf('Tahlil Lengkap')).toHaveAttribute('aria-pressed', 'true');
@@ -66,8 +66,8 @@ describe('saved ebooks: a member', () => {
     const file = JSON.parse(mem.files.get('cache/ebook_bookmarks.json')!.text) as { id_user: string; data: { ids: string[]; list: object[] } };
     expect(file.id_user).toBe('u1');
     expect(file.data.ids).toEqual(['e1', 'gone']);
-    expect(Object.keys(file.data.list[0])).toEqual(['bookmark_id', 'id_ebook', 'title', 'category', 'cover', 'coverUrl', 'last_page', 'raw_ebook_record']);
-    expect(Object.keys(file.data.list[1])).toEqual(['bookmark_id', 'id_ebook', 'title', 'category', 'cover', 'coverUrl', 'last_page']);
+    expect(Object.keys(file.data.list[0]!)).toEqual(['bookmark_id', 'id_ebook', 'title', 'category', 'cover', 'coverUrl', 'last_page', 'raw_ebook_record']);
+    expect(Object.keys(file.data.list[1]!)).toEqual(['bookmark_id', 'id_ebook', 'title', 'category', 'cover', 'coverUrl', 'last_page']);
   });
 
   it('a search that finds none of the saved ebooks says so', async () => {
@@ -87,8 +87,8 @@ describe('saved ebooks: a member', () => {
     expect(button).toHaveAttribute('aria-pressed', 'true');
     await waitFor(() => expect(savedTitles()).toEqual(['Tahlil Lengkap', 'Wirid Pagi']));
     expect(saved.created).toHaveLength(1);
-    expect(Object.entries(saved.created[0])).toEqual([['id_user', 'u1'], ['id_ebook', 'e1'], ['last_page', 0]]);
-    expect(within(savedTab().getAllByTestId('saved-card')[0]).getByText('Belum dibaca')).toBeInTheDocument();
+    expect(Object.entries(saved.created[0]!)).toEqual([['id_user', 'u1'], ['id_ebook', 'e1'], ['last_page', 0]]);
+    expect(within(savedTab().getAllByTestId('saved-card')[0]!).getByText('Belum dibaca')).toBeInTheDocument();
     expect(button).toHaveAttribute('aria-pressed', 'true');
   });
 
@@ -101,7 +101,7 @@ describe('saved ebooks: a member', () => {
     expect(button).toHaveAttribute('aria-pressed', 'false');
     await waitFor(() => expect(savedTitles()).toEqual(['Wirid Pagi']));
     expect(saved.deleted).toEqual(['s1', 's3']);
-    expect(saved.asked[1].filter).toBe('id_user = "u1" && id_ebook = "e1"');
+    expect(saved.asked[1]!.filter).toBe('id_user = "u1" && id_ebook = "e1"');
     expect(button).toHaveAttribute('aria-pressed', 'false');
   });
 
@@ -109,7 +109,7 @@ describe('saved ebooks: a member', () => {
     const saved = savedServer([savedRecord('s1', 'gone'), savedRecord('s2', 'e1', { last_page: 12 })], [e1]);
     openLibrary();
     await waitFor(() => expect(savedTitles()).toEqual(['', 'Tahlil Lengkap']));
-    const [gone, kept] = savedTab().getAllByTestId('saved-card');
+    const [gone, kept] = savedTab().getAllByTestId('saved-card') as [HTMLElement, HTMLElement];
     fireEvent.click(within(gone).getByTestId('saved-continue'));
     expect(screen.queryByTestId('location')).not.toBeInTheDocument();
     expect(message()).toBeNull();

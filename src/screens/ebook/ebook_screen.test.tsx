@@ -19,7 +19,7 @@ const card = (title: string) => tabContent(0).getAllByTestId('ebook-card').find(
 /** Text in tab `i` once the list is shown. */
 const findInTab = async (i: number, text: string) => within(await screen.findByTestId(`ebook-tab-content-${i}`)).findByText(text);
 /** The first card of "Semua" once the list is shown. */
-const firstCard = async () => (await within(await screen.findByTestId('ebook-tab-content-0')).findAllByTestId('ebook-card'))[0];
+const firstCard = async () => (await within(await screen.findByTestId('ebook-tab-content-0')).findAllByTestId('ebook-card'))[0]!;
 const message = () => document.querySelector('.taqwara-message')?.textContent ?? null;
 /** `ebooks_all` as the library writes it, from backend records. */
 const ebooksFile = (records: Array<ReturnType<typeof ebookRecord>>) => ({
@@ -60,8 +60,8 @@ describe('EbookScreen: tabs', () => {
     gate.resolve();
 
     expect(await findInTab(0, 'Spasi')).toBeInTheDocument();
-    expect(asked[0].get('sort')).toBe('-created');
-    expect(asked[0].get('filter')).toBeNull();
+    expect(asked[0]!.get('sort')).toBe('-created');
+    expect(asked[0]!.get('filter')).toBeNull();
     const titles = (i: number) => tabContent(i).queryAllByTestId('ebook-card-title').map((t) => t.textContent);
     expect(titles(0)).toEqual(['Tahlil Lengkap', 'Lain-lain', 'Huruf Kecil', 'Spasi', 'Wirid Pagi']);
     expect(titles(1)).toEqual([]);
@@ -140,7 +140,7 @@ describe('EbookScreen: nothing to show', () => {
     for (const i of FOUR_TABS) {
       const empty = tabContent(i).queryByTestId(`ebook-empty-${i}`);
       if (texts[i] === null) expect(empty).toBeNull();
-      else expect(empty).toHaveTextContent(texts[i]);
+      else expect(empty).toHaveTextContent(texts[i]!);
     }
   });
 
@@ -161,7 +161,7 @@ describe('EbookScreen: the cached list', () => {
     const asked = ebooksListing(() => HttpResponse.error());
     const files = ebooksFile([ebookRecord('e1', { title: 'Tahlil Offline', cover: 'c.png' })]);
     const stored = JSON.parse(files['cache/ebooks_all.json']) as { data: Array<Record<string, unknown>> };
-    stored.data[0].coverUrl = 'http://old-server.test/c.png';
+    stored.data[0]!.coverUrl = 'http://old-server.test/c.png';
     openLibrary({ files: { 'cache/ebooks_all.json': JSON.stringify(stored) } });
     const cover = within(await firstCard()).getByTestId('ebook-cover');
     expect(cover.querySelector('img')).toHaveAttribute('src', `${FILES}/e1/c.png`);
@@ -172,7 +172,7 @@ describe('EbookScreen: the cached list', () => {
 
   it('an entry stored without its record: "Baca" and "Unduh" say it has no PDF, and no permission is asked', async () => {
     ebooksListing(() => HttpResponse.error());
-    const [{ raw_record: _dropped, ...noRecord }] = ebooksAllCache.write([toEbookEntry(ebookRecord('e1') as unknown as BackendRecord)]) as Array<Record<string, unknown>>;
+    const [{ raw_record: _dropped, ...noRecord }] = ebooksAllCache.write([toEbookEntry(ebookRecord('e1') as unknown as BackendRecord)]) as [Record<string, unknown>];
     const { permissions } = openLibrary({ files: { 'cache/ebooks_all.json': cacheFile([noRecord]) } });
     const found = await firstCard();
     fireEvent.click(within(found).getByTestId('ebook-read'));
@@ -191,7 +191,7 @@ describe('EbookScreen: the cached list', () => {
     gate.resolve();
     await loads.settled();
     expect(screen.queryByText('Lama')).not.toBeInTheDocument();
-    await waitFor(() => expect((cached(mem, 'ebooks_all') as Array<{ title: string }>)[0].title).toBe('Baru'));
+    await waitFor(() => expect((cached(mem, 'ebooks_all') as Array<{ title: string }>)[0]!.title).toBe('Baru'));
   });
 });
 

@@ -46,7 +46,7 @@ function MonthlyAgenda({ eventsByDate, focusedMonth }: { eventsByDate: EventsByD
   return (
     <div className="agenda" data-testid="agenda-rows">
       {days.flatMap(([key, date]) =>
-        eventsByDate[key].map((event, i) => (
+        eventsByDate[key]!.map((event, i) => (
           <div className="agenda__row" key={`${key}-${i}`} data-testid="agenda-row">
             <div className="agenda__date">
               <span className="agenda__day">{formatDate(date, 'dd MMM')}</span>

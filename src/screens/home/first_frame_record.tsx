@@ -64,7 +64,7 @@ export function keepCards(now = new Date()): void {
   if (current.data === data && current.day === day && current.windows) return;
   const froms = [...new Set(['00:00', ...PRAYER_NAMES.map((name) => schedule.times[name]).filter(isClock)])].sort();
   const cards = cardMarkup(...froms.map((from) => timesCard(schedule, now, from)));
-  const windows: CardWindow[] = froms.map((from, i) => ({ from, card: cards[i] }));
+  const windows: CardWindow[] = froms.map((from, i) => ({ from, card: cards[i]! }));
   keep({ ...current, data, day, windows });
 }
 
@@ -73,7 +73,7 @@ function keepFrame(copy: Element): void {
   copy.querySelector('[data-testid="prayer-card"]')?.replaceWith(document.createComment(CARD_MARK.slice(4, -3)));
   const frame = copy.innerHTML;
   const current = readFirstFrame();
-  if (current?.frame !== frame) keep({ frame, loading: current?.loading ?? cardMarkup(loadingCard(new Date()))[0] });
+  if (current?.frame !== frame) keep({ frame, loading: current?.loading ?? cardMarkup(loadingCard(new Date()))[0]! });
   keepCards();
 }
 

@@ -321,7 +321,7 @@ describe('HomeScreen', () => {
     // 1 December 2026 is a Tuesday: two empty cells, then 31 days, each with its pasaran.
     const days = screen.getAllByTestId(/^day-2026-12-/);
     expect(days).toHaveLength(31);
-    expect(within(days[0]).getByText('Pahing')).toBeInTheDocument();
+    expect(within(days[0]!).getByText('Pahing')).toBeInTheDocument();
     expect(screen.getByTestId('calendar-selected')).toHaveTextContent('19 Desember 2026');
     expect(screen.getByTestId('calendar-selected-jawa')).toHaveTextContent('Sabtu');
 
@@ -406,12 +406,12 @@ describe('HomeScreen', () => {
       fireEvent.scroll(content);
     }
     expect(frames).toHaveLength(1);
-    act(() => frames[0](0));
+    act(() => frames[0]!(0));
     expect(screen.getByTestId('home-header').style.getPropertyValue('--home-collapse')).toBe('0.500');
     content.scrollTop = 200;
     fireEvent.scroll(content);
     expect(frames).toHaveLength(2);
-    act(() => frames[1](0));
+    act(() => frames[1]!(0));
     expect(screen.getByTestId('home-header').style.getPropertyValue('--home-collapse')).toBe('1.000');
   });
 

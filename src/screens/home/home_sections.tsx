@@ -76,7 +76,7 @@ export function KajianCard({ loading, articles, onOpen }: KajianProps) {
 }
 
 function KajianItem({ post, index, onOpen }: { post: WPPost; index: number; onOpen(post: WPPost): void }) {
-  const accent = ACCENTS[index % 3];
+  const accent = ACCENTS[index % 3]!;
   return (
     <button type="button" className="kajian-item" onClick={() => onOpen(post)} data-testid="article-card">
       <div className="kajian-item__top">
@@ -125,7 +125,7 @@ function EbookItem({ record, index, onOpen }: { record: BackendRecord; index: nu
   const cover = readText(record, 'cover');
   return (
     <button type="button" className="ebook-item" onClick={() => onOpen(record)} data-testid="ebook-row">
-      <NetworkImage className="ebook-item__cover" src={cover ? fileUrl(record, cover) : ''} color={ROW_COLOURS[index % 2]}>
+      <NetworkImage className="ebook-item__cover" src={cover ? fileUrl(record, cover) : ''} color={ROW_COLOURS[index % 2]!}>
         <Icon icon={bookmark} aria-hidden="true" />
       </NetworkImage>
       <span className="ebook-item__text">

@@ -30,14 +30,14 @@ describe('the prayer request sent as the app starts', () => {
     startPrayerRequest();
     await waitFor(() => expect(asked).toBe(1));
     const first = renderScreen(<HomeScreen onNavigate={vi.fn()} />);
-    answers[0].resolve();
+    answers[0]!.resolve();
     await waitFor(() => expect(subuh()).toBe('04:05'));
     expect(screen.getByText('Lokasi Otomatis (GPS)')).toBeInTheDocument();
     expect(asked).toBe(1);
     first.unmount();
 
     renderScreen(<HomeScreen onNavigate={vi.fn()} />);
-    answers[1].resolve();
+    answers[1]!.resolve();
     await waitFor(() => expect(subuh()).toBe('04:06'));
     expect(asked).toBe(2);
   });

@@ -17,7 +17,7 @@ describe('the juz table', () => {
     // Each juz starts in the surah where the one before ends, or in the next one.
     for (const [i, row] of JUZ_TABLE.entries()) {
       if (i === 0) continue;
-      const before = JUZ_TABLE[i - 1].surahRange[1];
+      const before = JUZ_TABLE[i - 1]!.surahRange[1];
       expect([before, before + 1], `juz ${row.juz}`).toContain(row.surahRange[0]);
       expect(row.surahRange[1], `juz ${row.juz}`).toBeGreaterThanOrEqual(row.surahRange[0]);
     }

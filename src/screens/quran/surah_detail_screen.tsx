@@ -64,7 +64,7 @@ function useTopVerse(fallback: number) {
     const { scrollTop, items } = seen.current;
     if (scrollTop === null || items.length === 0) return fallback;
     const top = items.find((item) => item.offset + item.size > scrollTop + 1) ?? items[items.length - 1];
-    return top.data?.nomorAyat ?? fallback;
+    return top?.data?.nomorAyat ?? fallback;
   };
   return {
     topVerse,

@@ -158,7 +158,7 @@ describe('SearchScreen', () => {
     type(input, '');
     await waitFor(() => expect(screen.getAllByTestId('search-recent-item').map((e) => e.textContent)).toEqual(['enam', 'lima', 'empat', 'Satu', 'tiga']));
     expect(screen.getByText('Pencarian terakhir')).toBeInTheDocument();
-    fireEvent.click(screen.getAllByTestId('search-recent-item')[2]);
+    fireEvent.click(screen.getAllByTestId('search-recent-item')[2]!);
     expect(input.value).toBe('empat');
     type(input, '');
     const cleared = trackCalls(RecentSearches, 'clear');

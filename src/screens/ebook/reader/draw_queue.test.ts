@@ -28,12 +28,12 @@ describe('the draw queue', () => {
     queue.setCurrent(10);
     queue.setOnScreen(13, true);
     const takeBack = [8, 9, 12, 13, 16].map((page) => queue.add(page, start(page), () => drawn.push(page)));
-    takeBack[0]();
+    takeBack[0]!();
 
     for (let i = 0; i < 4; i++) {
       await drainMicrotasks();
       expect(started).toHaveLength(i + 1);
-      started[i].finish();
+      started[i]!.finish();
     }
     await drainMicrotasks();
     expect(started.map((d) => d.page)).toEqual([13, 9, 12, 16]);
@@ -48,10 +48,10 @@ describe('the draw queue', () => {
     queue.add(2, start(2), () => drawn.push(2));
     await drainMicrotasks();
     stop();
-    expect(started[0].cancelled).toBe(true);
-    started[0].finish();
+    expect(started[0]!.cancelled).toBe(true);
+    started[0]!.finish();
     await drainMicrotasks();
-    started[1].finish();
+    started[1]!.finish();
     await drainMicrotasks();
     expect(drawn).toEqual([2]);
   });

@@ -69,7 +69,7 @@ describe('EbookReaderScreen', () => {
     for (const [now, text, next] of [
       ['horizontal', 'Mode Baca: Horizontal', 'Ganti ke scrolling Vertikal'],
       ['vertical', 'Mode Baca: Vertikal', 'Ganti ke scrolling Horizontal'],
-    ]) {
+    ] as const) {
       fireEvent.click(modeButton());
       expect(mode()).toBe(now);
       expect(modeButton()).toHaveAccessibleName(next);

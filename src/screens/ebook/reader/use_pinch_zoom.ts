@@ -79,7 +79,7 @@ export function usePinchZoom(element: RefObject<HTMLElement | null>, options: Pi
         const target = latest.current.target();
         if (!target) return;
         if (e.cancelable) e.preventDefault();
-        const [a, b] = [e.touches[0], e.touches[1]];
+        const [a, b] = [e.touches[0]!, e.touches[1]!];
         const mid = midpoint(a, b);
         const rect = target.layer.getBoundingClientRect();
         const origin = { x: mid.x - rect.left, y: mid.y - rect.top };
@@ -87,7 +87,8 @@ export function usePinchZoom(element: RefObject<HTMLElement | null>, options: Pi
         target.layer.style.transformOrigin = `${origin.x}px ${origin.y}px`;
         tap = null;
       } else if (e.touches.length === 1) {
-        tap = { x: e.touches[0].clientX, y: e.touches[0].clientY, t: e.timeStamp };
+        const touch = e.touches[0]!;
+        tap = { x: touch.clientX, y: touch.clientY, t: e.timeStamp };
       } else {
         tap = null;
       }
@@ -96,7 +97,7 @@ export function usePinchZoom(element: RefObject<HTMLElement | null>, options: Pi
     const onTouchMove = (e: TouchEvent) => {
       if (pinch && e.touches.length >= 2) {
         if (e.cancelable) e.preventDefault();
-        const [a, b] = [e.touches[0], e.touches[1]];
+        const [a, b] = [e.touches[0]!, e.touches[1]!];
         const zoom = latest.current.zoom();
         pinch.scale = clampZoom((zoom * distance(a, b)) / pinch.startDistance) / zoom;
         pinch.mid = midpoint(a, b);
