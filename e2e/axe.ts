@@ -10,36 +10,10 @@ interface Allowed {
   colours?: [string, string];
 }
 
-// The theme's greens: white on them, and they on the theme's own surfaces and tints.
-const PRIMARY = '#0f8a5d';
-const ACCENT = '#10945d';
-const THEME_PAIRS: Array<[string, string]> = [
-  ['#ffffff', PRIMARY],
-  ['#ffffff', ACCENT],
-  [PRIMARY, '#ffffff'],
-  [ACCENT, '#ffffff'],
-  [PRIMARY, '#f8f9fa'],
-  [ACCENT, '#f8f9fa'],
-  [ACCENT, '#f4f6f9'],
-  [PRIMARY, '#d3f2e3'],
-  [ACCENT, '#d3f2e3'],
-  // The accent tint over white and over the page background.
-  [ACCENT, '#e7f4ef'],
-  [PRIMARY, '#e1efea'],
-];
-
-/**
- * Violations the check lets pass for now, each in code of the app's start-up and theme that is
- * being mended apart from the screens: to be emptied as that lands.
- */
+/** Violations the check lets pass for now, each with the reason and where it is being mended. */
 export const ALLOWED: readonly Allowed[] = [
-  // The theme's primary (4.36:1 with white) and accent (3.88:1) are short of 4.5:1 for small text.
-  ...THEME_PAIRS.map((colours): Allowed => ({ rule: 'color-contrast', colours })),
-  // The tab bar's unselected labels: the theme's inactive grey #9E9E9E (2.68:1).
-  { rule: 'color-contrast', within: '.taqwara-nav', colours: ['#9e9e9e', '#ffffff'] },
-  // The home calendar: its grid of buttons, and the grey and orange day texts.
+  // The home calendar: its grid of buttons.
   { rule: 'aria-required-children', within: '.calendar__grid' },
-  { rule: 'color-contrast', within: '.calendar' },
 ];
 
 const BLOCKING = new Set(['critical', 'serious']);

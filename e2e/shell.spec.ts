@@ -34,9 +34,11 @@ test.describe('the shell', () => {
       await expect(shell.tab(i)).toHaveCSS('font-weight', i === 2 ? '700' : '400');
       await expect(shell.tab(i).locator('.icon')).toHaveJSProperty('offsetWidth', 24);
     }
-    await expect(shell.tab(2)).toHaveCSS('color', 'rgb(15, 138, 93)');
+    // The darker green and the muted grey: small labels on white read at 4.5:1.
+    await expect(shell.tab(2)).toHaveCSS('color', 'rgb(13, 122, 78)');
+    for (const i of [0, 1, 3, 4]) await expect(shell.tab(i)).toHaveCSS('color', 'rgb(107, 114, 128)');
     const titleArea = page.getByTestId('screen-kajian').locator('.title-area');
-    await expect(titleArea).toHaveCSS('background-color', 'rgb(15, 138, 93)');
+    await expect(titleArea).toHaveCSS('background-color', 'rgb(13, 122, 78)');
     await expect(titleArea).toHaveCSS('color', 'rgb(255, 255, 255)');
     await page.screenshot({ path: '.reports/screens/shell-artikel.png' });
   });

@@ -4,11 +4,12 @@ export const colors = {
   primary: '#0F8A5D',
   accent: '#10945D',
   primaryDark: '#0D7A4E',
+  primaryDeep: '#0F6644',
   accentLight: '#D3F2E3',
   accentTint: 'rgba(16, 148, 93, 0.1)',
   secondary: '#F0B323',
   onPrimary: '#FFFFFF',
-  success: '#0F8A5D',
+  success: '#0D7A4E',
   failure: '#D32F2F',
   messageInfo: '#323232',
 
@@ -33,6 +34,7 @@ export const colors = {
   menuDivider: '#E5E7EB',
 
   calendarEvent: '#F0A830',
+  calendarEventText: '#9E4B12',
   calendarDivider: '#EEF0F3',
   agendaDivider: '#F3F4F6',
 } as const;
