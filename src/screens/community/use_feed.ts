@@ -6,15 +6,17 @@ import { PostLikes } from '../../services/post_likes';
 import { feedCache, Posts, type FeedEntry, type FeedPage } from '../../services/posts';
 import { useShown } from '../../widgets/screen_data';
 import { useCachedRead } from '../../widgets/use_cached_read';
+import { useToggleQueue } from '../../widgets/use_toggle_queue';
 
 const FAILURE = 'Gagal memuat posts: ';
 
-type Change = Pick<FeedEntry, 'liked' | 'likes' | 'liked_by'>;
+/** A member's own like of a post, read after a sign-in. */
+type MemberLike = Pick<FeedEntry, 'liked' | 'liked_by'>;
 
 interface Overlay {
-  /** The feed these changes were made on; a newer feed drops them. */
+  /** The feed these likes were read for; a newer feed brings its own. */
   base: FeedEntry[] | null;
-  changes: ReadonlyMap<string, Change>;
+  changes: ReadonlyMap<string, MemberLike>;
 }
 
 interface Paging {
@@ -32,6 +34,11 @@ interface Paging {
 const fetchedFirst = new WeakMap<FeedEntry[], FeedPage>();
 
 const NO_POSTS: FeedEntry[] = [];
+const NO_CHANGES: ReadonlyMap<string, MemberLike> = new Map();
+
+/** A post as a tap on its heart left it: the count moves by one with the heart. */
+const withHeart = (post: FeedEntry, liked: boolean | undefined): FeedEntry =>
+  liked === undefined || liked === post.liked ? post : { ...post, liked, likes: post.likes + (liked ? 1 : -1) };
 
 const startPaging = (base: FeedEntry[] | null): Paging => {
   const first = base ? fetchedFirst.get(base) : undefined;
@@ -65,8 +72,9 @@ export function useFeed(userId: string) {
     setPagingState(next);
   }, []);
 
-  const _posts = useMemo(() => {
-    const changes = overlay.base === read.value ? overlay.changes : new Map<string, Change>();
+  // The posts as the server told them, before this screen's taps.
+  const listed = useMemo(() => {
+    const changes = overlay.base === read.value ? overlay.changes : NO_CHANGES;
     return [...(read.value ?? []), ...page.older].map((entry) => {
       const e = { ...entry, ...changes.get(entry.id) };
       // A cached heart of someone else (or of a guest session) is not this member's.
@@ -74,10 +82,31 @@ export function useFeed(userId: string) {
     });
   }, [read.value, page.older, overlay, userId]);
 
-  // A second tap before the redraw acts on what the first one left.
-  const current = useRef({ posts: _posts, base: read.value });
+  // Read by the taps and writes in between redraws.
+  const current = useRef({ posts: listed, listed, base: read.value });
+
+  const likes = useToggleQueue<string>({
+    shown: (id) => current.current.posts.find((p) => p.id === id)?.liked ?? false,
+    write: async (id, on) => {
+      const member = currentSession().id;
+      try {
+        if (on) await PostLikes.like(member, id);
+        else await PostLikes.unlike(member, id);
+      } catch (error) {
+        debugLog('Like error: ', error);
+        return false;
+      }
+      // The server's hook keeps the stored count exact whatever this writes.
+      const post = current.current.listed.find((p) => p.id === id);
+      if (post) await Posts.setLikes(id, withHeart(post, on).likes).catch((error: unknown) => debugLog('Like error: ', error));
+      return true;
+    },
+    reload: read.reload,
+  });
+
+  const _posts = useMemo(() => listed.map((post) => withHeart(post, likes.taps.get(post.id))), [listed, likes.taps]);
   useLayoutEffect(() => {
-    current.current = { posts: _posts, base: read.value };
+    current.current = { posts: _posts, listed, base: read.value };
   });
 
   /** The next older page, when there is one and none is on its way. */
@@ -104,9 +133,11 @@ export function useFeed(userId: string) {
     setPaging({ ...now, older: [...now.older, ...added], next: now.next + 1, ended: result.value.last || added.length === 0, loading: false });
   }, [setPaging, shown]);
 
-  const change = useCallback((id: string, c: Change) => {
+  const change = useCallback((id: string, c: MemberLike) => {
     const { base } = current.current;
-    current.current.posts = current.current.posts.map((p) => (p.id === id ? { ...p, ...c } : p));
+    const apply = (p: FeedEntry) => (p.id === id ? { ...p, ...c } : p);
+    current.current.posts = current.current.posts.map(apply);
+    current.current.listed = current.current.listed.map(apply);
     setOverlay((o) => ({ base, changes: new Map(o.base === base ? o.changes : []).set(id, c) }));
   }, []);
 
@@ -116,40 +147,15 @@ export function useFeed(userId: string) {
     if (!member) return;
     const liked = await PostLikes.likedAmong(member, current.current.posts.map((p) => p.id));
     if (!shown()) return;
-    for (const p of current.current.posts) change(p.id, { liked: liked.has(p.id), likes: p.likes, liked_by: member });
+    for (const p of current.current.posts) change(p.id, { liked: liked.has(p.id), liked_by: member });
   }, [change, shown]);
 
-  // Taps on one card's heart run one after the other.
-  const queues = useRef(new Map<string, Promise<void>>());
-  const lastTap = useRef(new Map<string, number>());
-
+  const { toggle } = likes;
   const _toggleLike = useCallback(
     (id: string) => {
-      const member = currentSession().id;
-      const entry = current.current.posts.find((p) => p.id === id);
-      if (!member || !entry) return;
-      const wasLiked = entry.liked;
-      const likes = wasLiked ? entry.likes - 1 : entry.likes + 1;
-      change(id, { liked: !wasLiked, likes, liked_by: member });
-      const tap = (lastTap.current.get(id) ?? 0) + 1;
-      lastTap.current.set(id, tap);
-      const send = async () => {
-        try {
-          if (wasLiked) await PostLikes.unlike(member, id);
-          else await PostLikes.like(member, id);
-        } catch (error) {
-          debugLog('Like error: ', error);
-          // Undone unless a later tap on the card has already changed it again.
-          if (shown() && lastTap.current.get(id) === tap) change(id, { liked: wasLiked, likes: entry.likes, liked_by: member });
-          return;
-        }
-        // The server's hook keeps the stored count exact whatever this writes.
-        await Posts.setLikes(id, likes).catch((error: unknown) => debugLog('Like error: ', error));
-      };
-      const queued = (queues.current.get(id) ?? Promise.resolve()).then(send);
-      queues.current.set(id, queued);
+      if (currentSession().id && current.current.posts.some((p) => p.id === id)) toggle(id);
     },
-    [change, shown],
+    [toggle],
   );
 
   /** A like asked for before signing in: a post the member had already liked stays as it is. */
@@ -167,7 +173,7 @@ export function useFeed(userId: string) {
     /** The newest first page could not be read (a cached one may still show). */
     failed: read.failed,
     loadingMore: page.loading,
-    _loadPosts: read.reload,
+    _loadPosts: likes.reload,
     _loadMorePosts,
     _toggleLike,
     applyMemberLikes,

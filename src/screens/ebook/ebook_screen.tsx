@@ -91,7 +91,7 @@ export function EbookScreen({ initialTabIndex }: EbookScreenProps) {
         savedIds={_bookmarkedEbookIds}
         onRead={_readEbook}
         onDownload={(e) => void _downloadEbook(e)}
-        onToggleSaved={(id) => void _toggleEbookBookmark(id)}
+        onToggleSaved={_toggleEbookBookmark}
         testId={`ebook-list-${index}`}
       />
     );
