@@ -10,8 +10,7 @@ import { drainMicrotasks, trackCalls } from '../../test/settled';
 import {
   audioRecord, audiosFile, audiosListing, card, FILES, list, message, miniTitle, openAudio, playingTitles, report, tapPlay, titles,
 } from './audio_fixtures';
-import { FILE_NOT_FOUND, PERMISSION_NEEDED } from './audio_screen';
-import { formatDuration, PLAY_FAILED } from './playback';
+import { formatDuration } from './playback';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -76,9 +75,9 @@ describe('AudioScreen: the list', () => {
     const { permissions, player } = openAudio({ files: { 'cache/audios_list.json': cacheFile([noRecord]) } });
     await waitFor(() => expect(titles()).toEqual(['Audio a1']));
     await tapPlay('Audio a1');
-    expect(message()).toBe(FILE_NOT_FOUND);
+    expect(message()).toBe('File audio tidak ditemukan');
     fireEvent.click(within(card('Audio a1')).getByTestId('audio-download'));
-    await waitFor(() => expect(message()).toBe(FILE_NOT_FOUND));
+    await waitFor(() => expect(message()).toBe('File audio tidak ditemukan'));
     expect(permissions.calls).toEqual([]);
     expect(player.calls).toEqual([]);
   });
@@ -235,7 +234,7 @@ describe('AudioScreen: playback', () => {
     expect(player.calls).toHaveLength(2);
     expect(playingTitles()).toEqual([]);
     expect(screen.queryByTestId('mini-player')).not.toBeInTheDocument();
-    expect(console.log).toHaveBeenCalledWith(`${PLAY_FAILED}NotSupportedError: Failed to load because no supported source was found.`);
+    expect(console.log).toHaveBeenCalledWith(`Gagal memutar audio: NotSupportedError: Failed to load because no supported source was found.`);
     expect(message()).toBe(text);
     expect(document.querySelector('.taqwara-message')).toHaveAttribute('data-kind', 'failure');
   });
@@ -255,7 +254,7 @@ describe('AudioScreen: playback', () => {
 describe('AudioScreen: downloading', () => {
   it.each([
     { name: 'granted and openable: handed to another app', permission: 'granted' as const, canOpen: true, shows: null, opens: true },
-    { name: 'refused', permission: 'denied' as const, canOpen: true, shows: PERMISSION_NEEDED, opens: false },
+    { name: 'refused', permission: 'denied' as const, canOpen: true, shows: 'Izin penyimpanan dibutuhkan untuk mengunduh', opens: false },
     { name: 'no app can open it: nothing is said', permission: 'granted' as const, canOpen: false, shows: null, opens: false },
   ])('$name', async ({ permission, canOpen, shows, opens }) => {
     audiosListing(two);

@@ -11,8 +11,8 @@ import { AudioBar, AudioList, MiniPlayer, NoAudios, Progress } from './audio_par
 import { usePlayback } from './playback';
 import './audio.css';
 
-export const FILE_NOT_FOUND = 'File audio tidak ditemukan';
-export const PERMISSION_NEEDED = 'Izin penyimpanan dibutuhkan untuk mengunduh';
+const FILE_NOT_FOUND = 'File audio tidak ditemukan';
+const PERMISSION_NEEDED = 'Izin penyimpanan dibutuhkan untuk mengunduh';
 
 const SKIP_SECONDS = 10;
 

@@ -10,7 +10,6 @@ import { deferred } from '../../test/deferred';
 import { cached, cacheFile } from '../../test/quran_fixtures';
 import { drainMicrotasks, trackCalls } from '../../test/settled';
 import { ebookRecord, ebooksListing, list, openLibrary } from './ebook_fixtures';
-import { NO_PDF, OPEN_FAILED, PERMISSION_NEEDED } from './ebook_screen';
 
 const FILES = 'http://backend.test/api/files/pbc_ebooks';
 const tabContent = (i: number) => within(screen.getByTestId(`ebook-tab-content-${i}`));
@@ -176,9 +175,9 @@ describe('EbookScreen: the cached list', () => {
     const { permissions } = openLibrary({ files: { 'cache/ebooks_all.json': cacheFile([noRecord]) } });
     const found = await firstCard();
     fireEvent.click(within(found).getByTestId('ebook-read'));
-    expect(message()).toBe(NO_PDF);
+    expect(message()).toBe('Ebook ini belum memiliki lampiran file PDF');
     fireEvent.click(within(found).getByText('Unduh'));
-    await waitFor(() => expect(message()).toBe(NO_PDF));
+    await waitFor(() => expect(message()).toBe('Ebook ini belum memiliki lampiran file PDF'));
     expect(permissions.calls).toEqual([]);
   });
 
@@ -207,8 +206,8 @@ describe('EbookScreen: reading and downloading', () => {
 
   it.each([
     { name: 'granted and openable: handed to another app', permission: 'granted' as const, canOpen: true, shows: null, opens: true },
-    { name: 'refused', permission: 'denied' as const, canOpen: true, shows: PERMISSION_NEEDED, opens: false },
-    { name: 'no app can open it', permission: 'granted' as const, canOpen: false, shows: OPEN_FAILED, opens: false },
+    { name: 'refused', permission: 'denied' as const, canOpen: true, shows: 'Izin penyimpanan dibutuhkan untuk mengunduh', opens: false },
+    { name: 'no app can open it', permission: 'granted' as const, canOpen: false, shows: 'Gagal membuka link unduhan ebook', opens: false },
   ])('"Unduh", $name', async ({ permission, canOpen, shows, opens }) => {
     withPdf();
     const { opener, permissions } = openLibrary({ permission, canOpen });

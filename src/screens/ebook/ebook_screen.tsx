@@ -17,9 +17,9 @@ import './ebook.css';
 
 const EBOOK_TABS = ['Semua', 'Doa Harian', 'Tahlil', 'Wirid', 'Tersimpan'] as const;
 
-export const NO_PDF = 'Ebook ini belum memiliki lampiran file PDF';
-export const PERMISSION_NEEDED = 'Izin penyimpanan dibutuhkan untuk mengunduh';
-export const OPEN_FAILED = 'Gagal membuka link unduhan ebook';
+const NO_PDF = 'Ebook ini belum memiliki lampiran file PDF';
+const PERMISSION_NEEDED = 'Izin penyimpanan dibutuhkan untuk mengunduh';
+const OPEN_FAILED = 'Gagal membuka link unduhan ebook';
 const LOAD_FAILED = 'Ebook belum dapat dimuat. Periksa koneksi internet.';
 
 export interface EbookScreenProps {

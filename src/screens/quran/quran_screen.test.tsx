@@ -12,7 +12,7 @@ import { QuranService } from '../../services/quran_service';
 import { VerseBookmarks } from '../../services/verse_bookmarks';
 import { trackCalls } from '../../test/settled';
 import { TAB_SETTLE_MS } from '../../widgets/swipeable_tabs';
-import { QuranScreen, QURAN_TABS } from './quran_screen';
+import { QuranScreen } from './quran_screen';
 
 const surahsFile = (list: unknown[]) => ({ 'cache/quran_surahs.json': cacheFile(list) });
 const oldList = () => [surah(1, { namaLatin: 'Fatihah Lama' }), surah(2, { namaLatin: 'Baqarah Lama' })];
@@ -36,7 +36,7 @@ function bookmarkListing(records: () => unknown[] = () => []) {
   return asked;
 }
 
-const tab = (i: number) => screen.getByRole('tab', { name: QURAN_TABS[i] });
+const tab = (i: number) => screen.getByRole('tab', { name: ['Surah', 'Juz', 'Bookmark'][i] });
 /**
  * Taps the tabs one after the other, then lets the tab change end (the view stopped moving).
  * The change's clock is the test's while tapping, so nothing ends between two taps.

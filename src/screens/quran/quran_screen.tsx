@@ -20,7 +20,7 @@ import { ContinueCard } from './continue_card';
 import { Page } from '../../widgets/page';
 import './quran.css';
 
-export const QURAN_TABS = ['Surah', 'Juz', 'Bookmark'] as const;
+const QURAN_TABS = ['Surah', 'Juz', 'Bookmark'] as const;
 const BOOKMARK_TAB = 2;
 const LOAD_FAILED = 'Gagal memuat data. Periksa koneksi internet.';
 const COLLAPSE_PX = 48;
