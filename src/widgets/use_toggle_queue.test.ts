@@ -15,7 +15,7 @@ function harness({ listed = false, held = listed, reloadAfter }: { listed?: bool
   const hook = renderHook(() => {
     const [list, setList] = useState(listed);
     const queue = useToggleQueue<string>({
-      shown: () => list,
+      isOn: () => list,
       write: async (_key, on) => {
         server.writes.push(on);
         server.mostInFlight = Math.max(server.mostInFlight, ++server.inFlight);
@@ -108,7 +108,7 @@ describe('useToggleQueue', () => {
 
   it('keys do not wait for one another', async () => {
     const sent: string[] = [];
-    const { result } = renderHook(() => useToggleQueue<string>({ shown: () => false, write: (key) => (sent.push(key), new Promise<boolean>(() => {})) }));
+    const { result } = renderHook(() => useToggleQueue<string>({ isOn: () => false, write: (key) => (sent.push(key), new Promise<boolean>(() => {})) }));
     act(() => {
       result.current.toggle('a');
       result.current.toggle('b');

@@ -3,7 +3,7 @@ import { useShown } from './screen_data';
 
 export interface ToggleQueueOptions<K> {
   /** What the screen shows for `key` now; read when a key without a tap of its own is tapped. */
-  shown(key: K): boolean;
+  isOn(key: K): boolean;
   /** Asks the server for `on`; true once it confirmed. */
   write(key: K, on: boolean): Promise<boolean>;
   /** Reads the server's state again; true once the answer applied. */
@@ -91,7 +91,7 @@ export function useToggleQueue<K>(options: ToggleQueueOptions<K>) {
     (key: K) => {
       let entry = entries.current.get(key);
       if (!entry) {
-        entry = { wanted: latest.current.shown(key), sending: false, taps: 0, settled: null };
+        entry = { wanted: latest.current.isOn(key), sending: false, taps: 0, settled: null };
         entries.current.set(key, entry);
       }
       entry.wanted = !entry.wanted;

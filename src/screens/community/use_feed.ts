@@ -86,7 +86,7 @@ export function useFeed(userId: string) {
   const current = useRef({ posts: listed, listed, base: read.value });
 
   const likes = useToggleQueue<string>({
-    shown: (id) => current.current.posts.find((p) => p.id === id)?.liked ?? false,
+    isOn: (id) => current.current.posts.find((p) => p.id === id)?.liked ?? false,
     write: async (id, on) => {
       const member = currentSession().id;
       try {

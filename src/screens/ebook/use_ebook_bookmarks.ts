@@ -26,7 +26,7 @@ export function useEbookBookmarks(userId: string) {
   });
   // Every write ends with a listing, so the server decides what stays.
   const queue = useToggleQueue<string>({
-    shown: (id) => listed.current.includes(id),
+    isOn: (id) => listed.current.includes(id),
     write: (id, on) => EbookBookmarks.mark(userId, id, on),
     reload: listing.reload,
     reloadAfter: 'every write',

@@ -24,7 +24,7 @@ export function useVerseMarks(surahNumber: number, surahName: string) {
     listed.current = listing.value ?? NONE;
   });
   const queue = useToggleQueue<number>({
-    shown: (verse) => listed.current.has(verse),
+    isOn: (verse) => listed.current.has(verse),
     write: (verse, on) => VerseBookmarks.mark(userId, surahNumber, verse, surahName, on),
     reload: listing.reload,
     reloadAfter: 'failure',
