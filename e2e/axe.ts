@@ -10,11 +10,8 @@ interface Allowed {
   colours?: [string, string];
 }
 
-/** Violations the check lets pass for now, each with the reason and where it is being mended. */
-export const ALLOWED: readonly Allowed[] = [
-  // The home calendar: its grid of buttons.
-  { rule: 'aria-required-children', within: '.calendar__grid' },
-];
+/** Violations the check lets pass for now, each with the reason and where it is being mended: none. */
+export const ALLOWED: readonly Allowed[] = [];
 
 const BLOCKING = new Set(['critical', 'serious']);
 

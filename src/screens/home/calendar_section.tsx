@@ -1,13 +1,20 @@
 import { Icon } from '../../widgets/icon';
 import { formatDate } from '../../services/date_text';
 import { chevronBack, chevronDown, chevronForward, documentTextOutline, locationOutline, timeOutline } from 'ionicons/icons';
-import { JavaneseCalendarEngine } from '../../services/javanese_calendar_engine';
+import { JavaneseCalendarEngine, WEEKDAY_NAMES } from '../../services/javanese_calendar_engine';
 import { monthGrid } from '../../services/month_grid';
 import type { EventsByDate } from './events';
 import { formatDateKey } from '../../services/prayer_times';
 import './calendar_hijri.css';
 
 const WEEKDAYS = ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'];
+
+/** A day as a screen reader names it: "Senin 21 Desember 2026, Legi, 2 acara". */
+export function dayName(date: Date, events: number): string {
+  const { dayName: weekday, pasaran } = JavaneseCalendarEngine.convert(date);
+  const name = `${weekday} ${date.getDate()} ${formatDate(date, 'MMMM yyyy')}, ${pasaran}`;
+  return events > 0 ? `${name}, ${events} acara` : name;
+}
 
 interface Props {
   focusedMonth: Date;
@@ -78,31 +85,47 @@ export function CalendarSection(props: Props) {
         <button type="button" aria-label="Bulan sebelumnya" data-testid="calendar-prev" onClick={() => props.onMonth(-1)}>
           <Icon icon={chevronBack} />
         </button>
-        <span className="calendar__title" data-testid="calendar-title">{formatDate(focusedMonth, 'MMMM yyyy')}</span>
+        <span className="calendar__title" id="calendar-title" data-testid="calendar-title">{formatDate(focusedMonth, 'MMMM yyyy')}</span>
         <button type="button" aria-label="Bulan berikutnya" data-testid="calendar-next" onClick={() => props.onMonth(1)}>
           <Icon icon={chevronForward} />
         </button>
       </div>
-      <div className="calendar__grid" role="grid">
-        {WEEKDAYS.map((d) => (
-          <span key={d} className="calendar__weekday">{d}</span>
+      <div className="calendar__grid" role="grid" aria-labelledby="calendar-title">
+        <div className="calendar__row" role="row">
+          {WEEKDAYS.map((d, i) => (
+            <span key={d} className="calendar__weekday" role="columnheader" aria-label={WEEKDAY_NAMES[i]}>{d}</span>
+          ))}
+        </div>
+        {grid.map((week, r) => (
+          <div key={r} className="calendar__row" role="row">
+            {week.map((day, c) => {
+              if (day === null) return <span key={`e${c}`} className="calendar__cell calendar__cell--empty" role="gridcell" />;
+              const date = new Date(year, month, day);
+              const key = formatDateKey(date);
+              const isSelected = sameDay(date, selectedDate);
+              const isToday = sameDay(date, today);
+              const events = eventsByDate[key]?.length ?? 0;
+              const cls = ['calendar__cell', isSelected && 'is-selected', isToday && !isSelected && 'is-today', events > 0 && 'has-events'].filter(Boolean).join(' ');
+              return (
+                <span key={key} className="calendar__gridcell" role="gridcell" aria-selected={isSelected}>
+                  <button
+                    type="button"
+                    className={cls}
+                    data-testid={`day-${key}`}
+                    aria-current={isToday ? 'date' : undefined}
+                    onClick={() => props.onSelect(date)}
+                  >
+                    {/* Named by its full date in words; the cell's short texts are what is seen. */}
+                    <span className="visually-hidden">{dayName(date, events)}</span>
+                    <span className="calendar__num" aria-hidden="true">{day}</span>
+                    <span className="calendar__pasaran" aria-hidden="true">{JavaneseCalendarEngine.getPasaran(date)}</span>
+                    <span className="calendar__dot" />
+                  </button>
+                </span>
+              );
+            })}
+          </div>
         ))}
-        {grid.flat().map((day, i) => {
-          if (day === null) return <span key={`e${i}`} className="calendar__cell calendar__cell--empty" />;
-          const date = new Date(year, month, day);
-          const key = formatDateKey(date);
-          const isSelected = sameDay(date, selectedDate);
-          const isToday = !isSelected && sameDay(date, today);
-          const hasEvents = key in eventsByDate;
-          const cls = ['calendar__cell', isSelected && 'is-selected', isToday && 'is-today', hasEvents && 'has-events'].filter(Boolean).join(' ');
-          return (
-            <button type="button" key={key} className={cls} data-testid={`day-${key}`} onClick={() => props.onSelect(date)}>
-              <span className="calendar__num">{day}</span>
-              <span className="calendar__pasaran">{JavaneseCalendarEngine.getPasaran(date)}</span>
-              <span className="calendar__dot" aria-hidden="true" />
-            </button>
-          );
-        })}
       </div>
       <div className="calendar__selected">
         <span>

@@ -54,7 +54,7 @@ export function HomeHeader({ connection, admin, guest, userName, onAdmin, onBell
     <div className="home-header" data-testid="home-header">
       <div className="home-header__top">
         <div className="home-header__brand">
-          <div className="home-header__name">Taqwara</div>
+          <h1 className="home-header__name">Taqwara</h1>
           <div className="home-header__status" data-state={connection} data-testid="home-connection">
             <span className="home-header__dot" aria-hidden="true" />
             {CONNECTION_TEXT[connection]}

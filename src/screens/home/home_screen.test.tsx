@@ -347,6 +347,29 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('day-2026-11-30')).toHaveClass('has-events');
   });
 
+  it('to a screen reader: one h1 then section h2s; the calendar a grid of rows of cells, each day named by its full date', async () => {
+    server.use(...homeHandlers({
+      events: () => HttpResponse.json({ items: [eventRecord('e1', 'Yasinan', '2026-12-05'), eventRecord('e2', 'Maulid', '2026-12-05')] }),
+    }));
+    openHome();
+    const grid = await screen.findByRole('grid', { name: 'Desember 2026' });
+    const rows = within(grid).getAllByRole('row');
+    // The weekday headings, then six weeks.
+    expect(rows).toHaveLength(7);
+    expect(within(rows[0]).getAllByRole('columnheader').map((h) => h.getAttribute('aria-label'))).toEqual(['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu']);
+    for (const row of rows.slice(1)) expect(within(row).getAllByRole('gridcell')).toHaveLength(7);
+    expect(await within(grid).findByRole('button', { name: 'Sabtu 5 Desember 2026, Legi, 2 acara' })).toBeInTheDocument();
+    const today = within(grid).getByRole('button', { name: 'Sabtu 19 Desember 2026, Kliwon' });
+    expect(today).toHaveAttribute('aria-current', 'date');
+    expect(today.closest('[role="gridcell"]')).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(screen.getByTestId('day-2026-12-05'));
+    expect(screen.getByTestId('day-2026-12-05').closest('[role="gridcell"]')).toHaveAttribute('aria-selected', 'true');
+    expect(today.closest('[role="gridcell"]')).toHaveAttribute('aria-selected', 'false');
+
+    const headings = screen.getAllByRole('heading').map((h) => `${h.tagName} ${h.textContent}`);
+    expect(headings).toEqual(['H1 Taqwara', 'H2 Jadwal Sholat', 'H2 Kalender Kegiatan', 'H2 Artikel & Kajian Terbaru', 'H2 Ebook Populer']);
+  });
+
   it('pull-to-refresh fetches prayer times, events and ebooks again and ends after half a second', async () => {
     const seen: string[] = [];
     const hang = deferred();

@@ -11,7 +11,7 @@ import { coverPixels, featuredImage } from '../articles/featured_image';
 export function SectionHeader({ title, onSeeAll, showSeeAll = true }: { title: string; onSeeAll?: () => void; showSeeAll?: boolean }) {
   return (
     <div className="section-header">
-      <h3>{title}</h3>
+      <h2>{title}</h2>
       {showSeeAll ? (
         <button type="button" className="section-header__all" onClick={onSeeAll}>
           Lihat Semua
