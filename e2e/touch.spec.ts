@@ -78,6 +78,26 @@ test('drawn to the touch at 390 px: whole tab labels and pictures, 44 px tap are
   await shell.open();
   await new HomePage(page).waitLoaded();
 
+  // Home: the title area's icons, "Lihat Semua", the location dialog's switch and buttons.
+  await expectTapArea(page.getByTestId('home-bell'), 40);
+  await expectTapArea(page.getByTestId('home-login'), 40);
+  await page.getByTestId('prayer-location').tap();
+  const dialog = page.getByTestId('location-dialog');
+  await expect(dialog.getByText('Pengaturan Lokasi')).toBeVisible();
+  // The switch's track is drawn 36 × 14 inside its 44 px square.
+  await expectTapArea(dialog.getByTestId('location-auto'), 44);
+  expect(await dialog.getByTestId('location-auto').evaluate((el) => {
+    const track = getComputedStyle(el, '::before');
+    return [track.width, track.height];
+  })).toEqual(['36px', '14px']);
+  await expectTapArea(dialog.getByTestId('location-cancel'), 36);
+  await expectTapArea(dialog.getByTestId('location-save'), 36);
+  await dialog.getByTestId('location-cancel').tap();
+  await expect(dialog).toBeHidden();
+  const seeAll = page.locator('.section-header__all');
+  await expect(seeAll).toHaveCount(2);
+  for (const link of await seeAll.all()) await expectTapArea(link, 18);
+
   // The tab bar from the keyboard: the arrows move along it and open each tab.
   await shell.tab(0).focus();
   await page.keyboard.press('ArrowRight');
@@ -196,6 +216,8 @@ test.describe('at 360 × 640', () => {
     await page.screenshot({ path: '.reports/screens/touch-login-360.png' });
     await login.signIn(admin.email, admin.password);
     await expect(page.getByTestId('home-avatar')).toBeVisible();
+    await expectTapArea(page.getByTestId('home-admin'), 40);
+    await expectTapArea(page.getByTestId('home-avatar'), 40);
 
     // The ebook list: whole titles on two lines; the list ends above the add button's strip.
     const pages = new AdminPages(page);

@@ -62,21 +62,21 @@ export function HomeHeader({ connection, admin, guest, userName, onAdmin, onBell
         </div>
         <div className="home-header__actions">
           {admin ? (
-            <button type="button" className="home-header__icon" aria-label="Admin" data-testid="home-admin" onClick={onAdmin}>
+            <button type="button" className="home-header__icon hit-area" aria-label="Admin" data-testid="home-admin" onClick={onAdmin}>
               <Icon icon={settingsOutline} />
             </button>
           ) : null}
-          <button type="button" className="home-header__icon" aria-label="Pemberitahuan" data-testid="home-bell" onClick={onBell}>
+          <button type="button" className="home-header__icon hit-area" aria-label="Pemberitahuan" data-testid="home-bell" onClick={onBell}>
             <Icon icon={notificationsOutline} />
           </button>
           {guest ? (
-            <button type="button" className="home-header__icon home-header__icon--circle" aria-label="Masuk" data-testid="home-login" onClick={onLogin}>
+            <button type="button" className="home-header__icon home-header__icon--circle hit-area" aria-label="Masuk" data-testid="home-login" onClick={onLogin}>
               <Icon icon={logInOutline} />
             </button>
           ) : (
             <button
               type="button"
-              className="home-header__avatar"
+              className="home-header__avatar hit-area"
               aria-label="Akun"
               data-testid="home-avatar"
               onClick={(e) => setMenuAnchor(e.currentTarget.getBoundingClientRect())}

@@ -13,7 +13,7 @@ export function SectionHeader({ title, onSeeAll, showSeeAll = true }: { title: s
     <div className="section-header">
       <h2>{title}</h2>
       {showSeeAll ? (
-        <button type="button" className="section-header__all" onClick={onSeeAll}>
+        <button type="button" className="section-header__all hit-area hit-area--up" onClick={onSeeAll}>
           Lihat Semua
         </button>
       ) : null}

@@ -119,12 +119,12 @@ function LocationSettingsBody({ onClose }: Pick<Props, 'onClose'>) {
         </div>
       </div>
       <div className="location-dialog__actions">
-        <button type="button" className="location-dialog__button" onClick={() => onClose()} data-testid="location-cancel">
+        <button type="button" className="location-dialog__button hit-area" onClick={() => onClose()} data-testid="location-cancel">
           Batal
         </button>
         <button
           type="button"
-          className="location-dialog__button location-dialog__button--filled"
+          className="location-dialog__button location-dialog__button--filled hit-area"
           onClick={() => void _saveSettings()}
           data-testid="location-save"
         >
