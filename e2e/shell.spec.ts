@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { HomePage } from './pages/home';
 import { ShellPage, TAB_LABELS } from './pages/shell';
 
 test.describe('the shell', () => {
@@ -54,6 +55,21 @@ test.describe('the shell', () => {
     }
     await expect(page.getByTestId('ebook-tab-0')).toHaveAttribute('aria-selected', 'true');
     await page.screenshot({ path: '.reports/screens/shell-ebook.png' });
+  });
+
+  test('two fingers zoom the page, as anywhere on the web', async ({ page }) => {
+    const shell = new ShellPage(page);
+    await shell.open();
+    await new HomePage(page).waitLoaded();
+    await expect(page.locator('meta[name="viewport"]')).not.toHaveAttribute('content', /user-scalable=no|maximum-scale/);
+    // Two fingers on the prayer card move apart.
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (apart: number) => [{ x: 195 - apart, y: 300, id: 0 }, { x: 195 + apart, y: 300, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+    for (let i = 1; i <= 20; i += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(20 + i * 6) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(() => page.evaluate(() => window.visualViewport?.scale ?? 1)).toBeGreaterThan(1.5);
   });
 
   test('installable: the app shell opens again without a network', async ({ page, context }) => {
