@@ -356,7 +356,7 @@ describe('HomeScreen', () => {
     const rows = within(grid).getAllByRole('row');
     // The weekday headings, then six weeks.
     expect(rows).toHaveLength(7);
-    expect(within(rows[0]).getAllByRole('columnheader').map((h) => h.getAttribute('aria-label'))).toEqual(['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu']);
+    expect(within(rows[0]!).getAllByRole('columnheader').map((h) => h.getAttribute('aria-label'))).toEqual(['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu']);
     for (const row of rows.slice(1)) expect(within(row).getAllByRole('gridcell')).toHaveLength(7);
     expect(await within(grid).findByRole('button', { name: 'Sabtu 5 Desember 2026, Legi, 2 acara' })).toBeInTheDocument();
     const today = within(grid).getByRole('button', { name: 'Sabtu 19 Desember 2026, Kliwon' });
