@@ -48,8 +48,8 @@ function anchorAt(target: ZoomTarget, x: number, y: number): ZoomAnchor {
 }
 
 /**
- * Pinch and double-tap zoom on `element`. The page itself cannot zoom (the viewport is not
- * user-scalable), so the gesture only scales the layer with a transform while the fingers move;
+ * Pinch and double-tap zoom on `element`. The page itself does not zoom there (its touch-action
+ * leaves pinching to us), so the gesture only scales the layer with a transform while the fingers move;
  * the zoom is handed over when they lift, and the pages are drawn again at it.
  */
 export function usePinchZoom(element: RefObject<HTMLElement | null>, options: PinchZoomOptions): void {
