@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { PREACT_ALIASES } from './renderer.mjs';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { LogLevel, Plugin } from 'vite';
 
@@ -150,7 +151,8 @@ const iconsPure = /node_modules\/ionicons\/.*\.(m?js)$/;
 
 export default defineConfig({
   plugins: [
-    react(),
+    // JSX only: fast refresh needs React's own renderer; an edit reloads the page instead.
+    react({ refreshExclude: /./ }),
     keepPrivateFilesPrivate(),
     iconPerModule(),
     preloadFirstFont(),
@@ -203,6 +205,8 @@ export default defineConfig({
       },
     }),
   ],
+  // TAQWARA_RENDERER=react builds on React itself, for the bench to measure beside.
+  resolve: { alias: process.env.TAQWARA_RENDERER === 'react' ? [] : PREACT_ALIASES },
   server: {
     host: '127.0.0.1',
     // No cross-origin reads unless the local stack names its own origins.
@@ -222,7 +226,7 @@ export default defineConfig({
   // Pre-bundled up front so the first start of the dev server needs no reload.
   optimizeDeps: {
     include: [
-      'react', 'react-dom', 'react-dom/client', 'react-router-dom', 'ionicons/icons', 'react-virtuoso',
+      'preact/compat', 'preact/compat/client', 'preact/compat/jsx-dev-runtime', 'react-router-dom', 'ionicons/icons', 'react-virtuoso',
       'pocketbase', '@capacitor/core', '@capacitor/filesystem', '@capacitor/preferences',
       '@capacitor/geolocation', '@capacitor/local-notifications',
     ],

@@ -59,7 +59,7 @@ export function replyRead(): Promise<void> {
   });
 }
 
-export const type = (testId: string, value: string) => fireEvent.change(screen.getByTestId(testId), { target: { value } });
+export const type = (testId: string, value: string) => fireEvent.input(screen.getByTestId(testId), { target: { value } });
 
 /** The message bar shown, as text and kind, or null. */
 export function shownMessage(): { text: string; kind: string } | null {

@@ -82,8 +82,8 @@ describe('AdminEventForm', () => {
     await user.type(field('Lokasi'), 'Masjid Agung Jami ');
     const date = screen.getByLabelText('Tanggal');
     expect(date).toHaveAttribute('max', '2030-01-01');
-    fireEvent.change(date, { target: { value: '2029-07-04' } });
-    fireEvent.change(screen.getByLabelText('Waktu'), { target: { value: '19:05' } });
+    fireEvent.input(date, { target: { value: '2029-07-04' } });
+    fireEvent.input(screen.getByLabelText('Waktu'), { target: { value: '19:05' } });
     expect(screen.getByText('4/7/2029')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Simpan Kegiatan' }));
     expect(await message('Kegiatan berhasil ditambahkan!')).toBe('success');

@@ -25,9 +25,11 @@ function scrollNearEnd(fromEnd = 0) {
   fireEvent.scroll(list);
 }
 
-function openKajian(files: Record<string, string> = {}) {
+/** Opens the page and waits for its first page request: it goes out only once the cache is read. */
+async function openKajian(files: Record<string, string> = {}) {
   const fetches = trackCalls(WordPressService, 'fetchPosts');
   const view = renderArticlePage(<KajianScreen />, { files });
+  await waitFor(() => expect(fetches.count).toBeGreaterThan(0));
   return { ...view, fetches };
 }
 
@@ -68,7 +70,7 @@ describe('KajianScreen: paging', () => {
     },
   ])('$name', async ({ site, files, asked, cards }) => {
     const requests = site();
-    const { fetches } = openKajian(files);
+    const { fetches } = await openKajian(files);
     await fetches.settled();
     expect(screen.queryByTestId('kajian-loading')).not.toBeInTheDocument();
     for (let i = 0; i < 4; i++) {
@@ -83,7 +85,7 @@ describe('KajianScreen: paging', () => {
   it('a scroll within 200 px of the end while a page loads starts no second request; the loading row shows only meanwhile', async () => {
     const held = deferred();
     const requests = pagedSite(3, (a) => (a.page === 2 ? held.promise.then(() => postsPage(idsOf(ALL, 2), 3)) : undefined));
-    const { fetches } = openKajian();
+    const { fetches } = await openKajian();
     await fetches.settled();
     scrollNearEnd(150);
     expect(await screen.findByTestId('kajian-loading-more')).toBeInTheDocument();
@@ -109,14 +111,14 @@ describe('KajianScreen: nothing to show', () => {
     },
   ])('$name: it says so', async ({ answer, text }) => {
     servePosts(answer);
-    const { fetches } = openKajian();
+    const { fetches } = await openKajian();
     await fetches.settled();
     expect(empty()).toHaveTextContent(text);
   });
 
   it('a category without articles says so; back on "Semua" the cards come back', async () => {
     pagedSite(1, (a) => (a.category === FIQIH ? postsPage([], 1) : undefined));
-    const { fetches } = openKajian();
+    const { fetches } = await openKajian();
     await waitFor(() => expect(chips()).toHaveLength(4));
     await fetches.settled();
     expect(empty()).toBeNull();
@@ -135,7 +137,7 @@ describe('KajianScreen: chips', () => {
     const categories = deferred();
     serveCategories(async () => (await categories.promise, HttpResponse.json([{ id: 4, name: 'Akhlak' }, { id: 3, name: 'Fiqih' }])));
     pagedSite(1);
-    const { fetches } = openKajian();
+    const { fetches } = await openKajian();
     await fetches.settled();
     expect(screen.getAllByTestId('kajian-card')).toHaveLength(10);
     expect(screen.queryByTestId('kajian-chips')).not.toBeInTheDocument();
@@ -147,13 +149,13 @@ describe('KajianScreen: chips', () => {
   it('categories that fail leave "Semua" alone', async () => {
     serveCategories(() => HttpResponse.json({ code: 'rest_error' }, { status: 500 }));
     pagedSite(1);
-    openKajian();
+    await openKajian();
     await waitFor(() => expect(chips().map((c) => c.textContent)).toEqual(['Semua']));
   });
 
   it('the selected chip tapped again asks nothing; another chip asks its first page, and is selected', async () => {
     const requests = pagedSite(1);
-    const { fetches } = openKajian();
+    const { fetches } = await openKajian();
     await waitFor(() => expect(chips()).toHaveLength(4));
     await fetches.settled();
     fireEvent.click(chip('Semua'));
@@ -169,7 +171,7 @@ describe('KajianScreen: chips', () => {
 
   it('a chip chosen offline keeps the previous cards under the new chip, without a word', async () => {
     pagedSite(1, (a) => (a.category === FIQIH ? HttpResponse.error() : undefined));
-    const { fetches } = openKajian();
+    const { fetches } = await openKajian();
     await waitFor(() => expect(chips()).toHaveLength(4));
     await fetches.settled();
     fireEvent.click(chip('Fiqih'));
@@ -183,7 +185,7 @@ describe('KajianScreen: chips', () => {
     const reload = deferred();
     let firstDone = false;
     const requests = pagedSite(3, (a) => (a.page === 1 && firstDone ? reload.promise.then(() => postsPage(idsOf(ALL, 1), 3)) : undefined));
-    const { fetches } = openKajian(cachedPosts([article(1), article(2)]));
+    const { fetches } = await openKajian(cachedPosts([article(1), article(2)]));
     await fetches.settled();
     firstDone = true;
     const list = screen.getByTestId('kajian-list');
@@ -192,9 +194,10 @@ describe('KajianScreen: chips', () => {
     fireEvent.pointerMove(list, finger(300));
     fireEvent.pointerUp(list, finger(300));
     // The cached list stands in while page 1 is on its way.
-    await waitFor(() => expect(cardIds()).toEqual(idsOf(ALL, 1)));
+    await waitFor(() => expect(pages(requests)).toEqual(['0:1', '0:1']));
+    expect(cardIds()).toEqual(idsOf(ALL, 1));
     scrollNearEnd();
-    expect(pages(requests)).toEqual(['0:1', '0:1']);
+    expect(fetches.count).toBe(2);
     reload.resolve();
     await fetches.settled();
     scrollNearEnd();
@@ -207,7 +210,7 @@ describe('KajianScreen: the newest query decides the list', () => {
   it('chip A then chip B, with A\'s answer last: B\'s cards stay under B', async () => {
     const akhlak = deferred();
     pagedSite(2, (a) => (a.category === AKHLAK ? akhlak.promise.then(() => postsPage(idsOf(AKHLAK, 1), 2)) : undefined));
-    const { fetches } = openKajian();
+    const { fetches } = await openKajian();
     await waitFor(() => expect(chips()).toHaveLength(4));
     fireEvent.click(chip('Akhlak'));
     fireEvent.click(chip('Fiqih'));
@@ -221,7 +224,7 @@ describe('KajianScreen: the newest query decides the list', () => {
   it('a further page of "Semua" arriving after a chip switch is dropped, and the new query\'s page 2 is still asked', async () => {
     const semua2 = deferred();
     const requests = pagedSite(3, (a) => (a.category === null && a.page === 2 ? semua2.promise.then(() => postsPage(idsOf(ALL, 2), 3)) : undefined));
-    const { fetches } = openKajian();
+    const { fetches } = await openKajian();
     await waitFor(() => expect(chips()).toHaveLength(4));
     await fetches.settled();
     scrollNearEnd();
@@ -246,7 +249,7 @@ describe('KajianScreen: cards', () => {
         restPost(2, { date: 'bukan tanggal' }),
       ]),
     );
-    openKajian();
+    await openKajian();
     const [first, second] = (await screen.findAllByTestId('kajian-card')) as [HTMLElement, HTMLElement];
     expect(within(first).getByText('ARTIKEL')).toBeInTheDocument();
     expect(within(first).getByTestId('kajian-card-date')).toHaveTextContent('28 Nov 2025');
@@ -263,7 +266,7 @@ describe('KajianScreen: cards', () => {
 
   it('a featured image that fails shows the grey placeholder', async () => {
     pagedSite(1);
-    openKajian();
+    await openKajian();
     const image = (await screen.findAllByTestId('kajian-card-image'))[0]!;
     act(() => {
       fireEvent.error(image.querySelector('img')!);

@@ -87,7 +87,7 @@ describe('AudioScreen: the list', () => {
     openAudio();
     await waitFor(() => expect(titles()).toHaveLength(2));
     fireEvent.click(screen.getByTestId('audio-search-open'));
-    fireEvent.change(screen.getByTestId('audio-search'), { target: { value: '  MASJID ' } });
+    fireEvent.input(screen.getByTestId('audio-search'), { target: { value: '  MASJID ' } });
     expect(titles()).toEqual(['Tahlil']);
     fireEvent.click(screen.getByTestId('audio-search-close'));
     expect(screen.getByTestId('audio-title')).toHaveTextContent('Audio Islami');
@@ -155,8 +155,8 @@ describe('AudioScreen: playback', () => {
     expect(screen.getByTestId('mini-length')).toHaveTextContent('00:45');
     expect([slider.max, slider.value]).toEqual(['45', '12']);
     expect(screen.getByTestId('mini-artist')).toHaveTextContent('Grup Hadrah');
-    fireEvent.change(slider, { target: { value: '30' } });
-    fireEvent.change(slider, { target: { value: '31' } });
+    fireEvent.input(slider, { target: { value: '30' } });
+    fireEvent.input(slider, { target: { value: '31' } });
     expect(player.calls.slice(-2)).toEqual(['seek 30', 'seek 31']);
   });
 

@@ -40,7 +40,7 @@ async function openComposer(picks: Parameters<typeof fakePicker>[0] = []) {
   return { ...view, picker };
 }
 
-const type = (text: string) => fireEvent.change(screen.getByTestId('compose-text'), { target: { value: text } });
+const type = (text: string) => fireEvent.input(screen.getByTestId('compose-text'), { target: { value: text } });
 const pick = async (kind: string) => {
   fireEvent.click(screen.getByTestId(`compose-pick-${kind}`));
 };

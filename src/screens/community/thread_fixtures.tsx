@@ -215,7 +215,7 @@ export async function signInThere(record: Record<string, unknown> = { id: 'u1', 
   const { makeToken, inOneHour } = await import('../../test/tokens');
   server.use(http.post(AUTH, () => HttpResponse.json({ token: makeToken({ exp: inOneHour() }), record: { collectionId: 'c', collectionName: 'users', ...record } })));
   const email = await screen.findByTestId('auth-email');
-  fireEvent.change(email, { target: { value: 'ahmad@taqwara.local' } });
-  fireEvent.change(screen.getByTestId('auth-password'), { target: { value: 'rahasia123' } });
+  fireEvent.input(email, { target: { value: 'ahmad@taqwara.local' } });
+  fireEvent.input(screen.getByTestId('auth-password'), { target: { value: 'rahasia123' } });
   fireEvent.click(screen.getByTestId('login-submit'));
 }

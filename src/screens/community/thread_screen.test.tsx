@@ -50,7 +50,7 @@ describe('ThreadScreen: the feed', () => {
     const { server } = await import('../../test/msw');
     const { http } = await import('msw');
     server.use(http.post('http://backend.test/api/collections/posts/records', () => HttpResponse.json({ id: 'new', collectionId: 'pbc_posts', collectionName: 'posts' })));
-    fireEvent.change(screen.getByTestId('compose-text'), { target: { value: 'Baru' } });
+    fireEvent.input(screen.getByTestId('compose-text'), { target: { value: 'Baru' } });
     fireEvent.click(screen.getByTestId('compose-send'));
     await feedShows(['new', 'p1']);
     first.resolve();
@@ -290,7 +290,7 @@ describe('ThreadScreen: audio attachments', () => {
     fireEvent.click(inCard('a2', 'audio-play')!);
     // A post from the composer reloads the feed with a new card on top.
     fireEvent.click(screen.getByTestId('feed-compose'));
-    fireEvent.change(screen.getByTestId('compose-text'), { target: { value: 'Baru' } });
+    fireEvent.input(screen.getByTestId('compose-text'), { target: { value: 'Baru' } });
     fireEvent.click(screen.getByTestId('compose-send'));
     await feedShows(['a0', 'a1', 'a2']);
     downloads.running[0]!.progress(0.259);
@@ -398,7 +398,7 @@ describe('ThreadScreen: pages', () => {
     expect(api.reads.slice(4)).toEqual(['posts page=1', likesOf(1, 30), 'posts page=2', `likes of ${[...range(31, 41), ...range(43, 45)].join(' ')}`]);
 
     fireEvent.click(screen.getByTestId('feed-compose'));
-    fireEvent.change(screen.getByTestId('compose-text'), { target: { value: 'Baru' } });
+    fireEvent.input(screen.getByTestId('compose-text'), { target: { value: 'Baru' } });
     fireEvent.click(screen.getByTestId('compose-send'));
     await feedShows(['new', ...range(1, 41), ...range(43, 45)]);
     expect(api.reads.slice(8, 10)).toEqual(['posts page=1', `likes of new ${range(1, 29).join(' ')}`]);

@@ -74,7 +74,7 @@ describe('saved ebooks: a member', () => {
     savedServer([savedRecord('s1', 'e1')], [e1]);
     openLibrary();
     await waitFor(() => expect(savedTitles()).toEqual(['Tahlil Lengkap']));
-    fireEvent.change(screen.getByTestId('ebook-search'), { target: { value: 'wirid' } });
+    fireEvent.input(screen.getByTestId('ebook-search'), { target: { value: 'wirid' } });
     expect(savedTab().getByTestId('saved-no-match')).toHaveTextContent('Tidak ada ebook yang cocok dengan pencarian.');
   });
 

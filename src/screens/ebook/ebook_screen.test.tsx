@@ -92,9 +92,9 @@ describe('EbookScreen: tabs', () => {
     openLibrary();
     await findInTab(0, 'Yasin');
     const search = screen.getByPlaceholderText('Cari kitab atau panduan...');
-    fireEvent.change(search, { target: { value: '  AHMAD ' } });
+    fireEvent.input(search, { target: { value: '  AHMAD ' } });
     expect(tabContent(0).queryAllByTestId('ebook-card-title').map((t) => t.textContent)).toEqual(['Tahlil Lengkap']);
-    fireEvent.change(search, { target: { value: 'tidak ada' } });
+    fireEvent.input(search, { target: { value: 'tidak ada' } });
     expect(tabContent(0).queryAllByTestId('ebook-card')).toEqual([]);
   });
 });
@@ -147,7 +147,7 @@ describe('EbookScreen: nothing to show', () => {
     ebooksListing(() => list([ebookRecord('e1', { title: 'Tahlil Lengkap' })]));
     openLibrary();
     await findInTab(0, 'Tahlil Lengkap');
-    fireEvent.change(screen.getByTestId('ebook-search'), { target: { value: 'zzz' } });
+    fireEvent.input(screen.getByTestId('ebook-search'), { target: { value: 'zzz' } });
     expect(tabContent(0).getByTestId('ebook-empty-0')).toHaveTextContent('Tidak ada ebook yang cocok dengan pencarian.');
     expect(tabContent(2).getByTestId('ebook-empty-2')).toHaveTextContent('Tidak ada ebook yang cocok dengan pencarian.');
     // An empty prayer tab stays empty of books, whatever is searched.

@@ -21,7 +21,7 @@ const toggle = (checked: boolean) => {
   if ((autoSwitch() as HTMLInputElement).checked !== checked) fireEvent.click(autoSwitch());
   expect(autoSwitch()).toHaveProperty('checked', checked);
 };
-const typeCity = (value: string) => fireEvent.change(cityField(), { target: { value } });
+const typeCity = (value: string) => fireEvent.input(cityField(), { target: { value } });
 
 describe('LocationSettingsDialog', () => {
   it('opens on automatic without a city field; switching off shows the stored city', async () => {

@@ -53,7 +53,7 @@ function openSearch(route = '/cari', files: Record<string, string> = {}, prefs =
   return { prefs, input: screen.getByTestId('search-input') as HTMLInputElement };
 }
 
-const type = (input: HTMLElement, value: string) => fireEvent.change(input, { target: { value } });
+const type = (input: HTMLElement, value: string) => fireEvent.input(input, { target: { value } });
 const recentShown = () => screen.queryAllByTestId('search-recent-item').map((e) => e.textContent);
 const titles = (group: string) => [...(screen.queryByTestId(`search-group-${group}`)?.querySelectorAll('.search-row__title') ?? [])].map((e) => e.textContent);
 
