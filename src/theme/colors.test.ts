@@ -3,10 +3,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { colors } from './colors';
 
 // Tests run from the project's root.
-const src = join(process.cwd(), 'src');
+const root = process.cwd();
+const src = join(root, 'src');
 const read = (path: string) => readFileSync(join(src, path), 'utf8');
 const themeCss = read('theme/colors.css');
 // Every style sheet of the app, by path under src/.
@@ -18,7 +18,6 @@ const sheets: Record<string, string> = Object.fromEntries(
 
 const withoutComments = (css: string) => css.replace(/\/\*[\s\S]*?\*\//g, '');
 const normal = (value: string) => value.replace(/\s+/g, '').toLowerCase();
-const propertyOf = (role: string) => `--taqwara-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 
 function definitions(css: string): Map<string, string> {
   const found = new Map<string, string>();
@@ -27,9 +26,20 @@ function definitions(css: string): Map<string, string> {
 }
 
 describe('theme colours', () => {
-  it('colors.css and colors.ts name the same colours with the same values', () => {
-    const fromTs = new Map(Object.entries(colors).map(([role, value]) => [propertyOf(role), normal(value)]));
-    expect(Object.fromEntries(definitions(themeCss))).toEqual(Object.fromEntries(fromTs));
+  it("the page's and the manifest's colours are the theme's primary and background", () => {
+    const theme = definitions(themeCss);
+    const html = readFileSync(join(root, 'index.html'), 'utf8');
+    const viteConfig = readFileSync(join(root, 'vite.config.ts'), 'utf8');
+    const given = {
+      pageTheme: /<meta name="theme-color" content="([^"]+)"/.exec(html)?.[1],
+      manifestTheme: /theme_color: '([^']+)'/.exec(viteConfig)?.[1],
+      manifestBackground: /background_color: '([^']+)'/.exec(viteConfig)?.[1],
+    };
+    expect(Object.fromEntries(Object.entries(given).map(([where, value]) => [where, value && normal(value)]))).toEqual({
+      pageTheme: theme.get('--taqwara-primary'),
+      manifestTheme: theme.get('--taqwara-primary'),
+      manifestBackground: theme.get('--taqwara-background'),
+    });
   });
 
   it('every --taqwara- property a style sheet uses is defined', () => {
