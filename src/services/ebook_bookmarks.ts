@@ -1,9 +1,10 @@
 import { ownedEntry } from './cache_keys';
 import { Collections, Filters, makeSnapshot, NEWEST_FIRST, readExpanded, readNumber, readText, restoreSnapshot, type RecordSnapshot } from './collections';
 import { ebookCategoryColor, OTHER_CATEGORY_COLOR } from './ebooks';
-import { attempt, attemptWrite, type Fetched } from './fetched';
+import { attempt, attemptWrite, fetchedValue, type Fetched } from './fetched';
 import { isObject, readStoredRows, type JsonObject } from './json';
 import { createRecord, deleteRecord, fileUrl, fullList, type BackendRecord } from './pocketbase_service';
+import { useCachedRead } from '../widgets/use_cached_read';
 
 /** One saved ebook as the "Tersimpan" tab keeps it. The key order is the cached form's. */
 export interface EbookBookmarkEntry {
@@ -102,8 +103,8 @@ export const EbookBookmarks = {
     );
   },
 
-  /** Saves an ebook (`on`) or removes every bookmark the member has of it; true once the backend confirmed. */
-  mark(userId: string, ebookId: string, on: boolean): Promise<boolean> {
+  /** Saves an ebook (`on`) or removes every bookmark the member has of it. */
+  mark(userId: string, ebookId: string, on: boolean): Promise<Fetched<void>> {
     return attemptWrite('Gagal menyimpan ebook: ', async () => {
       if (on) {
         await createRecord(Collections.ebookBookmarks, { id_user: userId, id_ebook: ebookId, last_page: 0 });
@@ -114,8 +115,18 @@ export const EbookBookmarks = {
     });
   },
 
-  /** True once the backend confirmed the deletion. */
-  remove(bookmarkId: string): Promise<boolean> {
+  remove(bookmarkId: string): Promise<Fetched<void>> {
     return attemptWrite('Gagal menghapus ebook tersimpan: ', () => deleteRecord(Collections.ebookBookmarks, bookmarkId));
   },
 };
+
+const NOTHING_SAVED: SavedEbooks = { ids: [], list: [] };
+const fetchNothing = () => Promise.resolve(fetchedValue(NOTHING_SAVED));
+
+/** The member's saved ebooks for a screen; a guest has none, and another member's cached ones are never shown. */
+export const useSavedEbooks = (userId: string) =>
+  useCachedRead({
+    cache: userId ? ebookBookmarksCache(userId) : null,
+    fetch: userId ? () => EbookBookmarks.list(userId) : fetchNothing,
+    failure: 'Gagal memuat ebook tersimpan: ',
+  });

@@ -4,6 +4,7 @@ import { attempt, type Fetched } from './fetched';
 import { isObject, readStoredRows, type JsonObject } from './json';
 import { fileUrl, fullList, listPage, type BackendRecord } from './pocketbase_service';
 import { wordsFilter } from './search_words';
+import { useCachedRead } from '../widgets/use_cached_read';
 
 /** The home screen's newest ebooks, kept as record snapshots. */
 export const ebooksMetadataCache = cacheEntry<BackendRecord[]>('ebooks_metadata', {
@@ -142,3 +143,6 @@ export const Ebooks = {
     return attempt(async () => (await listPage(Collections.ebooks, 1, limit, { sort: NEWEST_FIRST, filter: where })).map(toEbookEntry));
   },
 };
+
+/** The library's list for a screen: the cached entries at once, then the fetched ones. */
+export const useEbooks = () => useCachedRead({ cache: ebooksAllCache, fetch: Ebooks.fetchAll, failure: 'Gagal memuat ebook: ' });

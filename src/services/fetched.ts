@@ -1,12 +1,15 @@
 import { debugLog } from './debug_log';
 
 /**
- * What a network read brought: a value, a success answer that carries nothing to apply
- * (a 2xx other than 200), or a failure.
+ * What a service call came to: a value, a success answer that carries nothing to apply
+ * (a 2xx other than 200), or a failure. Services answer this instead of throwing.
  */
 export type Fetched<T> = { kind: 'ok'; value: T } | { kind: 'unchanged' } | { kind: 'failed'; error: unknown };
 
 export const fetchedValue = <T>(value: T): Fetched<T> => ({ kind: 'ok', value });
+
+/** Whether the server took the call (a write's answer that carries nothing counts). */
+export const succeeded = (result: Fetched<unknown>): boolean => result.kind !== 'failed';
 
 /** Runs a read that throws on failure and answers its outcome. */
 export async function attempt<T>(read: () => Promise<T>): Promise<Fetched<T>> {
@@ -17,13 +20,11 @@ export async function attempt<T>(read: () => Promise<T>): Promise<Fetched<T>> {
   }
 }
 
-/** Runs a write; false, logged with `prefix`, when it fails. */
-export async function attemptWrite(prefix: string, write: () => Promise<unknown>): Promise<boolean> {
-  try {
+/** Runs a write whose failure says nothing to the user: logged with `prefix`. */
+export async function attemptWrite(prefix: string, write: () => Promise<unknown>): Promise<Fetched<void>> {
+  const result = await attempt(async () => {
     await write();
-    return true;
-  } catch (error) {
-    debugLog(prefix, error);
-    return false;
-  }
+  });
+  if (result.kind === 'failed') debugLog(prefix, result.error);
+  return result;
 }

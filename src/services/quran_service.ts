@@ -1,8 +1,10 @@
 import { config } from '../config';
 import { cacheEntry, numberedEntry } from './cache_keys';
-import type { Fetched } from './fetched';
+import { CacheService } from './cache_service';
+import { fetchedValue, type Fetched } from './fetched';
 import { getJson, ITEM_TIME_LIMIT_MS, LIST_TIME_LIMIT_MS } from './http';
 import { isInteger, isObject, isText, readRows, readStoredRows, type JsonObject } from './json';
+import { useCachedRead } from '../widgets/use_cached_read';
 
 /** One surah as the Quran screens keep and cache it. */
 export interface SurahEntry {
@@ -109,3 +111,29 @@ export const QuranService = {
     });
   },
 };
+
+/** The surahs numbered from `from` to `to` (both included), in the order of `list`. */
+export function surahsInRange(list: readonly SurahEntry[], from: number, to: number): SurahEntry[] {
+  return list.filter((s) => typeof s.nomor === 'number' && s.nomor >= from && s.nomor <= to);
+}
+
+/** The surahs of a juz from the surah list; offline on a juz never opened, from the surah list kept by the Quran screen. */
+async function fetchSurahsInRange(from: number, to: number): Promise<Fetched<SurahEntry[]>> {
+  const read = await QuranService.fetchSurahs();
+  if (read.kind === 'ok') return fetchedValue(surahsInRange(read.value, from, to));
+  const kept = await CacheService.load(quranSurahsCache);
+  return kept && kept.length > 0 ? fetchedValue(surahsInRange(kept, from, to)) : read;
+}
+
+const SURAH_FAILURE = 'Gagal memuat surah: ';
+
+/** All 114 surahs for a screen: the cached list at once, then the fetched one. */
+export const useSurahList = () => useCachedRead({ cache: quranSurahsCache, fetch: QuranService.fetchSurahs, failure: SURAH_FAILURE });
+
+/** One surah with its verses for a screen. */
+export const useSurah = (n: number) =>
+  useCachedRead({ cache: surahDetailCache(n), fetch: () => QuranService.fetchSurah(n), failure: 'Gagal memuat ayat: ' });
+
+/** The surahs `fromSurah` to `toSurah` of juz `juz`; kept even when the page has closed meanwhile, so the next visit works offline. */
+export const useJuz = (juz: number, fromSurah: number, toSurah: number) =>
+  useCachedRead({ cache: surahsInJuzCache(juz), fetch: () => fetchSurahsInRange(fromSurah, toSurah), failure: SURAH_FAILURE, saveAfterClose: true });

@@ -1,8 +1,9 @@
 import { ownedEntry } from './cache_keys';
 import { Collections, Filters, NEWEST_FIRST, readNumber, readText } from './collections';
-import { attempt, attemptWrite, type Fetched } from './fetched';
+import { attempt, attemptWrite, fetchedValue, type Fetched } from './fetched';
 import { isObject, readStoredRows } from './json';
 import { createRecord, deleteRecord, fullList } from './pocketbase_service';
+import { useCachedRead } from '../widgets/use_cached_read';
 
 /** One `quran_bookmarks` record as the Bookmark tab keeps and caches it. */
 export interface VerseBookmark {
@@ -44,13 +45,12 @@ export const VerseBookmarks = {
     });
   },
 
-  /** True once the backend confirmed the deletion. */
-  remove(id: string): Promise<boolean> {
+  remove(id: string): Promise<Fetched<void>> {
     return attemptWrite('Gagal menghapus bookmark: ', () => deleteRecord(Collections.quranBookmarks, id));
   },
 
-  /** Bookmarks a verse (`on`) or removes every bookmark of it; true once the backend confirmed. */
-  mark(userId: string, surah: number, verse: number, surahName: string, on: boolean): Promise<boolean> {
+  /** Bookmarks a verse (`on`) or removes every bookmark of it. */
+  mark(userId: string, surah: number, verse: number, surahName: string, on: boolean): Promise<Fetched<void>> {
     return attemptWrite('Gagal menyimpan bookmark: ', async () => {
       if (on) {
         await createRecord(Collections.quranBookmarks, { id_user: userId, nomor_surah: surah, nomor_ayat: verse, nama_surah: surahName });
@@ -61,3 +61,22 @@ export const VerseBookmarks = {
     });
   },
 };
+
+const NO_BOOKMARKS = () => Promise.resolve(fetchedValue<VerseBookmark[]>([]));
+const NO_VERSES = () => Promise.resolve(fetchedValue<ReadonlySet<number>>(new Set()));
+
+/** The member's bookmark list for a screen; a guest has none, and another member's cached list is never shown. */
+export const useVerseBookmarks = (userId: string) =>
+  useCachedRead({
+    cache: userId ? quranBookmarksCache(userId) : null,
+    fetch: userId ? () => VerseBookmarks.list(userId) : NO_BOOKMARKS,
+    failure: 'Gagal memuat bookmark: ',
+  });
+
+/** The member's bookmarked verses of one surah for a screen, not cached; none for a guest. */
+export const useBookmarkedVerses = (userId: string, surah: number) =>
+  useCachedRead<ReadonlySet<number>>({
+    cache: null,
+    fetch: userId ? () => VerseBookmarks.versesInSurah(userId, surah) : NO_VERSES,
+    failure: 'Gagal memuat bookmark: ',
+  });

@@ -114,6 +114,17 @@ describe('useCachedRead', () => {
     else expect(t.savedValue()).toBe(saved);
   });
 
+  it('a reload after the screen has closed asks nothing and answers false', async () => {
+    const t = setUp();
+    t.cacheGate.resolve();
+    const { result, unmount } = renderHook(() => useCachedRead({ cache: entry, fetch: t.fetch, failure: 'Gagal: ' }));
+    await waitFor(() => expect(t.answers).toHaveLength(1));
+    const { reload } = result.current;
+    unmount();
+    expect(await reload({ busy: true })).toBe(false);
+    expect(t.fetch).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     { order: 'the newer answers first', resolveOrder: [1, 0] },
     { order: 'the older answers first', resolveOrder: [0, 1] },

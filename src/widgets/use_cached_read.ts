@@ -28,7 +28,7 @@ export interface CachedReadState<T> {
 interface CachedRead<T> extends CachedReadState<T> {
   /**
    * Fetches again; only the newest request applies. `busy` shows the loading state meanwhile.
-   * Answers whether this request's value was applied.
+   * Answers whether this request's value was applied; does nothing once the screen has closed.
    */
   reload(options?: { busy?: boolean }): Promise<boolean>;
 }
@@ -94,10 +94,12 @@ export function useCachedRead<T>(options: CachedReadOptions<T>): CachedRead<T> {
 
   const reload = useCallback(
     ({ busy = false }: { busy?: boolean } = {}) => {
+      // A screen that has closed asks nothing more, so its callers need not check.
+      if (!shown()) return Promise.resolve(false);
       if (busy) update({ loading: true, failed: false });
       return fetchNow();
     },
-    [fetchNow, update],
+    [fetchNow, shown, update],
   );
 
   return { ...state, reload };

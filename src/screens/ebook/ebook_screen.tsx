@@ -2,14 +2,13 @@ import { useId, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { routes } from '../../routes';
 import { savedEbookPdfUrl, type EbookBookmarkEntry } from '../../services/ebook_bookmarks';
-import { ebookPdfUrl, Ebooks, ebooksAllCache, ebooksOfTab, type EbookEntry } from '../../services/ebooks';
+import { ebookPdfUrl, ebooksOfTab, useEbooks, type EbookEntry } from '../../services/ebooks';
 import { matchesWords } from '../../services/search_words';
 import { handOffDownload } from '../../services/download_hand_off';
 import { useMessageBar } from '../../widgets/message_bar';
 import { Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
 import { useShown } from '../../widgets/screen_data';
 import { TabPager, TabRow } from '../../widgets/swipeable_tabs';
-import { useCachedRead } from '../../widgets/use_cached_read';
 import { useSession } from '../../widgets/use_session';
 import { BookmarkList, EbookList, EmptyList, NO_MATCH, Progress, SearchField } from './ebook_parts';
 import { useEbookBookmarks } from './use_ebook_bookmarks';
@@ -46,7 +45,7 @@ export function EbookScreen({ initialTabIndex }: EbookScreenProps) {
   const { guest, id: userId } = useSession();
 
   // Opening starts, in this order: the cached list, the fetch, then the member's saved ebooks.
-  const ebooks = useCachedRead({ cache: ebooksAllCache, fetch: Ebooks.fetchAll, failure: 'Gagal memuat ebook: ' });
+  const ebooks = useEbooks();
   const { _bookmarkedEbookIds, _ebookBookmarks, _toggleEbookBookmark, _deleteEbookBookmark } = useEbookBookmarks(userId);
   const _ebooks = ebooks.value ?? [];
   const _isLoading = ebooks.loading;

@@ -1,25 +1,16 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { EbookBookmarks, ebookBookmarksCache, type EbookBookmarkEntry, type SavedEbooks } from '../../services/ebook_bookmarks';
-import { fetchedValue } from '../../services/fetched';
-import { useShown } from '../../widgets/screen_data';
-import { useCachedRead } from '../../widgets/use_cached_read';
+import { EbookBookmarks, useSavedEbooks, type EbookBookmarkEntry, type SavedEbooks } from '../../services/ebook_bookmarks';
+import { succeeded } from '../../services/fetched';
 import { useToggleQueue } from '../../widgets/use_toggle_queue';
 
 const NOTHING_SAVED: SavedEbooks = { ids: [], list: [] };
-const fetchNothing = () => Promise.resolve(fetchedValue(NOTHING_SAVED));
 
 /**
  * The member's saved ebooks. A tap on a bookmark button shows at once; a write that fails
  * lists the saved ebooks again, and when that fails too the tap is undone.
  */
 export function useEbookBookmarks(userId: string) {
-  const shown = useShown();
-  // A guest has no saved ebooks, and another member's cached ones are never shown.
-  const listing = useCachedRead({
-    cache: userId ? ebookBookmarksCache(userId) : null,
-    fetch: userId ? () => EbookBookmarks.list(userId) : fetchNothing,
-    failure: 'Gagal memuat ebook tersimpan: ',
-  });
+  const listing = useSavedEbooks(userId);
   const listed = useRef<readonly string[]>(NOTHING_SAVED.ids);
   useLayoutEffect(() => {
     listed.current = listing.value?.ids ?? NOTHING_SAVED.ids;
@@ -27,7 +18,7 @@ export function useEbookBookmarks(userId: string) {
   // Every write ends with a listing, so the server decides what stays.
   const queue = useToggleQueue<string>({
     isOn: (id) => listed.current.includes(id),
-    write: (id, on) => EbookBookmarks.mark(userId, id, on),
+    write: async (id, on) => succeeded(await EbookBookmarks.mark(userId, id, on)),
     reload: listing.reload,
     reloadAfter: 'every write',
   });
@@ -46,7 +37,7 @@ export function useEbookBookmarks(userId: string) {
   };
 
   const _deleteEbookBookmark = async (entry: EbookBookmarkEntry) => {
-    if ((await EbookBookmarks.remove(entry.bookmark_id)) && shown()) void queue.reload();
+    if (succeeded(await EbookBookmarks.remove(entry.bookmark_id))) void queue.reload();
   };
 
   return {

@@ -1,11 +1,7 @@
 import { useNavigate } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { routes } from '../../routes';
-import { fetchedValue } from '../../services/fetched';
-import { CacheService } from '../../services/cache_service';
-import { QuranService, quranSurahsCache, surahsInJuzCache, type SurahEntry } from '../../services/quran_service';
-import { useCachedRead } from '../../widgets/use_cached_read';
-import { surahsInRange } from './juz_table';
+import { useJuz, type SurahEntry } from '../../services/quran_service';
 import { Centered, Progress, SurahTile, QuranTitleBar } from './quran_parts';
 import { Page, PageContent } from '../../widgets/page';
 import './quran.css';
@@ -27,15 +23,7 @@ export function JuzDetailScreen(props: JuzDetailScreenProps) {
 
 function JuzDetailScreenBody({ juz, start, fromSurah, toSurah }: JuzDetailScreenProps) {
   const navigate = useNavigate();
-  const _fetchSurahsForJuz = async () => {
-    const read = await QuranService.fetchSurahs();
-    if (read.kind === 'ok') return fetchedValue(surahsInRange(read.value, fromSurah, toSurah));
-    // Offline on a juz never opened: the surah list kept by the Quran screen has its surahs.
-    const kept = await CacheService.load(quranSurahsCache);
-    return kept && kept.length > 0 ? fetchedValue(surahsInRange(kept, fromSurah, toSurah)) : read;
-  };
-  // Kept even when the page has closed meanwhile: the next visit works offline.
-  const surahs = useCachedRead({ cache: surahsInJuzCache(juz), fetch: _fetchSurahsForJuz, failure: 'Gagal memuat surah: ', saveAfterClose: true });
+  const surahs = useJuz(juz, fromSurah, toSurah);
 
   const openSurah = (surah: SurahEntry) => navigate(routes.surah(surah.nomor, surah.namaLatin));
 

@@ -1,5 +1,3 @@
-import type { SurahEntry } from '../../services/quran_service';
-
 export interface JuzRow {
   juz: number;
   /** Where the juz begins, as shown. */
@@ -46,9 +44,4 @@ export const JUZ_TABLE: readonly JuzRow[] = rows.map(([start, from, to], i) => (
 
 export function juzRow(juz: number): JuzRow | undefined {
   return JUZ_TABLE.find((row) => row.juz === juz);
-}
-
-/** The surahs numbered from `from` to `to` (both included), in the order of `list`. */
-export function surahsInRange(list: readonly SurahEntry[], from: number, to: number): SurahEntry[] {
-  return list.filter((s) => typeof s.nomor === 'number' && s.nomor >= from && s.nomor <= to);
 }

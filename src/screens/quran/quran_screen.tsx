@@ -4,12 +4,10 @@ import { useEffect, useId, useRef, useState, type UIEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { routes } from '../../routes';
-import { fetchedValue } from '../../services/fetched';
-import { QuranService, quranSurahsCache, type SurahEntry } from '../../services/quran_service';
-import { quranBookmarksCache, VerseBookmarks, type VerseBookmark } from '../../services/verse_bookmarks';
+import { succeeded } from '../../services/fetched';
+import { useSurahList, type SurahEntry } from '../../services/quran_service';
+import { useVerseBookmarks, VerseBookmarks, type VerseBookmark } from '../../services/verse_bookmarks';
 import { setCollapse } from '../../widgets/collapse';
-import { useShown } from '../../widgets/screen_data';
-import { useCachedRead } from '../../widgets/use_cached_read';
 import { TabPager, TabRow } from '../../widgets/swipeable_tabs';
 import { useSession } from '../../widgets/use_session';
 import { whenIdle } from '../../widgets/when_idle';
@@ -42,24 +40,18 @@ const prefetchPages = () => {
 function QuranScreenBody() {
   const [tab, setTab] = useState(0);
   const tabRef = useRef(tab);
-  const shown = useShown();
   const navigate = useNavigate();
   const idBase = useId();
   const { id: userId } = useSession();
   useEffect(() => whenIdle(prefetchPages), []);
 
-  const surahs = useCachedRead({ cache: quranSurahsCache, fetch: QuranService.fetchSurahs, failure: 'Gagal memuat surah: ' });
-  // A guest has no bookmarks, and another member's cached list is never shown.
-  const bookmarks = useCachedRead({
-    cache: userId ? quranBookmarksCache(userId) : null,
-    fetch: () => (userId ? VerseBookmarks.list(userId) : Promise.resolve(fetchedValue<VerseBookmark[]>([]))),
-    failure: 'Gagal memuat bookmark: ',
-  });
+  const surahs = useSurahList();
+  const bookmarks = useVerseBookmarks(userId);
   const _loadBookmarks = bookmarks.reload;
   const _fetchSurahs = surahs.reload;
 
   const _deleteBookmark = async (entry: VerseBookmark) => {
-    if ((await VerseBookmarks.remove(entry.id)) && shown()) void _loadBookmarks();
+    if (succeeded(await VerseBookmarks.remove(entry.id))) void _loadBookmarks();
   };
 
   const headerRef = useRef<HTMLElement>(null);

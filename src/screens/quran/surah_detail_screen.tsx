@@ -4,11 +4,10 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Virtuoso, type ListItem } from 'react-virtuoso';
 import { routes } from '../../routes';
 import type { TextSize } from '../../services/preference_keys';
-import { QuranService, surahDetailCache, type AyahEntry } from '../../services/quran_service';
+import { useSurah, type AyahEntry } from '../../services/quran_service';
 import { ReadingPosition } from '../../services/reading_position';
 import { EmptyState } from '../../widgets/empty_state';
 import { useShown } from '../../widgets/screen_data';
-import { useCachedRead } from '../../widgets/use_cached_read';
 import { Progress, QuranTitleBar } from './quran_parts';
 import { TextSizeButton } from './text_size_button';
 import { useVerseMarks } from './use_verse_marks';
@@ -81,11 +80,7 @@ function useTopVerse(fallback: number) {
 }
 
 function SurahDetailScreenBody({ surahNumber, surahName, startVerse = 1 }: SurahDetailScreenProps) {
-  const detail = useCachedRead({
-    cache: surahDetailCache(surahNumber),
-    fetch: () => QuranService.fetchSurah(surahNumber),
-    failure: 'Gagal memuat ayat: ',
-  });
+  const detail = useSurah(surahNumber);
   const { _bookmarkedAyahs, _toggleBookmark } = useVerseMarks(surahNumber, surahName);
   const _isLoading = detail.loading;
   const _ayahs = detail.value?.ayahs ?? [];

@@ -1,7 +1,6 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { fetchedValue } from '../../services/fetched';
-import { VerseBookmarks } from '../../services/verse_bookmarks';
-import { useCachedRead } from '../../widgets/use_cached_read';
+import { succeeded } from '../../services/fetched';
+import { useBookmarkedVerses, VerseBookmarks } from '../../services/verse_bookmarks';
 import { useSession } from '../../widgets/use_session';
 import { useToggleQueue } from '../../widgets/use_toggle_queue';
 
@@ -14,18 +13,14 @@ const NONE: ReadonlySet<number> = new Set();
  */
 export function useVerseMarks(surahNumber: number, surahName: string) {
   const { id: userId } = useSession();
-  const listing = useCachedRead({
-    cache: null,
-    fetch: () => (userId ? VerseBookmarks.versesInSurah(userId, surahNumber) : Promise.resolve(fetchedValue(NONE))),
-    failure: 'Gagal memuat bookmark: ',
-  });
+  const listing = useBookmarkedVerses(userId, surahNumber);
   const listed = useRef(listing.value ?? NONE);
   useLayoutEffect(() => {
     listed.current = listing.value ?? NONE;
   });
   const queue = useToggleQueue<number>({
     isOn: (verse) => listed.current.has(verse),
-    write: (verse, on) => VerseBookmarks.mark(userId, surahNumber, verse, surahName, on),
+    write: async (verse, on) => succeeded(await VerseBookmarks.mark(userId, surahNumber, verse, surahName, on)),
     reload: listing.reload,
     reloadAfter: 'failure',
   });
