@@ -5,6 +5,7 @@ import { attempt, type Fetched } from './fetched';
 import { isObject, readStoredRows, type JsonObject } from './json';
 import { fileUrl, fullList, listPage, type BackendRecord } from './pocketbase_service';
 import { wordsFilter } from './search_words';
+import { useCachedRead } from '../widgets/use_cached_read';
 
 const CATEGORY_COLORS: Readonly<Record<string, number>> = {
   Sholawat: 0xff10945d,
@@ -94,3 +95,6 @@ export const Audios = {
     return attempt(async () => (await listPage(Collections.audios, 1, limit, { sort: NEWEST_FIRST, filter: where })).map(toAudioItem));
   },
 };
+
+/** The audio library's list for a screen: the cached items at once, then the fetched ones. */
+export const useAudios = () => useCachedRead({ cache: audiosListCache, fetch: Audios.fetchAll, failure: 'Gagal memuat audio: ' });

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
-import { audioFileUrl, Audios, audiosListCache, type AudioItem } from '../../services/audios';
+import { audioFileUrl, useAudios, type AudioItem } from '../../services/audios';
 import { matchesWords } from '../../services/search_words';
 import { takeAudioQuery } from '../search/search_hand_off';
 import { handOffDownload } from '../../services/download_hand_off';
 import { useMessageBar } from '../../widgets/message_bar';
 import { Page, PageContent, TitleArea } from '../../widgets/page';
 import { useShown } from '../../widgets/screen_data';
-import { useCachedRead } from '../../widgets/use_cached_read';
 import { AudioBar, AudioList, MiniPlayer, NoAudios, Progress } from './audio_parts';
 import { usePlayback } from './playback';
 import './audio.css';
@@ -26,7 +25,7 @@ export function AudioScreen() {
 
   // Opening starts the player, then the cached list and the fetch together.
   const { host, duration: _duration, position: _position, playingId, play, pause, seek: _seek } = usePlayback();
-  const audios = useCachedRead({ cache: audiosListCache, fetch: Audios.fetchAll, failure: 'Gagal memuat audio: ' });
+  const audios = useAudios();
   const _audios = audios.value ?? [];
   const _isLoading = audios.loading;
   const _playingIndex = playingId === null ? -1 : _audios.findIndex((a) => a.id === playingId);
@@ -50,7 +49,7 @@ export function AudioScreen() {
     }
     const url = audioFileUrl(item);
     if (url) play(item.id, url);
-    else if (shown()) messages.failure(FILE_NOT_FOUND);
+    else messages.failure(FILE_NOT_FOUND);
   };
 
   const _downloadAudio = async (item: AudioItem) => {
