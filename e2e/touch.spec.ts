@@ -200,6 +200,9 @@ test.describe('at 360 × 640', () => {
     const shell = new ShellPage(page);
     await shell.open();
     await new HomePage(page).waitLoaded();
+    await page.screenshot({ path: '.reports/screens/touch-home-360.png' });
+    await page.getByTestId('calendar').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '.reports/screens/touch-calendar-360.png' });
     await shell.goTo(1);
     await expect(new EbookPage(page).titles(0).first()).toBeVisible();
     await expectWholeLabels(page.getByTestId('ebook-tabs'));
