@@ -312,6 +312,8 @@ describe('WordPressService.fetchPosts', () => {
       expect([result.totalPages, result.totalPosts]).toEqual([1, 3]);
     } else {
       await expect(call).rejects.toEqual(new HttpStatusError(503));
+      // What the screens call answers the same failure instead of throwing it.
+      expect(await WordPressService.readPosts(category, page)).toEqual({ kind: 'failed', error: new HttpStatusError(503) });
     }
   });
 

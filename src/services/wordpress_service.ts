@@ -1,9 +1,11 @@
 import { config } from '../config';
 import { cacheEntry } from './cache_keys';
 import { CacheService } from './cache_service';
+import { attempt, fetchedValue, type Fetched } from './fetched';
 import { getJson as getServiceJson, HttpStatusError, ITEM_TIME_LIMIT_MS, LIST_TIME_LIMIT_MS, TimeoutError } from './http';
 import { isObject, readStoredRows, type JsonObject } from './json';
 import { matchesWords } from './search_words';
+import { useCachedRead } from '../widgets/use_cached_read';
 
 export { HttpStatusError, TimeoutError };
 
@@ -353,6 +355,11 @@ export const WordPressService = {
     }
   },
 
+  /** `fetchPosts`, its failure answered instead of thrown. */
+  readPosts(categoryId: number | null, page: number): Promise<Fetched<ArticlePage>> {
+    return attempt(() => WordPressService.fetchPosts(categoryId, page));
+  },
+
   /** The newest articles for the home dashboard; on failure the cached articles (possibly none). */
   async fetchLatestPosts(): Promise<WPPost[]> {
     try {
@@ -395,3 +402,16 @@ export const WordPressService = {
     return (await CacheService.load(wpPostsCache)) ?? [];
   },
 };
+
+const readCategories = async () => fetchedValue(await WordPressService.fetchCategories());
+
+/** The article categories for a screen; not cached, and the read never fails. */
+export const useArticleCategories = () => useCachedRead({ cache: null, fetch: readCategories, failure: 'Gagal memuat kategori: ' });
+
+/** The cached article `id` for a screen, null when none has it; `id` null asks nothing. */
+export const useCachedArticle = (id: number | null) =>
+  useCachedRead<WPPost | null>({
+    cache: null,
+    fetch: async () => fetchedValue(id === null ? null : ((await WordPressService.getCachedPosts()).find((p) => p.id === id) ?? null)),
+    failure: 'Gagal memuat artikel: ',
+  });

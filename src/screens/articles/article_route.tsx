@@ -1,7 +1,5 @@
-import { useEffect, useState } from 'react';
 import { Navigate, useLocation, useParams } from 'react-router-dom';
-import { readImageSizes, WordPressService, type WPPost } from '../../services/wordpress_service';
-import { useShown } from '../../widgets/screen_data';
+import { readImageSizes, useCachedArticle, type WPPost } from '../../services/wordpress_service';
 import { ArticleDetailScreen } from './article_detail_screen';
 
 const TEXT_FIELDS = ['date', 'link', 'titlePlain', 'contentRaw', 'excerptPlain', 'featuredImage'] as const;
@@ -24,19 +22,12 @@ export function ArticleDetailRoute() {
   const { id } = useParams();
   const { state } = useLocation();
   const postId = Number(id);
-  const handed = Number.isSafeInteger(postId) ? handedPost(state, postId) : null;
-  const [cached, setCached] = useState<WPPost | null | undefined>(handed ? null : undefined);
-  const shown = useShown();
-
-  useEffect(() => {
-    if (handed || !Number.isSafeInteger(postId)) return;
-    void WordPressService.getCachedPosts().then((posts) => {
-      if (shown()) setCached(posts.find((p) => p.id === postId) ?? null);
-    });
-  }, [handed, postId, shown]);
+  const valid = Number.isSafeInteger(postId);
+  const handed = valid ? handedPost(state, postId) : null;
+  const cached = useCachedArticle(handed || !valid ? null : postId);
 
   if (handed) return <ArticleDetailScreen post={handed} />;
-  if (!Number.isSafeInteger(postId) || cached === null) return <Navigate to="/" replace />;
-  if (cached === undefined) return <div className="page article-waiting" data-testid="article-waiting" />;
-  return <ArticleDetailScreen post={cached} />;
+  if (cached.value) return <ArticleDetailScreen post={cached.value} />;
+  if (valid && cached.loading) return <div className="page article-waiting" data-testid="article-waiting" />;
+  return <Navigate to="/" replace />;
 }

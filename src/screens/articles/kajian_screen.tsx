@@ -2,11 +2,9 @@ import { useCallback, useEffect, useRef, type UIEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { pages } from '../../pages';
 import { routes } from '../../routes';
-import { fetchedValue } from '../../services/fetched';
-import { WordPressService, type WPPost } from '../../services/wordpress_service';
+import { useArticleCategories, type WPPost } from '../../services/wordpress_service';
 import { Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { useCachedRead } from '../../widgets/use_cached_read';
 import { whenIdle } from '../../widgets/when_idle';
 import { ArticleCard, CategorySelector, NoArticles, Progress } from './kajian_parts';
 import { useArticleList } from './use_article_list';
@@ -15,11 +13,9 @@ import './kajian.css';
 /** How near the end a scroll asks for the next page. */
 const NEAR_END_PX = 200;
 
-const fetchCategories = async () => fetchedValue(await WordPressService.fetchCategories());
-
 export function KajianScreen() {
   const navigate = useNavigate();
-  const categories = useCachedRead({ cache: null, fetch: fetchCategories, failure: 'Gagal memuat kategori: ' });
+  const categories = useArticleCategories();
   const _categories = categories.value ?? [];
   const _isLoadingCategories = categories.loading;
   const list = useArticleList();

@@ -49,19 +49,16 @@ export function useArticleList() {
     const category = live.current._selectedCategoryId;
     // A further page of the query before this one no longer counts.
     patch({ _isLoading: true, _currentPage: 1, _isLoadingMore: false });
-    try {
-      if (category === null) {
-        const cached = await WordPressService.getCachedPosts();
-        if (isCurrent(id) && cached.length > 0) patch({ _posts: cached, _isLoading: false });
-      }
-      const page = await WordPressService.fetchPosts(category, 1);
-      if (isCurrent(id)) patch({ _posts: page.posts, _totalPages: page.totalPages, _isLoading: false, firstPageFailed: false });
-    } catch {
-      // No message: the cards shown stay.
-      if (isCurrent(id)) patch({ _isLoading: false, firstPageFailed: true });
-    } finally {
-      if (query.current.id === id) query.current.firstPagePending = false;
+    if (category === null) {
+      const cached = await WordPressService.getCachedPosts();
+      if (isCurrent(id) && cached.length > 0) patch({ _posts: cached, _isLoading: false });
     }
+    const page = await WordPressService.readPosts(category, 1);
+    if (query.current.id === id) query.current.firstPagePending = false;
+    if (!isCurrent(id)) return;
+    // A failure says nothing: the cards shown stay.
+    if (page.kind === 'ok') patch({ _posts: page.value.posts, _totalPages: page.value.totalPages, _isLoading: false, firstPageFailed: false });
+    else patch({ _isLoading: false, firstPageFailed: true });
   }, [isCurrent, patch]);
 
   const _fetchMorePosts = useCallback(async () => {
@@ -70,13 +67,11 @@ export function useArticleList() {
     const id = query.current.id;
     const next = s._currentPage + 1;
     patch({ _isLoadingMore: true });
-    try {
-      const page = await WordPressService.fetchPosts(s._selectedCategoryId, next);
-      if (isCurrent(id)) patch({ _posts: [...live.current._posts, ...page.posts], _currentPage: next, _isLoadingMore: false });
-    } catch {
-      // The same page is asked again at the next scroll.
-      if (isCurrent(id)) patch({ _isLoadingMore: false });
-    }
+    const page = await WordPressService.readPosts(s._selectedCategoryId, next);
+    if (!isCurrent(id)) return;
+    if (page.kind === 'ok') patch({ _posts: [...live.current._posts, ...page.value.posts], _currentPage: next, _isLoadingMore: false });
+    // The same page is asked again at the next scroll.
+    else patch({ _isLoadingMore: false });
   }, [isCurrent, patch]);
 
   /** A chip acts only when it becomes selected. */
