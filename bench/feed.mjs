@@ -19,9 +19,10 @@ import { chromiumPath, CPU_SLOWDOWN, median, PHONE, runsArgument } from './commo
 const RUNS = runsArgument(5, 20);
 const POSTS = 200;
 const STEP_PX = 60;
+/** @param {...unknown} args */
 const log = (...args) => console.error('[bench:feed]', ...args);
 
-/** 200 more posts by the demo members, some long enough to be shortened. */
+/** 200 more posts by the demo members, some long enough to be shortened. @param {string} url */
 async function growFeed(url) {
   const pb = new PocketBase(url);
   pb.autoCancellation(false);
@@ -38,20 +39,25 @@ async function growFeed(url) {
 /**
  * Scrolls the feed's list to its end one step a frame and answers the gaps between frames. The end
  * is the bottom with no older page on its way.
+ * @param {number} step
+ * @returns {Promise<{ gaps: number[], rows: number, cards: number }>}
  */
 function scrollFeed(step) {
   const el = document.querySelector('[data-testid="screen-thread"] [data-virtuoso-scroller]');
   if (!el) throw new Error('no feed list');
   el.scrollTo(0, 0);
   return new Promise((resolve) => {
+    /** @type {number[]} */
     const gaps = [];
+    /** @type {number | null} */
     let last = null;
     let still = 0;
     let rows = 0;
+    /** @param {number} now */
     const frame = (now) => {
       if (last !== null) gaps.push(now - last);
       last = now;
-      for (const row of el.querySelectorAll('[data-index]')) rows = Math.max(rows, Number(row.dataset.index) + 1);
+      for (const row of el.querySelectorAll('[data-index]')) rows = Math.max(rows, Number(row.getAttribute('data-index')) + 1);
       const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && !el.querySelector('[data-testid="feed-loading-more"]');
       still = atEnd ? still + 1 : 0;
       if (still >= 10 || gaps.length > 5000) {
@@ -68,6 +74,8 @@ function scrollFeed(step) {
 const data = makeTempDir('bench-feed');
 const out = makeTempDir('bench-feed-dist');
 const stack = await startStack({ app: 'preview', backendPort: 0, standInPort: 0, appPort: 0, dataDir: data.path, outDir: join(out.path, 'dist'), quiet: true });
+const appUrl = stack.urls.app;
+if (!appUrl) throw new Error('the app server has no address');
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
   log(`adding ${POSTS} posts`);
@@ -75,13 +83,15 @@ try {
   const context = await browser.newContext(PHONE);
   const backendOrigin = new URL(stack.urls.backend).origin;
   const warm = await context.newPage();
-  await warm.goto(stack.urls.app);
+  await warm.goto(appUrl);
   await warm.getByTestId('tab-3').tap();
   await warm.locator('[data-testid="screen-thread"] [data-testid="post-card"]').first().waitFor();
   // The feed's cache is written once the list has come.
   await warm.waitForFunction(() => document.querySelectorAll('[data-testid="post-card"]').length > 0);
 
+  /** @type {number[]} */
   const taps = [];
+  /** @type {Array<{ frames: number, over50ms: number, worstMs: number, postsScrolled: number, cardsInDom: number }>} */
   const scrolls = [];
   for (let run = 1; run <= RUNS; run++) {
     log(`run ${run} of ${RUNS}`);
@@ -101,7 +111,7 @@ try {
         requestAnimationFrame(frame);
       }, { capture: true, once: true });
     });
-    await page.goto(stack.urls.app);
+    await page.goto(appUrl);
     await page.getByTestId('main-navigation').waitFor();
     await page.getByTestId('tab-3').tap();
     await page.waitForFunction(() => performance.getEntriesByName('tap-to-card').length > 0);
@@ -110,7 +120,7 @@ try {
 
     const live = await context.newPage();
     const liveCdp = await context.newCDPSession(live);
-    await live.goto(stack.urls.app);
+    await live.goto(appUrl);
     await live.getByTestId('tab-3').tap();
     await live.locator('[data-testid="screen-thread"] [data-testid="post-card"]').first().waitFor();
     await liveCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -37,7 +37,7 @@ self.addEventListener('fetch', (event) => {
 `;
 }
 
-/** The build target the app's own config gives. */
+/** The build target the app's own config gives. @param {typeof import('vite')} vite */
 async function appTarget(vite) {
   const appConfig = await vite.loadConfigFromFile({ command: 'build', mode: 'production' }, join(PROJECT_ROOT, 'vite.config.ts'), PROJECT_ROOT, 'silent');
   return appConfig?.config.build?.target ?? 'es2022';
@@ -51,8 +51,8 @@ export async function startFloor(variant, outDir) {
   const vite = await import('vite');
   const { default: react } = await import('@vitejs/plugin-react');
   const target = await appTarget(vite);
-  const common = { root: join(PROJECT_ROOT, 'bench', 'floor'), configFile: false, envDir: false, logLevel: /** @type {const} */ ('warn'), clearScreen: false };
-  /** @type {import('vite').Plugin[]} */
+  const common = { root: join(PROJECT_ROOT, 'bench', 'floor'), configFile: /** @type {const} */ (false), envDir: /** @type {const} */ (false), logLevel: /** @type {const} */ ('warn'), clearScreen: false };
+  /** @type {import('vite').PluginOption[]} */
   const plugins = [react()];
   if (variant === 'reactWorker') {
     plugins.push({

@@ -2,16 +2,19 @@
 // In-page helpers the benchmarks share (serialised into the page: each must stand alone), and
 // what is made of their results.
 
+/** @param {number | null | undefined} x */
 const round = (x, digits = 1) => (x === null || x === undefined ? null : Math.round(x * 10 ** digits) / 10 ** digits);
 
 /**
  * Arms window.__benchTap: from the next touch (or pointer, or click) to the frame that first
  * shows `selector` on screen, in ms.
+ * @param {string} selector
  */
 export function armTap(selector) {
   window.__benchTap = new Promise((resolve, reject) => {
     setTimeout(() => reject(new Error(`${selector} not on screen 15 s after arming`)), 15_000);
     let started = false;
+    /** @param {Event} event */
     const onInput = (event) => {
       if (started) return;
       started = true;
@@ -41,19 +44,30 @@ export function armTap(selector) {
 }
 
 /**
+ * @typedef {{ ms: number, invoker: string, sourceURL: string, sourceFunctionName: string, duration: number }} FrameScript
+ * @typedef {PerformanceEntry & { blockingDuration: number, styleAndLayoutStart: number, scripts: FrameScript[] }} LongAnimationFrame
+ * @typedef {{ ms: number, blockingMs: number, styleAndLayoutMs: number, scripts: Array<{ ms: number, invoker: string, source: string }> }} SlowFrame
+ * @typedef {{ gaps: number[], found: string, scrolledPx: number, reachedEnd: boolean, longAnimationFrames: number, slowestFrames: SlowFrame[] }} ScrollResult
+ */
+
+/**
  * Scrolls the screen's scrolling element to its end, SCROLL_STEP_PX a frame, and reports the
  * time between frames. Finds the element as plain pages, virtual lists and ion-content have it.
  * `endWhen` ({ selector, count }): the end also needs that many matching elements in the page.
+ * @param {{ screen: string, step: number, maxFrames: number, endWhen?: { selector: string, count: number } | null }} options
+ * @returns {Promise<ScrollResult>}
  */
 export async function scrollToEnd({ screen, step, maxFrames, endWhen = null }) {
   const scope = [...document.querySelectorAll(screen)].find((el) => !el.closest('.ion-page-hidden, [hidden]')) ?? document.body;
-  const scrolls = (el) => el && el.scrollHeight > el.clientHeight + 1;
+  /** @param {Element | null} el @returns {el is Element} */
+  const scrolls = (el) => !!el && el.scrollHeight > el.clientHeight + 1;
   const candidates = [...scope.querySelectorAll('[data-page-scroller]'), ...scope.querySelectorAll('[data-virtuoso-scroller]')];
   let el = candidates.find(scrolls);
   let found = el ? (el.hasAttribute('data-page-scroller') ? 'data-page-scroller' : 'data-virtuoso-scroller') : '';
   if (!el) {
     for (const content of scope.querySelectorAll('ion-content')) {
-      const inner = typeof content.getScrollElement === 'function' ? await content.getScrollElement() : null;
+      const ionContent = /** @type {Element & { getScrollElement?: () => Promise<HTMLElement> }} */ (content);
+      const inner = typeof ionContent.getScrollElement === 'function' ? await ionContent.getScrollElement() : null;
       if (scrolls(inner)) {
         el = inner;
         found = 'ion-content';
@@ -62,7 +76,7 @@ export async function scrollToEnd({ screen, step, maxFrames, endWhen = null }) {
     }
   }
   if (!el) {
-    el = [...scope.querySelectorAll('*')].find((n) => scrolls(n) && /auto|scroll/.test(getComputedStyle(n).overflowY));
+    el = [...scope.querySelectorAll('*')].filter(scrolls).find((n) => /auto|scroll/.test(getComputedStyle(n).overflowY));
     found = 'overflow';
   }
   if (!el) throw new Error(`nothing scrolls in ${screen}`);
@@ -70,10 +84,11 @@ export async function scrollToEnd({ screen, step, maxFrames, endWhen = null }) {
 
   let longFrames = 0;
   // What the long frames spent their time on: the slowest few, with their scripts.
+  /** @type {SlowFrame[]} */
   const slowest = [];
   const observer = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')
     ? new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
+      for (const entry of /** @type {LongAnimationFrame[]} */ (list.getEntries())) {
         longFrames += 1;
         slowest.push({
           ms: Math.round(entry.duration),
@@ -88,7 +103,9 @@ export async function scrollToEnd({ screen, step, maxFrames, endWhen = null }) {
     : null;
   observer?.observe({ type: 'long-animation-frame' });
   return new Promise((resolve) => {
+    /** @type {number[]} */
     const gaps = [];
+    /** @type {number | null} */
     let last = null;
     let still = 0;
     let done = false;
@@ -98,6 +115,7 @@ export async function scrollToEnd({ screen, step, maxFrames, endWhen = null }) {
       resolve({ gaps, found, scrolledPx: Math.round(el.scrollTop), reachedEnd: still >= 5, longAnimationFrames: longFrames, slowestFrames: slowest });
     };
     setTimeout(() => { if (!done) finish(); }, 240_000);
+    /** @param {number} now */
     const frame = (now) => {
       if (done) return;
       if (last !== null) gaps.push(now - last);
@@ -121,6 +139,7 @@ export async function scrollToEnd({ screen, step, maxFrames, endWhen = null }) {
 // rAF times fall on 16.7 ms vsyncs: three intervals (50.0 ms, give or take rounding) are not over 50 ms.
 export const LONG_FRAME_MS = 50.5;
 
+/** @param {ScrollResult} result */
 export function frameStats(result) {
   const over = result.gaps.filter((g) => g > LONG_FRAME_MS).length;
   const sorted = [...result.gaps].sort((a, b) => a - b);

@@ -6,6 +6,7 @@
  * objects: "interleaved" beside each page's raster, as scanners write them (pdf.js then has to
  * read through the whole file to find the last page), or "grouped" all together before the
  * rasters, as most writers of text books do.
+ * @param {number} pages @param {'interleaved' | 'grouped'} layout
  */
 export function makeBigPdf(pages, layout) {
   const side = 320;
@@ -13,6 +14,7 @@ export function makeBigPdf(pages, layout) {
   const objects = new Map();
   objects.set(1, Buffer.from('<< /Type /Catalog /Pages 2 0 R >>'));
   objects.set(3, Buffer.from('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>'));
+  /** @param {number} i */
   const pageNum = (i) => 4 + 3 * (i - 1);
   let seed = 7;
   for (let i = 1; i <= pages; i++) {
@@ -35,6 +37,7 @@ export function makeBigPdf(pages, layout) {
   const kids = Array.from({ length: pages }, (_, i) => `${pageNum(i + 1)} 0 R`).join(' ');
   objects.set(2, Buffer.from(`<< /Type /Pages /Kids [${kids}] /Count ${pages} >>`));
   const count = objects.size;
+  /** @param {number} n */
   const isImage = (n) => n >= 4 && (n - 4) % 3 === 2;
   const order = Array.from({ length: count }, (_, i) => i + 1);
   if (layout === 'grouped') order.sort((a, b) => Number(isImage(a)) - Number(isImage(b)) || a - b);

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-/* global document, window, requestAnimationFrame */
+/* global document, window, requestAnimationFrame, HTMLCanvasElement */
 // The ebook reader at phone size: time from opening the reader to its first page drawn, for a
 // seeded book and for a 300-page book of ~30 MB, each from a server that lets the page see its
 // range headers and from one that does not (the same hooks without file_headers.pb.js); then the
@@ -29,12 +29,19 @@ const WAIT_MS = 120_000;
 const SCROLL_STEP_PX = 240;
 const RANGE_HOOK = 'file_headers.pb.js';
 
+/** @param {...unknown} args */
 const log = (...args) => console.error('[bench:reader]', ...args);
+/** @param {number | null | undefined} x */
 const round = (x, digits = 0) => (x === null || x === undefined ? null : Math.round(x * 10 ** digits) / 10 ** digits);
 
 
 
-/** PocketBase with our migrations and every hook but the range one, from a copy of the hooks folder. */
+/** @typedef {{ email: string, password: string }} Superuser */
+
+/**
+ * PocketBase with our migrations and every hook but the range one, from a copy of the hooks folder.
+ * @param {string} dir @param {Superuser} superuser
+ */
 async function startWithoutRangeHook(dir, superuser) {
   const hooks = join(dir, 'hooks');
   cpSync(HOOKS_DIR, hooks, { recursive: true });
@@ -69,6 +76,7 @@ async function startWithoutRangeHook(dir, superuser) {
   }
 }
 
+/** @param {string} url @param {Superuser} superuser */
 async function superuserClient(url, superuser) {
   const pb = new PocketBase(url);
   pb.autoCancellation(false);
@@ -76,6 +84,7 @@ async function superuserClient(url, superuser) {
   return pb;
 }
 
+/** @param {PocketBase} pb @param {string} title @param {Buffer<ArrayBuffer>} bytes */
 async function upload(pb, title, bytes) {
   const record = await pb.collection('ebooks').create({
     title, author: 'Bench', category: 'Lainnya',
@@ -92,12 +101,16 @@ async function upload(pb, title, bytes) {
  */
 function watchFirstPage() {
   if (window !== window.top) return;
-  window.__reader = { mounted: null, drawn: null };
+  /** @type {NonNullable<Window['__reader']>} */
+  const seen = { mounted: null, drawn: null };
+  window.__reader = seen;
   const probe = document.createElement('canvas');
   probe.width = 24;
   probe.height = 24;
+  /** @param {HTMLCanvasElement} canvas */
   const blank = (canvas) => {
-    const ctx = probe.getContext('2d', { willReadFrequently: true });
+    // A fresh canvas always has a 2d context.
+    const ctx = /** @type {CanvasRenderingContext2D} */ (probe.getContext('2d', { willReadFrequently: true }));
     ctx.fillStyle = '#fff';
     ctx.fillRect(0, 0, 24, 24);
     ctx.drawImage(canvas, 0, 0, 24, 24);
@@ -107,14 +120,14 @@ function watchFirstPage() {
   };
   const tick = () => {
     const now = performance.now();
-    if (window.__reader.mounted === null && document.querySelector('[data-testid="screen-reader"]')) window.__reader.mounted = now;
+    if (seen.mounted === null && document.querySelector('[data-testid="screen-reader"]')) seen.mounted = now;
     const canvas = document.querySelector('[data-testid="reader-page-1"] canvas');
-    if (canvas && canvas.width > 0 && !blank(canvas)) {
-      window.__reader.drawn = now;
+    if (canvas instanceof HTMLCanvasElement && canvas.width > 0 && !blank(canvas)) {
+      seen.drawn = now;
       return;
     }
     if (document.querySelector('[data-testid="reader-failed"]')) {
-      window.__reader.failed = now;
+      seen.failed = now;
       return;
     }
     if (now < 120_000) requestAnimationFrame(tick);
@@ -122,16 +135,23 @@ function watchFirstPage() {
   requestAnimationFrame(tick);
 }
 
-/** Scrolls the reader to its end, `step` px a frame, counting the canvases in the page each frame. */
+/**
+ * Scrolls the reader to its end, `step` px a frame, counting the canvases in the page each frame.
+ * @param {{ step: number, maxFrames: number }} options
+ */
 function scrollReader({ step, maxFrames }) {
   const el = document.querySelector('[data-testid="reader-scroller"]');
   if (!el) throw new Error('no reader scroller');
+  /** @type {Set<number>} */
   const drawnPages = new Set();
   let maxCanvases = 0;
+  /** @type {number[]} */
   const gaps = [];
   return new Promise((resolve) => {
+    /** @type {number | null} */
     let last = null;
     let still = 0;
+    /** @param {number} now */
     const frame = (now) => {
       if (last !== null) gaps.push(now - last);
       last = now;
@@ -167,6 +187,9 @@ function scrollReader({ step, maxFrames }) {
 
 // --- The runs. ---
 
+/** @typedef {{ offline: boolean, latency: number, downloadThroughput: number, uploadThroughput: number }} Network */
+
+/** @param {import('playwright-core').BrowserContext} context @param {Network | null} network */
 async function throttledPage(context, network) {
   const page = await context.newPage();
   page.setDefaultTimeout(WAIT_MS);
@@ -177,8 +200,9 @@ async function throttledPage(context, network) {
   return { page, cdp };
 }
 
-/** Bytes and requests of the file reads, from the browser's own network events. */
+/** Bytes and requests of the file reads, from the browser's own network events. @param {import('playwright-core').CDPSession} cdp */
 function countFileReads(cdp) {
+  /** @type {Map<string, boolean>} */
   const files = new Map();
   const totals = { requests: 0, partial: 0, bytes: 0 };
   cdp.on('Network.responseReceived', ({ requestId, response }) => {
@@ -194,7 +218,10 @@ function countFileReads(cdp) {
   return totals;
 }
 
-/** Opens the reader on `pdfUrl` in a fresh context (the app from its server, the book from its own). */
+/**
+ * Opens the reader on `pdfUrl` in a fresh context (the app from its server, the book from its own).
+ * @param {import('playwright-core').Browser} browser @param {string} appUrl @param {string} pdfUrl @param {Network | null} network
+ */
 async function openOnce(browser, appUrl, pdfUrl, network) {
   const context = await browser.newContext(DEVICE);
   try {
@@ -205,11 +232,12 @@ async function openOnce(browser, appUrl, pdfUrl, network) {
     await page.goto(address, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__reader && (window.__reader.drawn !== null || window.__reader.failed), null, { timeout: WAIT_MS });
     const seen = await page.evaluate(() => window.__reader);
-    if (seen.failed) throw new Error('the reader said it could not load the PDF');
+    if (!seen || seen.failed) throw new Error('the reader said it could not load the PDF');
     // The reads that follow the first page (the pages near it) belong to the opening too.
     await page.waitForTimeout(1500);
     return {
-      openToFirstPageMs: round(seen.drawn - seen.mounted),
+      // Drawn, as the wait above asked; mounted in the same frame or before.
+      openToFirstPageMs: round(Number(seen.drawn) - Number(seen.mounted)),
       navigationToFirstPageMs: round(seen.drawn),
       fileRequests: reads.requests,
       partialAnswers: reads.partial,
@@ -220,7 +248,10 @@ async function openOnce(browser, appUrl, pdfUrl, network) {
   }
 }
 
-/** The 300-page book scrolled to its end in vertical mode; then a change of mode keeps the page. */
+/**
+ * The 300-page book scrolled to its end in vertical mode; then a change of mode keeps the page.
+ * @param {import('playwright-core').Browser} browser @param {string} appUrl @param {string} pdfUrl
+ */
 async function scrollBig(browser, appUrl, pdfUrl) {
   const context = await browser.newContext(DEVICE);
   try {
@@ -232,8 +263,8 @@ async function scrollBig(browser, appUrl, pdfUrl) {
 
     // Back to a page in the middle, then horizontal and vertical again.
     await page.evaluate(() => {
-      const el = document.querySelector('[data-testid="reader-scroller"]');
-      const slot = el.querySelector('[data-page="120"]');
+      const el = /** @type {HTMLElement} */ (document.querySelector('[data-testid="reader-scroller"]'));
+      const slot = /** @type {HTMLElement} */ (el.querySelector('[data-page="120"]'));
       el.scrollTop = slot.offsetTop;
     });
     await page.waitForTimeout(500);
@@ -253,16 +284,31 @@ async function scrollBig(browser, appUrl, pdfUrl) {
 }
 
 const temp = makeTempDir('benchreader');
+/** @type {import('../dev/stack.mjs').Stack | undefined} */
 let stack;
+/** @type {{ url: string, stop: () => Promise<void> } | undefined} */
 let bare;
+/** @type {import('playwright-core').Browser | undefined} */
 let browser;
+/** @type {unknown} */
 let fatal = null;
-const BOOKS = ['seeded', 'bigGrouped', 'bigInterleaved'];
+const BOOKS = /** @type {const} */ (['seeded', 'bigGrouped', 'bigInterleaved']);
+const SERVERS = /** @type {const} */ (['hook', 'noHook']);
+/** @typedef {Awaited<ReturnType<typeof openOnce>>} Opening */
+/** @type {Record<string, Record<'hook' | 'noHook', Opening[]>>} */
 const results = Object.fromEntries([...BOOKS, 'bigGroupedMobile', 'bigInterleavedMobile'].map((book) => [book, { hook: [], noHook: [] }]));
+/** @type {unknown} */
 let scroll = null;
+/** @type {string[]} */
 const errors = [];
+/** @type {Record<string, unknown>} */
 const facts = {};
 
+/**
+ * @template T
+ * @param {string} label @param {() => Promise<T>} fn
+ * @returns {Promise<T | null>}
+ */
 async function attempt(label, fn) {
   try {
     return await fn();
@@ -283,6 +329,7 @@ const cleanUp = cleanUpOnce(log, [
 
 try {
   log('building and starting the app stack');
+  /** @type {string} */
   let appUrl;
   ({ stack, appUrl } = await startBenchStack(temp));
   const superuser = superuserSettings();
@@ -301,6 +348,7 @@ try {
   facts.seededPdfKB = round(seededBytes.length / 1024, 1);
   facts.bigPdfMB = round(grouped.length / 1024 / 1024, 1);
   facts.bigPdfPages = BIG_PAGES;
+  /** @param {string} title @param {Buffer<ArrayBuffer>} bytes */
   const both = async (title, bytes) => ({ hook: await upload(withHook, title, bytes), noHook: await upload(withoutHook, title, bytes) });
   const urls = {
     seeded: { hook: seededUrl, noHook: await upload(withoutHook, seededRecord.title, seededBytes) },
@@ -308,27 +356,28 @@ try {
     bigInterleaved: await both('Buku Pindaian', interleaved),
   };
 
-  browser = await launchChromium();
-  facts.browser = browser.version();
+  const chromium = await launchChromium();
+  browser = chromium;
+  facts.browser = chromium.version();
 
   for (let i = 1; i <= RUNS; i++) {
     log(`run ${i} of ${RUNS}`);
     for (const book of BOOKS) {
-      for (const server of ['hook', 'noHook']) {
-        const r = await attempt(`run ${i} ${book} ${server}`, () => openOnce(browser, appUrl, urls[book][server], null));
+      for (const server of SERVERS) {
+        const r = await attempt(`run ${i} ${book} ${server}`, () => openOnce(chromium, appUrl, urls[book][server], null));
         if (r) results[book][server].push(r);
       }
     }
   }
   log('the 300-page books on the mobile network');
-  for (const book of ['bigGrouped', 'bigInterleaved']) {
-    for (const server of ['hook', 'noHook']) {
-      const r = await attempt(`mobile ${book} ${server}`, () => openOnce(browser, appUrl, urls[book][server], MOBILE_NETWORK));
+  for (const book of /** @type {const} */ (['bigGrouped', 'bigInterleaved'])) {
+    for (const server of SERVERS) {
+      const r = await attempt(`mobile ${book} ${server}`, () => openOnce(chromium, appUrl, urls[book][server], MOBILE_NETWORK));
       if (r) results[`${book}Mobile`][server].push(r);
     }
   }
   log('scrolling the 300-page book');
-  scroll = await attempt('scroll big', () => scrollBig(browser, appUrl, urls.bigGrouped.hook));
+  scroll = await attempt('scroll big', () => scrollBig(chromium, appUrl, urls.bigGrouped.hook));
 } catch (err) {
   fatal = err;
 } finally {
@@ -340,6 +389,7 @@ if (fatal) {
   process.exit(1);
 }
 
+/** @param {Opening[]} runs */
 const summarise = (runs) => ({
   openToFirstPageMs: median(runs.map((r) => r.openToFirstPageMs)),
   navigationToFirstPageMs: median(runs.map((r) => r.navigationToFirstPageMs)),

@@ -37,23 +37,37 @@ const SCROLL_STEP_PX = 60;
 const PRAYER_TIME = '[data-testid="prayer-Subuh"] .prayer-time__time';
 const FLOOR_ROWS = '[data-testid="row-Isya"]';
 
+/**
+ * @typedef {import('playwright-core').Browser} Browser
+ * @typedef {import('playwright-core').BrowserContext} BrowserContext
+ * @typedef {import('playwright-core').CDPSession} CDPSession
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {ReturnType<typeof frameStats>} FrameStats
+ * @typedef {{ url: string, outDir: string }} Served
+ */
+
+/** @param {...unknown} args */
 const log = (...args) => console.error('[bench]', ...args);
+/** @param {number | null | undefined} x */
 const round = (x, digits = 1) => (x === null || x === undefined ? null : Math.round(x * 10 ** digits) / 10 ** digits);
 
-/** Gzipped size of the built files behind these paths. */
+/** Gzipped size of the built files behind these paths. @param {string} outDir @param {Iterable<string>} paths */
 function gzipKB(outDir, paths) {
   let bytes = 0;
   for (const path of paths) bytes += gzipSync(readFileSync(join(outDir, decodeURIComponent(path)))).length;
   return round(bytes / 1024);
 }
 
-/** The scripts a build's page asks for with its HTML: the entry and what it preloads. */
+/** The scripts a build's page asks for with its HTML: the entry and what it preloads. @param {string} outDir */
 function entryScripts(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   return new Set([...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => m[1]));
 }
 
-/** A page whose CPU runs CPU_SLOWDOWN times slower; optionally on the mobile network. */
+/**
+ * A page whose CPU runs CPU_SLOWDOWN times slower; optionally on the mobile network.
+ * @param {BrowserContext} context @param {{ network?: boolean }} [options]
+ */
 async function throttledPage(context, { network = false } = {}) {
   const page = await context.newPage();
   page.setDefaultTimeout(WAIT_MS);
@@ -66,6 +80,7 @@ async function throttledPage(context, { network = false } = {}) {
   return { page, cdp };
 }
 
+/** @param {CDPSession} cdp */
 async function heapMB(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -75,10 +90,12 @@ async function heapMB(cdp) {
 /**
  * Every request the page sends, preflights included (the browser reports them as requests of
  * their own), with its start and end in ms since the document's request.
+ * @param {CDPSession} cdp
  */
 function requestLog(cdp) {
   /** @type {Map<string, { method: string, url: string, type: string, preflight: boolean, start: number, end: number | null }>} */
   const byId = new Map();
+  /** @type {number | null} */
   let t0 = null;
   cdp.on('Network.requestWillBeSent', (e) => {
     if (t0 === null && e.type === 'Document') t0 = e.timestamp;
@@ -92,13 +109,14 @@ function requestLog(cdp) {
   });
   return () => [...byId.values()].map((r) => ({
     ...r,
-    start: round((r.start - (t0 ?? r.start)) * 1000),
+    start: /** @type {number} */ (round((r.start - (t0 ?? r.start)) * 1000)),
     end: r.end === null ? null : round((r.end - (t0 ?? r.end)) * 1000),
   })).sort((a, b) => a.start - b.start);
 }
 
-/** Page errors and console errors of a context's pages, for the report. */
+/** Page errors and console errors of a context's pages, for the report. @param {BrowserContext} context @param {string[]} into */
 function collectErrors(context, into) {
+  /** @param {string} text */
   const add = (text) => {
     if (into.length < 20 && !into.includes(text)) into.push(text);
   };
@@ -112,7 +130,7 @@ function collectErrors(context, into) {
 
 // --- In-page helpers (serialised into the page: each must stand alone). ---
 
-/** Resolves with the first contentful paint, in ms since navigation start. */
+/** Resolves with the first contentful paint, in ms since navigation start. @returns {Promise<number>} */
 function firstContentfulPaint() {
   return new Promise((resolve, reject) => {
     const seen = performance.getEntriesByName('first-contentful-paint')[0];
@@ -131,6 +149,7 @@ function firstContentfulPaint() {
 /**
  * Init script: records in window.__benchShown the ms from navigation start until an element of
  * `selector` with a digit in its text is on screen (the frame that shows it has been drawn).
+ * @param {string} selector
  */
 function watchShown(selector) {
   if (window !== window.top) return;
@@ -150,7 +169,7 @@ function watchShown(selector) {
   requestAnimationFrame(tick);
 }
 
-/** Resolves with performance.now() once the home screen shows its content (prayer times, articles, ebooks). */
+/** Resolves with performance.now() once the home screen shows its content (prayer times, articles, ebooks). @returns {Promise<number>} */
 function homeContentShown() {
   return new Promise((resolve, reject) => {
     setTimeout(() => reject(new Error('home content not shown after 120 s')), 120_000);
@@ -166,7 +185,7 @@ function homeContentShown() {
   });
 }
 
-/** Paths of the same-origin JS files the page asked for up to `until` (ms since navigation start). */
+/** Paths of the same-origin JS files the page asked for up to `until` (ms since navigation start). @param {number} until */
 function scriptsRequested(until) {
   return performance.getEntriesByType('resource')
     .map((e) => ({ url: new URL(e.name), start: e.startTime }))
@@ -174,6 +193,7 @@ function scriptsRequested(until) {
     .map(({ url }) => url.pathname);
 }
 
+/** @param {Page} page */
 async function shownAt(page) {
   await page.waitForFunction(() => window.__benchShown !== undefined, null, { timeout: WAIT_MS });
   return round(await page.evaluate(() => window.__benchShown));
@@ -181,6 +201,20 @@ async function shownAt(page) {
 
 // --- The runs. ---
 
+/**
+ * @typedef {object} AppSamples
+ * @property {Array<number | null>} coldPaintMs @property {Array<number | null>} coldPrayerMs
+ * @property {Array<number | null>} firstLoadJsKB @property {number[]} firstLoadScripts
+ * @property {Array<number | null>} coldHomeContentMs @property {Array<number | null>} heapMB
+ * @property {Array<number | null>} repeatPrayerMs @property {Array<number | null>} repeatPaintMs
+ * @property {Array<number | null>} tapMs @property {FrameStats[]} scrollHome
+ * @property {Array<FrameStats & { lastVerseShown?: number | null }>} scrollSurah
+ * @property {number[]} preflights @property {Array<number | null>} prayerRequestStartMs
+ * @property {Array<string[] | null>} chunksLoadedBeforePrayerRequest @property {Array<string[] | null>} chunksStartedBeforePrayerRequest
+ * @property {Array<Array<object>>} coldRequests @property {string[]} pageErrors
+ * @typedef {Record<'coldPaintMs' | 'coldRowsMs' | 'jsKB' | 'heapMB' | 'repeatPaintMs' | 'repeatRowsMs', Array<number | null>>} FloorSamples
+ */
+/** @returns {AppSamples} */
 const appSamples = () => ({
   coldPaintMs: [], coldPrayerMs: [], firstLoadJsKB: [], firstLoadScripts: [], coldHomeContentMs: [], heapMB: [],
   repeatPrayerMs: [], repeatPaintMs: [], tapMs: [], scrollHome: [], scrollSurah: [],
@@ -188,21 +222,24 @@ const appSamples = () => ({
   /** @type {Array<Array<object>>} */ coldRequests: [],
   /** @type {string[]} */ pageErrors: [],
 });
+/** @returns {FloorSamples} */
 const floorSamples = () => ({ coldPaintMs: [], coldRowsMs: [], jsKB: [], heapMB: [], repeatPaintMs: [], repeatRowsMs: [] });
 const apps = { react: appSamples(), preact: appSamples() };
 const floors = Object.fromEntries(FLOORS.map((name) => [name, floorSamples()]));
+/** @type {{ scrollFeed: FrameStats[], scrollArticles: FrameStats[], tapArticleMs: Array<number | null>, readSeededMs: Array<number | null>, readBigMs: Array<number | null> }} */
 const screens = { scrollFeed: [], scrollArticles: [], tapArticleMs: [], readSeededMs: [], readBigMs: [] };
 /** @type {Array<{ records: number, requests: number, expected: number }>} */
 let listRows = [];
 /** @type {{ seededTitle: string, bigTitle: string, bigPdfMB: number } | null} */
 let books = null;
-/** Whether the request log showed the preflight of a request made to need one. */
+/** Whether the request log showed the preflight of a request made to need one. @type {boolean | null} */
 let preflightControl = null;
 // Where a full list's pages end: one short of a page, a page, one short of two, two.
 const LIST_TOTALS = [999, 1000, 1999, 2000];
+/** @type {string[]} */
 const errors = [];
 
-/** Runs one measurement; a failure is recorded and the bench goes on. */
+/** Runs one measurement; a failure is recorded and the bench goes on. @param {string} label @param {() => Promise<unknown>} fn */
 async function attempt(label, fn) {
   try {
     await fn();
@@ -216,12 +253,16 @@ async function attempt(label, fn) {
 /**
  * The requests of a cold visit until the prayer card showed: preflights, when the prayer request
  * started, and the lazy chunks (scripts not asked for by the HTML) started or loaded before it.
+ * @param {ReturnType<ReturnType<typeof requestLog>>} requests
+ * @param {{ origin: string, entry: Set<string>, prayerOrigin: string, until: number }} where
  */
 function readRequests(requests, { origin, entry, prayerOrigin, until }) {
   const upTo = requests.filter((r) => r.start <= until);
   const prayer = upTo.find((r) => r.url.startsWith(prayerOrigin) && /\/v1\/timings/.test(r.url) && !r.preflight);
   const lazy = upTo.filter((r) => r.url.startsWith(origin) && /\.js$/.test(new URL(r.url).pathname) && !entry.has(new URL(r.url).pathname));
+  /** @param {string} url */
   const short = (url) => (url.startsWith(origin) ? new URL(url).pathname : url.replace(/^https?:\/\/[^/]+/, (o) => (o === prayerOrigin ? '[prayer]' : '[other]')));
+  /** @param {{ url: string }} r */
   const path = (r) => new URL(r.url).pathname;
   return {
     preflights: upTo.filter((r) => r.preflight || r.method === 'OPTIONS').map((r) => short(r.url)),
@@ -235,6 +276,8 @@ function readRequests(requests, { origin, entry, prayerOrigin, until }) {
 /**
  * Cold first visit of an app build on the mobile network: first paint, the prayer card from the
  * service, its requests, the JS loaded until home shows its content, the heap then.
+ * @param {Browser} browser @param {Served} app @param {AppSamples} s
+ * @param {{ prayerOrigin: string, backendOrigin: string, control: boolean }} where
  */
 async function coldApp(browser, app, s, { prayerOrigin, backendOrigin, control }) {
   const context = await browser.newContext(DEVICE);
@@ -272,7 +315,10 @@ async function coldApp(browser, app, s, { prayerOrigin, backendOrigin, control }
   }
 }
 
-/** Cold first visit of a floor: first paint, its rows on screen, its JS, the heap a second later. */
+/**
+ * Cold first visit of a floor: first paint, its rows on screen, its JS, the heap a second later.
+ * @param {Browser} browser @param {Served} floor @param {FloorSamples} s
+ */
 async function coldFloor(browser, floor, s) {
   const context = await browser.newContext(DEVICE);
   try {
@@ -290,7 +336,10 @@ async function coldFloor(browser, floor, s) {
   }
 }
 
-/** Repeat visit with every service hanging: cached prayer times on screen; then home scrolled top to bottom. */
+/**
+ * Repeat visit with every service hanging: cached prayer times on screen; then home scrolled top to bottom.
+ * @param {BrowserContext} warm @param {Served} app @param {AppSamples} s
+ */
 async function repeatApp(warm, app, s) {
   const { page } = await throttledPage(warm);
   try {
@@ -308,6 +357,7 @@ async function repeatApp(warm, app, s) {
   }
 }
 
+/** @param {BrowserContext} warmFloor @param {Served} floor @param {FloorSamples} s */
 async function repeatFloor(warmFloor, floor, s) {
   const { page } = await throttledPage(warmFloor);
   try {
@@ -320,7 +370,10 @@ async function repeatFloor(warmFloor, floor, s) {
   }
 }
 
-/** The Quran list from the cache: tap Al-Baqarah until its first verse shows, then scroll it to its end. */
+/**
+ * The Quran list from the cache: tap Al-Baqarah until its first verse shows, then scroll it to its end.
+ * @param {BrowserContext} warm @param {Served} app @param {AppSamples} s
+ */
 async function quranApp(warm, app, s) {
   const { page } = await throttledPage(warm);
   try {
@@ -334,6 +387,7 @@ async function quranApp(warm, app, s) {
     await page.waitForTimeout(500);
     const screen = '[data-testid="screen-surah"]';
     const scrolled = await page.evaluate(scrollToEnd, { screen, step: SCROLL_STEP_PX, maxFrames: 8000 });
+    /** @type {FrameStats & { lastVerseShown?: number | null }} */
     const stats = frameStats(scrolled);
     stats.lastVerseShown = await page.evaluate((sel) => {
       const numbers = [...document.querySelectorAll(`${sel} [data-testid^="ayah-"]`)]
@@ -347,7 +401,10 @@ async function quranApp(warm, app, s) {
   }
 }
 
-/** In-page: whether the app's cache files (in the web file system's IndexedDB) hold every key of `keys`. */
+/**
+ * In-page: whether the app's cache files (in the web file system's IndexedDB) hold every key of `keys`.
+ * @param {string[]} keys @returns {Promise<boolean>}
+ */
 function cacheHolds(keys) {
   return new Promise((resolve) => {
     const open = indexedDB.open('Disc');
@@ -370,7 +427,7 @@ function cacheHolds(keys) {
   });
 }
 
-/** Waits, a frame at a time, until the cache files of `keys` are written. */
+/** Waits, a frame at a time, until the cache files of `keys` are written. @param {Page} page @param {string[]} keys */
 async function cacheWritten(page, keys) {
   const until = Date.now() + WAIT_MS;
   while (!(await page.evaluate(cacheHolds, keys))) {
@@ -379,7 +436,7 @@ async function cacheWritten(page, keys) {
   }
 }
 
-/** First visit online: the service worker installed, home content, Al-Baqarah's verses cached. */
+/** First visit online: the service worker installed, home content, Al-Baqarah's verses cached. @param {BrowserContext} warm @param {string} appUrl */
 async function warmUp(warm, appUrl) {
   const page = await warm.newPage();
   page.setDefaultTimeout(WAIT_MS);
@@ -406,13 +463,15 @@ async function warmUp(warm, appUrl) {
   }
 }
 
+/** @param {{ value: number | null, unit: string, budget: number | null, better?: 'lower' | 'higher', [more: string]: unknown }} given */
 function figure({ value, unit, budget, better = 'lower', ...rest }) {
   let result = 'not measured';
   if (value !== null && budget === null) result = 'no budget';
-  else if (value !== null) result = (better === 'lower' ? value <= budget : value >= budget) ? 'pass' : 'miss';
+  else if (value !== null) result = (better === 'lower' ? value <= /** @type {number} */ (budget) : value >= /** @type {number} */ (budget)) ? 'pass' : 'miss';
   return { value, unit, budget, result, ...rest };
 }
 
+/** @param {Array<number | null>} app @param {Array<number | null>} floor @param {number} factor @param {string} unit @param {string} floorName */
 function relative(app, floor, factor, unit, floorName) {
   const a = median(app);
   const f = median(floor);
@@ -424,6 +483,7 @@ function relative(app, floor, factor, unit, floorName) {
   });
 }
 
+/** @param {FrameStats[]} stats */
 function scrollFigure(stats) {
   const share = median(stats.map((s) => s.sharePercent));
   return figure({
@@ -439,7 +499,7 @@ function scrollFigure(stats) {
   });
 }
 
-/** The start-up figures of an app build, as medians. */
+/** The start-up figures of an app build, as medians. @param {AppSamples} s */
 function appMedians(s) {
   return {
     firstLoadJsKB: median(s.firstLoadJsKB), firstLoadScripts: median(s.firstLoadScripts),
@@ -451,13 +511,19 @@ function appMedians(s) {
 }
 
 const temp = makeTempDir('bench');
+/** @type {{ start: Array<number | null>, end?: Array<number | null> }} */
 const load = { start: loadavg().map((x) => round(x, 2)) };
+/** @type {import('../dev/stack.mjs').Stack | undefined} */
 let stack;
 /** @type {Record<string, Awaited<ReturnType<typeof startFloor>>>} */
 const floorServers = {};
+/** @type {Awaited<ReturnType<typeof startAppOnPreact>> | null} */
 let preactApp = null;
+/** @type {Browser | undefined} */
 let browser;
+/** @type {string | null} */
 let browserVersion = null;
+/** @type {unknown} */
 let fatal = null;
 
 // Registered before Vite adds its own exit-on-SIGTERM, so the browser and PocketBase are stopped too.
@@ -472,6 +538,7 @@ const cleanUp = cleanUpOnce(log, [
 try {
   const appOutDir = join(temp.path, 'app');
   log('building and starting the app stack');
+  /** @type {string} */
   let appUrl;
   ({ stack, appUrl } = await startBenchStack(temp, appOutDir));
   const app = { url: appUrl, outDir: appOutDir };
@@ -493,8 +560,9 @@ try {
   // Contexts for repeat visits: an app's with its service worker and caches filled online first,
   // then every service left hanging; each floor's after one visit (the worker's once it controls).
   const services = new Set([stack.urls.backend, stack.urls.prayer, stack.urls.wordpress, stack.urls.quran].map((u) => new URL(u).origin));
+  /** @param {string} url @param {string[]} pageErrors */
   const warmApp = async (url, pageErrors) => {
-    const context = await browser.newContext(DEVICE);
+    const context = await /** @type {Browser} */ (browser).newContext(DEVICE);
     collectErrors(context, pageErrors);
     await warmUp(context, url);
     await context.route((u) => services.has(u.origin), () => new Promise(() => {})); // never answers
@@ -514,30 +582,31 @@ try {
   const live = await browser.newContext(DEVICE);
   if (!START_ONLY) await warmUp(live, appUrl);
 
-  const subjects = [['react', app], ...(preactApp ? [['preact', preactApp]] : [])];
+  /** @type {Array<['react' | 'preact', Served]>} */
+  const subjects = [['react', app], ...(preactApp ? [/** @type {['preact', Served]} */ (['preact', preactApp])] : [])];
   for (let i = 1; i <= RUNS; i += 1) {
     log(`run ${i} of ${RUNS}`);
     // In turn, so a busy moment of the machine falls on app and floors alike.
     for (const [name, subject] of subjects) {
-      await attempt(`run ${i} cold app (${name})`, () => coldApp(browser, subject, apps[name], { ...origins, control: i === 1 && name === 'react' }));
+      await attempt(`run ${i} cold app (${name})`, () => coldApp(/** @type {Browser} */ (browser), subject, apps[name], { ...origins, control: i === 1 && name === 'react' }));
     }
     for (const name of FLOORS) {
-      if (name !== 'reactWorker') await attempt(`run ${i} cold ${name} floor`, () => coldFloor(browser, floorServers[name], floors[name]));
+      if (name !== 'reactWorker') await attempt(`run ${i} cold ${name} floor`, () => coldFloor(/** @type {Browser} */ (browser), floorServers[name], floors[name]));
     }
-    for (const [name, subject] of subjects) await attempt(`run ${i} repeat app (${name})`, () => repeatApp(warm[name], subject, apps[name]));
+    for (const [name, subject] of subjects) await attempt(`run ${i} repeat app (${name})`, () => repeatApp(/** @type {BrowserContext} */ (warm[name]), subject, apps[name]));
     for (const name of FLOORS) await attempt(`run ${i} repeat ${name} floor`, () => repeatFloor(warmFloors[name], floorServers[name], floors[name]));
-    for (const [name, subject] of subjects) await attempt(`run ${i} quran (${name})`, () => quranApp(warm[name], subject, apps[name]));
+    for (const [name, subject] of subjects) await attempt(`run ${i} quran (${name})`, () => quranApp(/** @type {BrowserContext} */ (warm[name]), subject, apps[name]));
     if (START_ONLY) continue;
     await attempt(`run ${i} feed scroll`, async () => screens.scrollFeed.push(await scrollFeed(live, appUrl)));
     await attempt(`run ${i} articles scroll`, async () => screens.scrollArticles.push(await scrollArticles(live, appUrl)));
     await attempt(`run ${i} article tap`, async () => screens.tapArticleMs.push(round(await tapArticle(warm.react, appUrl))));
-    await attempt(`run ${i} read seeded`, async () => screens.readSeededMs.push(round(await tapRead(live, appUrl, books.seededTitle))));
-    await attempt(`run ${i} read big`, async () => screens.readBigMs.push(round(await tapRead(live, appUrl, books.bigTitle))));
+    await attempt(`run ${i} read seeded`, async () => screens.readSeededMs.push(round(await tapRead(live, appUrl, /** @type {NonNullable<typeof books>} */ (books).seededTitle))));
+    await attempt(`run ${i} read big`, async () => screens.readBigMs.push(round(await tapRead(live, appUrl, /** @type {NonNullable<typeof books>} */ (books).bigTitle))));
   }
   if (!START_ONLY) {
     log('full lists of many events');
     await attempt('list requests', async () => {
-      listRows = await listRequests(live, appUrl, stack.urls.backend, LIST_TOTALS);
+      listRows = await listRequests(live, appUrl, /** @type {NonNullable<typeof stack>} */ (stack).urls.backend, LIST_TOTALS);
     });
   }
   for (const context of Object.values(warm)) await context?.unrouteAll({ behavior: 'ignoreErrors' });
@@ -554,7 +623,9 @@ if (fatal) {
 }
 
 const a = apps.react;
+/** @param {Array<unknown[] | null>} lists */
 const countOf = (lists) => median(lists.map((l) => (l === null ? null : l.length)));
+/** @type {Record<string, ReturnType<typeof figure> & Record<string, unknown>>} */
 const figures = {
   firstLoadJs: figure({
     value: median(a.firstLoadJsKB), unit: 'KB gzip', budget: 80, budgetRule: '≤ 80 KB',
@@ -646,13 +717,15 @@ const floorFigures = Object.fromEntries(FLOORS.map((name) => {
 
 let appOnPreact;
 if (PREACT_APP) {
+  /** @type {Record<string, number | null>} */
   const onReact = appMedians(apps.react);
+  /** @type {Record<string, number | null>} */
   const onPreact = appMedians(apps.preact);
   appOnPreact = {
     about: 'the same app built with react, react-dom and the JSX runtime aliased to preact/compat (bench/floors.mjs), measured in the same runs',
     react: onReact,
     preact: onPreact,
-    ratio: Object.fromEntries(Object.keys(onReact).map((k) => [k, onReact[k] && onPreact[k] !== null ? round(onPreact[k] / onReact[k], 2) : null])),
+    ratio: Object.fromEntries(Object.keys(onReact).map((k) => [k, onReact[k] && onPreact[k] !== null ? round(/** @type {number} */ (onPreact[k]) / onReact[k], 2) : null])),
     pageErrors: { react: apps.react.pageErrors, preact: apps.preact.pageErrors },
     coldPrayerRequestWaits: apps.preact.chunksLoadedBeforePrayerRequest[0] ?? null,
     runs: apps.preact,

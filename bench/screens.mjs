@@ -1,4 +1,4 @@
-/* global document, window, requestAnimationFrame */
+/* global document, window, requestAnimationFrame, HTMLCanvasElement */
 // The screens built after the start-up figures: the feed and the articles scrolled, a tap on an
 // article card and on "Baca", and how many requests a full list of N records takes. Part of
 // `npm run bench` (run.mjs), against its stack.
@@ -15,6 +15,7 @@ const STEP_PX = 60;
 const WAIT_MS = 60_000;
 const FULL_LIST_PAGE = 1000;
 
+/** @param {string} url */
 async function superuser(url) {
   const pb = new PocketBase(url);
   pb.autoCancellation(false);
@@ -26,6 +27,7 @@ async function superuser(url) {
 /**
  * The bench's own backend made ready: rate limits off and batches on (the bench adds thousands of
  * records), the feed grown by 200 posts, a 300-page book added. Answers the two books' titles.
+ * @param {string} backendUrl
  */
 export async function prepareScreens(backendUrl) {
   const pb = await superuser(backendUrl);
@@ -50,13 +52,19 @@ export async function prepareScreens(backendUrl) {
   return { seededTitle: seeded.title, bigTitle, bigPdfMB: Math.round((bytes.length / 1024 / 1024) * 10) / 10 };
 }
 
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+
+/** @param {BrowserContext} context @param {import('playwright-core').Page} page */
 async function slowed(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return cdp;
 }
 
-/** A new page of the app on the tab `tab`, once `firstItem` is there. */
+/**
+ * A new page of the app on the tab `tab`, once `firstItem` is there.
+ * @param {BrowserContext} context @param {string} appUrl @param {number} tab @param {string} firstItem
+ */
 async function openTab(context, appUrl, tab, firstItem) {
   const page = await context.newPage();
   page.setDefaultTimeout(WAIT_MS);
@@ -66,7 +74,7 @@ async function openTab(context, appUrl, tab, firstItem) {
   return page;
 }
 
-/** The feed with its 200 more posts, scrolled to its end: frames over 50 ms. */
+/** The feed with its 200 more posts, scrolled to its end: frames over 50 ms. @param {BrowserContext} live @param {string} appUrl */
 export async function scrollFeed(live, appUrl) {
   const page = await openTab(live, appUrl, 3, '[data-testid="screen-thread"] [data-testid="post-card"]');
   try {
@@ -77,15 +85,14 @@ export async function scrollFeed(live, appUrl) {
   }
 }
 
-/** "Semua" scrolled until its three pages are in and its end is reached: frames over 50 ms. */
+/** "Semua" scrolled until its three pages are in and its end is reached: frames over 50 ms. @param {BrowserContext} live @param {string} appUrl */
 export async function scrollArticles(live, appUrl) {
   const page = await openTab(live, appUrl, 2, '[data-testid="screen-kajian"] [data-testid="kajian-card"]');
   try {
     await slowed(live, page);
     const endWhen = { selector: '[data-testid="screen-kajian"] [data-testid="kajian-card"]', count: ARTICLES.length };
     const stats = frameStats(await page.evaluate(scrollToEnd, { screen: '[data-testid="screen-kajian"]', step: STEP_PX, maxFrames: 20_000, endWhen }));
-    stats.cards = await page.locator(endWhen.selector).count();
-    return stats;
+    return { ...stats, cards: await page.locator(endWhen.selector).count() };
   } finally {
     await page.close();
   }
@@ -94,6 +101,7 @@ export async function scrollArticles(live, appUrl) {
 /**
  * Services hanging, the Artikel tab from the cache, the article page's code fetched ahead: touch on
  * the first card to the article's body on screen.
+ * @param {BrowserContext} warm @param {string} appUrl
  */
 export async function tapArticle(warm, appUrl) {
   const page = await openTab(warm, appUrl, 2, '[data-testid="screen-kajian"] [data-testid="kajian-card"]');
@@ -120,8 +128,10 @@ function armRead() {
     const probe = document.createElement('canvas');
     probe.width = 24;
     probe.height = 24;
+    /** @param {HTMLCanvasElement} canvas */
     const drawn = (canvas) => {
-      const ctx = probe.getContext('2d', { willReadFrequently: true });
+      // A fresh canvas always has a 2d context.
+      const ctx = /** @type {CanvasRenderingContext2D} */ (probe.getContext('2d', { willReadFrequently: true }));
       ctx.fillStyle = '#fff';
       ctx.fillRect(0, 0, 24, 24);
       ctx.drawImage(canvas, 0, 0, 24, 24);
@@ -129,11 +139,12 @@ function armRead() {
       for (let i = 0; i < data.length; i += 4) if (data[i] < 240 || data[i + 1] < 240 || data[i + 2] < 240) return true;
       return false;
     };
+    /** @param {Event} event */
     const onInput = (event) => {
       const t0 = event.timeStamp;
       const tick = () => {
         const canvas = document.querySelector('[data-testid="reader-page-1"] canvas');
-        if (canvas && canvas.width > 0 && drawn(canvas)) {
+        if (canvas instanceof HTMLCanvasElement && canvas.width > 0 && drawn(canvas)) {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => resolve(performance.now() - t0);
           channel.port2.postMessage(0);
@@ -149,7 +160,10 @@ function armRead() {
   });
 }
 
-/** The Ebook tab, code from the worker's cache, the PDF from the server: touch on "Baca" to page 1 drawn. */
+/**
+ * The Ebook tab, code from the worker's cache, the PDF from the server: touch on "Baca" to page 1 drawn.
+ * @param {BrowserContext} live @param {string} appUrl @param {string} title
+ */
 export async function tapRead(live, appUrl, title) {
   const page = await openTab(live, appUrl, 1, '[data-testid="screen-ebook"] [data-testid="ebook-card"]');
   try {
@@ -170,9 +184,11 @@ export async function tapRead(live, appUrl, title) {
 /**
  * Events added until the backend holds each of `totals`; the home screen opened for each: the
  * requests its full list of events takes, against ⌈(N+1)/1000⌉.
+ * @param {BrowserContext} live @param {string} appUrl @param {string} backendUrl @param {number[]} totals
  */
 export async function listRequests(live, appUrl, backendUrl, totals) {
   const pb = await superuser(backendUrl);
+  /** @type {Array<{ records: number, requests: number, expected: number }>} */
   const rows = [];
   let have = (await pb.collection('events').getList(1, 1)).totalItems;
   for (const total of totals) {
@@ -193,7 +209,7 @@ export async function listRequests(live, appUrl, backendUrl, totals) {
           const url = new URL(response.url());
           if (!url.pathname.endsWith('/api/collections/events/records') || url.searchParams.get('perPage') !== String(FULL_LIST_PAGE)) return;
           requests += 1;
-          response.json().then((body) => {
+          response.json().then((/** @type {{ items: unknown[] }} */ body) => {
             if (body.items.length < FULL_LIST_PAGE) resolve(undefined);
           }, reject);
         });

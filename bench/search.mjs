@@ -20,7 +20,9 @@ const KEYSTROKE_BUDGET_MS = 50;
 const CONTINUE_BUDGET_MS = 300;
 const FAR_VERSE = 250;
 
+/** @param {...unknown} args */
 const log = (...args) => console.error('[bench:search]', ...args);
+/** @param {number | null | undefined} x */
 const round = (x) => (x === null || x === undefined ? null : Math.round(x));
 
 // --- In-page helpers (serialised into the page: each must stand alone). ---
@@ -37,7 +39,9 @@ function instrument() {
   document.addEventListener('keydown', (e) => { keyAt = e.timeStamp; }, true);
   document.addEventListener('pointerdown', (e) => { touchAt = e.timeStamp; }, true);
   // The frame after the one that drew the change: by then it is on screen.
+  /** @returns {Promise<number>} */
   const painted = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok(performance.now()))));
+  /** @param {() => boolean} test */
   const whenTrue = (test) => new Promise((ok) => {
     const tick = () => (test() ? ok(performance.now()) : requestAnimationFrame(tick));
     tick();
@@ -79,6 +83,7 @@ function instrument() {
 
 // --- The runs. ---
 
+/** @param {import('playwright-core').BrowserContext} context */
 async function throttledPage(context) {
   const page = await context.newPage();
   page.setDefaultTimeout(WAIT_MS);
@@ -88,7 +93,9 @@ async function throttledPage(context) {
   return page;
 }
 
-/** Home, then the Quran screen with its surah list drawn and the surah page's code fetched ahead. */
+/** @typedef {import('playwright-core').Page} Page */
+
+/** Home, then the Quran screen with its surah list drawn and the surah page's code fetched ahead. @param {Page} page @param {string} appUrl */
 async function openQuran(page, appUrl) {
   await page.goto(appUrl);
   await page.getByTestId('menu-Al-Quran').tap();
@@ -96,15 +103,20 @@ async function openQuran(page, appUrl) {
   await page.waitForLoadState('networkidle');
 }
 
+/** @param {Page} page @param {string} screen */
 async function back(page, screen) {
   await page.locator(`[data-testid="${screen}"]:visible [data-testid="quran-back"]`).tap();
   await page.locator(`[data-testid="${screen}"]`).waitFor({ state: 'detached' });
 }
 
 const temp = makeTempDir('benchsearch');
+/** @type {import('../dev/stack.mjs').Stack | undefined} */
 let stack;
+/** @type {import('playwright-core').Browser | undefined} */
 let browser;
+/** @type {string[]} */
 const errors = [];
+/** @type {Record<'keystroke' | 'keystrokeApp' | 'keystrokeFloor' | 'continueFar' | 'openFirst' | 'surahsShown', number[]>} */
 const samples = { keystroke: [], keystrokeApp: [], keystrokeFloor: [], continueFar: [], openFirst: [], surahsShown: [] };
 
 const cleanUp = cleanUpOnce(log, [
@@ -115,6 +127,7 @@ const cleanUp = cleanUpOnce(log, [
 
 try {
   log('building and starting the app stack');
+  /** @type {string} */
   let appUrl;
   ({ stack, appUrl } = await startBenchStack(temp));
   browser = await launchChromium();
@@ -181,6 +194,7 @@ try {
   const keystroke = median(samples.keystroke);
   const continueFar = median(samples.continueFar);
   const openFirst = median(samples.openFirst);
+  /** @param {number | null} value @param {number} budget */
   const verdict = (value, budget) => (value === null ? 'not measured' : value <= budget ? 'pass' : 'miss');
   const out = {
     cpuSlowdown: CPU_SLOWDOWN,
