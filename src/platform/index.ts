@@ -7,6 +7,7 @@ import { geolocation, type GeolocationAdapter } from './geolocation';
 import { notifications, type NotificationsAdapter } from './notifications';
 import { openUrl, type OpenUrlAdapter } from './open_url';
 import { preferences, type PreferencesAdapter } from './preferences';
+import { recitationFiles, type RecitationFilesAdapter } from './recitation_files';
 import { runtimePermissions, type RuntimePermissionsAdapter } from './runtime_permissions';
 import { snapshots, type SnapshotsAdapter } from './snapshots';
 
@@ -22,9 +23,10 @@ interface Platform {
   audioPlayer: AudioPlayerAdapter;
   filePicker: FilePickerAdapter;
   downloads: DownloadsAdapter;
+  recitationFiles: RecitationFilesAdapter;
 }
 
-const real: Platform = { files, preferences, notifications, background, geolocation, snapshots, runtimePermissions, openUrl, audioPlayer, filePicker, downloads };
+const real: Platform = { files, preferences, notifications, background, geolocation, snapshots, runtimePermissions, openUrl, audioPlayer, filePicker, downloads, recitationFiles };
 
 /** The adapters in use. Services read from here, so a test swaps one in a line. */
 export const platform: Platform = { ...real };
