@@ -1,4 +1,5 @@
 import { Collections, Filters, readText } from './collections';
+import { attemptWrite, type Fetched } from './fetched';
 import { createRecord, deleteRecord, fullList } from './pocketbase_service';
 
 /**
@@ -7,7 +8,7 @@ import { createRecord, deleteRecord, fullList } from './pocketbase_service';
  */
 const IDS_PER_READ = 50;
 
-/** The member's likes in `post_likes`. */
+/** The member's likes in `post_likes`. Never throws. */
 export const PostLikes = {
   /**
    * Which of `postIds` the member liked, read for those posts only (a member's likes grow
@@ -30,14 +31,15 @@ export const PostLikes = {
     return liked;
   },
 
-  /** Throws on failure. */
-  async like(userId: string, postId: string): Promise<void> {
-    await createRecord(Collections.postLikes, { id_user: userId, id_post: postId });
+  like(userId: string, postId: string): Promise<Fetched<void>> {
+    return attemptWrite('Like error: ', () => createRecord(Collections.postLikes, { id_user: userId, id_post: postId }));
   },
 
-  /** Removes every like of the pair, duplicates too, one after the other. Throws on failure. */
-  async unlike(userId: string, postId: string): Promise<void> {
-    const records = await fullList(Collections.postLikes, { filter: Filters.likeOfUserOnPost(userId, postId) });
-    for (const record of records) await deleteRecord(Collections.postLikes, record.id);
+  /** Removes every like of the pair, duplicates too, one after the other. */
+  unlike(userId: string, postId: string): Promise<Fetched<void>> {
+    return attemptWrite('Like error: ', async () => {
+      const records = await fullList(Collections.postLikes, { filter: Filters.likeOfUserOnPost(userId, postId) });
+      for (const record of records) await deleteRecord(Collections.postLikes, record.id);
+    });
   },
 };

@@ -93,9 +93,25 @@ describe('PostLikes.unlike', () => {
         return new HttpResponse(null, { status: 204 });
       }),
     );
-    await PostLikes.unlike('u1', 'p1');
+    expect(await PostLikes.unlike('u1', 'p1')).toEqual({ kind: 'ok', value: undefined });
     expect(asked).toEqual(['id_user = "u1" && id_post = "p1"']);
     expect(deleted).toEqual(['l1', 'l2']);
+  });
+});
+
+describe('writes of the feed', () => {
+  it.each([
+    { name: 'a like', write: () => PostLikes.like('u1', 'p1'), logged: true },
+    { name: 'an unlike', write: () => PostLikes.unlike('u1', 'p1'), logged: true },
+    { name: 'the like count', write: () => Posts.setLikes('p1', 3), logged: true },
+    { name: 'a deletion', write: () => Posts.remove('p1'), logged: false },
+    { name: 'a new post', write: () => Posts.create('u1', 'Salam', null), logged: false },
+  ])('$name the server refuses answers the failure instead of throwing; logged as a like error: $logged', async ({ write, logged }) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.use(http.all(`${BACKEND}/api/collections/*`, () => HttpResponse.json({ status: 500, message: 'Rusak.', data: {} }, { status: 500 })));
+    const result = await write();
+    expect(result.kind === 'failed' && errorDescription(result.error)).toBe('Rusak.');
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual(logged ? [expect.stringMatching(/^Like error: .*Rusak\./)] : []);
   });
 });
 

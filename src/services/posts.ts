@@ -1,9 +1,12 @@
+import { platform } from '../platform';
+import type { PickedFile } from '../platform/file_picker';
 import { cacheEntry } from './cache_keys';
 import { Collections, NEWEST_FIRST, readExpanded, readNumber, readText, readDateTime } from './collections';
-import { attempt, type Fetched } from './fetched';
+import { attempt, attemptWrite, fetchedValue, type Fetched } from './fetched';
 import { isObject, readStoredRows, type JsonObject } from './json';
 import { PostLikes } from './post_likes';
-import { createRecord, deleteRecord, fileUrl, pageWithoutTotal, updateRecord, type BackendRecord } from './pocketbase_service';
+import { createRecord, currentSession, deleteRecord, fileUrl, pageWithoutTotal, updateRecord, type BackendRecord } from './pocketbase_service';
+import { useCachedRead } from '../widgets/use_cached_read';
 
 /** One post as the feed shows it. The key order is the cached form's. */
 export interface FeedEntry {
@@ -93,13 +96,10 @@ export const feedCache = cacheEntry<FeedEntry[]>('jamaah_feed', {
   write: (entries) => entries.map((e) => ({ ...e, time: e.time.toISOString() })),
 });
 
-/** The file of a new post, under its kind's field with its own name. */
+/** The file of a new post: stored under its kind's field with its own name. */
 interface PostFile {
   kind: AttachmentKind;
-  name: string;
-  /** The picker's MIME type (the server checks the content itself). */
-  type: string;
-  data: Blob;
+  file: PickedFile;
 }
 
 /** Posts a feed page brings: some ten phone screens of cards, a reply of a few tens of KB. */
@@ -111,7 +111,7 @@ export interface FeedPage {
   last: boolean;
 }
 
-/** `posts` and what the feed reads with them. */
+/** `posts` and what the feed reads with them. Never throws. */
 export const Posts = {
   /**
    * One page of the feed, newest first with the authors, and for a member which of its posts
@@ -127,20 +127,45 @@ export const Posts = {
     });
   },
 
-  /** Creates a post (a multipart form with a file); throws on failure. */
-  async create(userId: string, content: string, file: PostFile | null): Promise<void> {
-    const body: Record<string, unknown> = { content, likes: 0, id_user: userId, author: userId };
-    if (file) body[`${file.kind}_file`] = new File([file.data], file.name, { type: file.type });
-    await createRecord(Collections.posts, body);
+  /** Creates a post (a multipart form with a file, sent with the picker's MIME type; the server checks the content itself). */
+  create(userId: string, content: string, attachment: PostFile | null): Promise<Fetched<void>> {
+    return attempt(async () => {
+      const body: Record<string, unknown> = { content, likes: 0, id_user: userId, author: userId };
+      if (attachment) {
+        const { file } = attachment;
+        body[`${attachment.kind}_file`] = new File([await platform.filePicker.read(file)], file.name, { type: file.mimeType });
+      }
+      await createRecord(Collections.posts, body);
+    });
   },
 
-  /** Throws on failure. */
-  async remove(id: string): Promise<void> {
-    await deleteRecord(Collections.posts, id);
+  remove(id: string): Promise<Fetched<void>> {
+    return attempt(async () => {
+      await deleteRecord(Collections.posts, id);
+    });
   },
 
-  /** Writes the count the phone computed (the server keeps the true one); throws on failure. */
-  async setLikes(id: string, likes: number): Promise<void> {
-    await updateRecord(Collections.posts, id, { likes });
+  /** Writes the count the phone computed (the server keeps the true one). */
+  setLikes(id: string, likes: number): Promise<Fetched<void>> {
+    return attemptWrite('Like error: ', () => updateRecord(Collections.posts, id, { likes }));
   },
 };
+
+/** Debug-log prefix of a feed page that could not be read. */
+export const FEED_FAILURE = 'Gagal memuat posts: ';
+
+// First pages as they came from the server, with whether older pages follow; a cached one is not here.
+const fetchedFirst = new WeakMap<FeedEntry[], FeedPage>();
+
+/** The page a first page on screen came as; undefined for a cached one. */
+export const fetchedFeedPage = (entries: FeedEntry[]): FeedPage | undefined => fetchedFirst.get(entries);
+
+async function fetchFirstPage(): Promise<Fetched<FeedEntry[]>> {
+  const result = await Posts.feedPage(currentSession().id, 1);
+  if (result.kind !== 'ok') return result;
+  fetchedFirst.set(result.value.entries, result.value);
+  return fetchedValue(result.value.entries);
+}
+
+/** The feed's first page for a screen, for whoever is signed in when it is asked: the cached page at once, then the server's. */
+export const useFeedFirstPage = () => useCachedRead({ cache: feedCache, fetch: fetchFirstPage, failure: FEED_FAILURE });

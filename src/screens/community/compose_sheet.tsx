@@ -52,18 +52,15 @@ export function ComposeSheet({ onClose, onPosted }: Props) {
     if (sendingNow.current || (!content && !picked)) return;
     sendingNow.current = true;
     setSending(true);
-    try {
-      const file = picked
-        ? { kind: picked.kind, name: picked.file.name, type: picked.file.mimeType, data: await platform.filePicker.read(picked.file) }
-        : null;
-      await Posts.create(session.id, content, file);
-      if (shown()) onPosted();
-    } catch (error) {
-      if (!shown()) return;
-      sendingNow.current = false;
-      setSending(false);
-      messages.show('Error: ' + errorDescription(error), 'info');
+    const created = await Posts.create(session.id, content, picked);
+    if (!shown()) return;
+    if (created.kind !== 'failed') {
+      onPosted();
+      return;
     }
+    sendingNow.current = false;
+    setSending(false);
+    messages.show('Error: ' + errorDescription(created.error), 'info');
   };
 
   return (

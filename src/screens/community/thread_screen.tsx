@@ -92,15 +92,13 @@ export function ThreadScreen() {
   const _deletePost = async (id: string) => {
     if (!(await ask(DELETE_QUESTION)) || !shown()) return;
     setDeleting(true);
-    try {
-      await Posts.remove(id);
-    } catch (error) {
-      if (!shown()) return;
+    const removed = await Posts.remove(id);
+    if (!shown()) return;
+    if (removed.kind === 'failed') {
       setDeleting(false);
-      messages.failure('Gagal menghapus: ' + errorDescription(error));
+      messages.failure('Gagal menghapus: ' + errorDescription(removed.error));
       return;
     }
-    if (!shown()) return;
     void _loadPosts().finally(() => shown() && setDeleting(false));
     messages.success('Postingan berhasil dihapus');
   };

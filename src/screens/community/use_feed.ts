@@ -1,14 +1,11 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../../services/debug_log';
-import { fetchedValue, type Fetched } from '../../services/fetched';
+import { succeeded } from '../../services/fetched';
 import { currentSession } from '../../services/pocketbase_service';
 import { PostLikes } from '../../services/post_likes';
-import { feedCache, Posts, type FeedEntry, type FeedPage } from '../../services/posts';
+import { FEED_FAILURE, fetchedFeedPage, Posts, useFeedFirstPage, type FeedEntry } from '../../services/posts';
 import { useShown } from '../../widgets/screen_data';
-import { useCachedRead } from '../../widgets/use_cached_read';
 import { useToggleQueue } from '../../widgets/use_toggle_queue';
-
-const FAILURE = 'Gagal memuat posts: ';
 
 /** A member's own like of a post, read after a sign-in. */
 type MemberLike = Pick<FeedEntry, 'liked' | 'liked_by'>;
@@ -30,9 +27,6 @@ interface Paging {
   loading: boolean;
 }
 
-// First pages as they came from the server, with whether older pages follow; a cached one is not here.
-const fetchedFirst = new WeakMap<FeedEntry[], FeedPage>();
-
 const NO_POSTS: FeedEntry[] = [];
 const NO_CHANGES: ReadonlyMap<string, MemberLike> = new Map();
 
@@ -41,16 +35,9 @@ const withHeart = (post: FeedEntry, liked: boolean | undefined): FeedEntry =>
   liked === undefined || liked === post.liked ? post : { ...post, liked, likes: post.likes + (liked ? 1 : -1) };
 
 const startPaging = (base: FeedEntry[] | null): Paging => {
-  const first = base ? fetchedFirst.get(base) : undefined;
+  const first = base ? fetchedFeedPage(base) : undefined;
   return { base, older: NO_POSTS, next: 2, ended: !first || first.last, loading: false };
 };
-
-async function fetchFirstPage(): Promise<Fetched<FeedEntry[]>> {
-  const result = await Posts.feedPage(currentSession().id, 1);
-  if (result.kind !== 'ok') return result;
-  fetchedFirst.set(result.value.entries, result.value);
-  return fetchedValue(result.value.entries);
-}
 
 /**
  * The feed: the cached first page, then the server's; only the newest load applies and a cached
@@ -60,7 +47,7 @@ async function fetchFirstPage(): Promise<Fetched<FeedEntry[]>> {
  */
 export function useFeed(userId: string) {
   const shown = useShown();
-  const read = useCachedRead({ cache: feedCache, fetch: fetchFirstPage, failure: FAILURE });
+  const read = useFeedFirstPage();
   const [overlay, setOverlay] = useState<Overlay>({ base: null, changes: new Map() });
 
   const [paging, setPagingState] = useState(() => startPaging(null));
@@ -89,16 +76,10 @@ export function useFeed(userId: string) {
     isOn: (id) => current.current.posts.find((p) => p.id === id)?.liked ?? false,
     write: async (id, on) => {
       const member = currentSession().id;
-      try {
-        if (on) await PostLikes.like(member, id);
-        else await PostLikes.unlike(member, id);
-      } catch (error) {
-        debugLog('Like error: ', error);
-        return false;
-      }
+      if (!succeeded(await (on ? PostLikes.like(member, id) : PostLikes.unlike(member, id)))) return false;
       // The server's hook keeps the stored count exact whatever this writes.
       const post = current.current.listed.find((p) => p.id === id);
-      if (post) await Posts.setLikes(id, withHeart(post, on).likes).catch((error: unknown) => debugLog('Like error: ', error));
+      if (post) await Posts.setLikes(id, withHeart(post, on).likes);
       return true;
     },
     reload: read.reload,
@@ -121,7 +102,7 @@ export function useFeed(userId: string) {
     if (!shown() || live.current.base !== base) return;
     const now = live.current;
     if (result.kind !== 'ok') {
-      if (result.kind === 'failed') debugLog(FAILURE, result.error);
+      if (result.kind === 'failed') debugLog(FEED_FAILURE, result.error);
       // Asked again when the list nears its end again.
       setPaging({ ...now, loading: false });
       return;
