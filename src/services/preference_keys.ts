@@ -1,5 +1,7 @@
 // Every entry of the preferences store, with the type of its value. Values are stored as texts.
 
+import { DEFAULT_RECITER, isReciterKey, type ReciterKey } from './recitation/recitation_queue';
+
 type PreferenceKey =
   | 'location_auto_mode'
   | 'location_manual_city'
@@ -9,6 +11,8 @@ type PreferenceKey =
   | 'quran_last_read'
   | 'quran_verse_positions'
   | 'quran_text_size'
+  | 'quran_reciter'
+  | 'quran_show_latin'
   | 'search_recent'
   | 'hijri_adjustment'
   | 'prayer_reminder_prayers'
@@ -79,6 +83,14 @@ export const preferences = {
     parse: (text) => (text === 'kecil' || text === 'besar' ? text : 'sedang'),
     format: (size) => size,
   } satisfies Preference<TextSize>,
+  /** The reciter ("Qari") of the recitation, by the Quran service's key. */
+  quran_reciter: {
+    key: 'quran_reciter',
+    parse: (text) => (isReciterKey(text) ? text : DEFAULT_RECITER),
+    format: (reciter) => reciter,
+  } satisfies Preference<ReciterKey>,
+  /** Whether verses show their Latin transliteration; absent means no. */
+  quran_show_latin: { key: 'quran_show_latin', parse: (text) => text === 'true', format: String } satisfies Preference<boolean>,
   /**
    * The last searches of each member by id, a guest's under "", newest first, as JSON. A list
    * stored before they had owners is nobody's: it may have been any member's.

@@ -77,6 +77,9 @@ describe('QuranService', () => {
   });
 
   describe('a reply of the real service, with its description, recitations and neighbours', () => {
+    // Some surahs name a sixth reciter the others lack: only the five every surah has are kept.
+    const fiveReciters = (audio: Record<string, string>) => Object.fromEntries(Object.entries(audio).filter(([key]) => key <= '05'));
+
     it('keeps the six members of each surah of the list', async () => {
       server.use(http.get(`${QURAN}/api/v2/surat`, () => HttpResponse.json(realList)));
       const read = await QuranService.fetchSurahs();
@@ -96,7 +99,14 @@ describe('QuranService', () => {
       if (read.kind !== 'ok') return;
       expect(read.value).toMatchObject({ namaArab: reply.data.nama, arti: reply.data.arti, tempatTurun: 'Mekah' });
       expect(read.value.ayahs).toHaveLength(reply.data.jumlahAyat);
-      expect(read.value.ayahs[0]).toEqual({ nomorAyat: 1, teksArab: reply.data.ayat[0]!.teksArab, teksLatin: latin, teksIndonesia: reply.data.ayat[0]!.teksIndonesia });
+      expect(read.value.ayahs[0]).toEqual({
+        nomorAyat: 1,
+        teksArab: reply.data.ayat[0]!.teksArab,
+        teksLatin: latin,
+        teksIndonesia: reply.data.ayat[0]!.teksIndonesia,
+        audio: fiveReciters(reply.data.ayat[0]!.audio),
+      });
+      expect(read.value.audioFull).toEqual(fiveReciters(reply.data.audioFull));
     });
   });
 });

@@ -4,6 +4,7 @@ import { CacheService } from './cache_service';
 import { fetchedValue, type Fetched } from './fetched';
 import { getJson, ITEM_TIME_LIMIT_MS, LIST_TIME_LIMIT_MS } from './http';
 import { isInteger, isObject, isText, readRows, readStoredRows, type JsonObject } from './json';
+import { isReciterKey, type ReciterKey } from './recitation/recitation_queue';
 import { useCachedRead } from '../widgets/use_cached_read';
 
 /** One surah as the Quran screens keep and cache it. */
@@ -22,6 +23,8 @@ export interface AyahEntry {
   teksArab: string;
   teksLatin: string;
   teksIndonesia: string;
+  /** The verse's recitation by reciter; absent in answers and caches without one. */
+  audio?: Recitations;
 }
 
 interface SurahDetail {
@@ -29,6 +32,17 @@ interface SurahDetail {
   namaArab: string;
   arti: string;
   tempatTurun: string;
+  /** The whole surah's recitation by reciter. */
+  audioFull?: Recitations;
+}
+
+export type Recitations = Partial<Record<ReciterKey, string>>;
+
+/** The addresses under the reciters' keys; anything else is left out, and none at all is absent. */
+function recitationsOf(value: unknown): Recitations | undefined {
+  if (!isObject(value)) return undefined;
+  const found = Object.entries(value).filter((e): e is [ReciterKey, string] => isReciterKey(e[0]) && isText(e[1]) && e[1] !== '');
+  return found.length > 0 ? Object.fromEntries(found) : undefined;
 }
 
 /** The six members of a surah, in this order; null when one is missing or of another type. */
@@ -45,7 +59,8 @@ function readAyahEntry(item: unknown): AyahEntry | null {
   if (!isObject(item)) return null;
   const { nomorAyat, teksArab, teksLatin, teksIndonesia } = item;
   if (!isInteger(nomorAyat) || !isText(teksArab) || !isText(teksLatin) || !isText(teksIndonesia)) return null;
-  return { nomorAyat, teksArab, teksLatin, teksIndonesia };
+  const audio = recitationsOf(item.audio);
+  return { nomorAyat, teksArab, teksLatin, teksIndonesia, ...(audio ? { audio } : {}) };
 }
 
 /** A text member: absent or null is "". */
@@ -62,11 +77,13 @@ function readSurahList(data: unknown): SurahEntry[] {
 
 function readSurahDetail(data: unknown, verses: 'ayat' | 'ayahs'): SurahDetail {
   if (!isObject(data) || !Array.isArray(data[verses])) throw new TypeError(`"data" has no "${verses}" list`);
+  const audioFull = recitationsOf(data.audioFull);
   return {
     ayahs: readRows(data[verses], readAyahEntry, 'ayat'),
     namaArab: textMember(data, verses === 'ayat' ? 'nama' : 'namaArab'),
     arti: textMember(data, 'arti'),
     tempatTurun: textMember(data, 'tempatTurun'),
+    ...(audioFull ? { audioFull } : {}),
   };
 }
 
