@@ -7,6 +7,7 @@ import { ebooksAllCache, ebooksMetadataCache, toEbookEntry } from './ebooks';
 import { eventsCalendarCache } from './events';
 import { attempt, type Fetched } from './fetched';
 import { createRecord, deleteRecord, fullList, updateRecord, type BackendRecord } from './pocketbase_service';
+import { useCachedRead } from '../widgets/use_cached_read';
 
 /** The collections administrators write. */
 export type ManagedCollection = typeof Collections.ebooks | typeof Collections.audios | typeof Collections.events;
@@ -67,3 +68,7 @@ export const AdminContent = {
     return attempt(() => deleteRecord(collection, id));
   },
 };
+
+/** A managed collection's whole list for an admin screen, not cached; the screen tells a failure itself (`onFailed`). */
+export const useAdminList = (collection: ManagedCollection, onFailed: (error: unknown) => void) =>
+  useCachedRead({ cache: null, fetch: () => AdminContent.fetchAll(collection), failure: null, onFailed });

@@ -158,6 +158,24 @@ describe('useCachedRead', () => {
     expect(console.log).toHaveBeenCalledWith('Gagal memuat: Error: offline');
   });
 
+  it.each([
+    { closed: false, heard: ['offline'] },
+    { closed: true, heard: [] },
+  ])('a read whose screen tells its failure itself logs nothing; the screen hears the error (closed before: $closed)', async ({ closed, heard }) => {
+    const t = setUp({ cached: null });
+    t.cacheGate.resolve();
+    const errors: string[] = [];
+    const { result, unmount } = renderHook(() =>
+      useCachedRead({ cache: null, fetch: t.fetch, failure: null, onFailed: (error) => errors.push((error as Error).message) }),
+    );
+    await waitFor(() => expect(t.answers).toHaveLength(1));
+    if (closed) unmount();
+    await act(async () => t.answers[0]!.resolve(answerOf('failed')));
+    if (!closed) await waitFor(() => expect(result.current).toMatchObject({ failed: true, loading: false }));
+    expect(errors).toEqual(heard);
+    expect(console.log).not.toHaveBeenCalled();
+  });
+
   it('a first-frame entry saved before is on the first render, with no file read, and the fetch still replaces it', async () => {
     const snapshotEntry = cacheEntry<string>('prayer_times', { read: (v) => (typeof v === 'string' ? v : null), firstFrame: true });
     const { mem, answers, fetch } = setUp({ cached: null });

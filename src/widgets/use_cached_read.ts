@@ -10,8 +10,10 @@ interface CachedReadOptions<T> {
   cache: CacheEntry<T> | null;
   /** The network read. */
   fetch(): Promise<Fetched<T>>;
-  /** Debug-log prefix of a failed fetch ("Gagal memuat surah: "). */
-  failure: string;
+  /** Debug-log prefix of a failed fetch ("Gagal memuat surah: "); null where the screen tells the failure itself. */
+  failure: string | null;
+  /** Hears the error of a failure that applies (the screen still shown, the newest request). */
+  onFailed?(error: unknown): void;
   /** Also save a value that arrives after the screen has closed, so the next visit has it. */
   saveAfterClose?: boolean;
 }
@@ -64,9 +66,11 @@ export function useCachedRead<T>(options: CachedReadOptions<T>): CachedRead<T> {
     const result = await spec.fetch();
     if (request !== r.request || result.kind === 'unchanged') return false;
     if (result.kind === 'failed') {
-      debugLog(spec.failure, result.error);
+      if (spec.failure !== null) debugLog(spec.failure, result.error);
       await r.cacheRead;
-      if (request === r.request && shown()) update({ loading: false, failed: true });
+      if (request !== r.request || !shown()) return false;
+      update({ loading: false, failed: true });
+      latest.current.onFailed?.(result.error);
       return false;
     }
     const isShown = shown();

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
-import { AdminContent, type ManagedCollection } from '../../services/admin_content';
+import { AdminContent, useAdminList, type ManagedCollection } from '../../services/admin_content';
 import { argbToCss } from '../../services/ebooks';
 import { errorDescription } from '../../services/error_description';
 import type { BackendRecord } from '../../services/pocketbase_service';
@@ -30,33 +30,15 @@ interface ManagedList {
 
 /** The whole collection at opening, after any form of it has closed, and on `reload`. */
 export function useManagedList(collection: ManagedCollection, failurePrefix: string): ManagedList {
-  const shown = useShown();
   const messages = useMessageBar();
-  const [records, setRecords] = useState<BackendRecord[]>([]);
-  const [isLoading, setLoading] = useState(true);
-  // Only the newest read applies.
-  const latest = useRef(0);
-
-  const read = useCallback(
-    async (ticket: number) => {
-      const fetched = await AdminContent.fetchAll(collection);
-      if (!shown() || ticket !== latest.current) return;
-      setLoading(false);
-      if (fetched.kind === 'ok') setRecords(fetched.value);
-      // A failed read keeps the list shown before.
-      else if (fetched.kind === 'failed') messages.failure(failurePrefix + errorDescription(fetched.error));
-    },
-    [collection, failurePrefix, messages, shown],
-  );
-
-  const reload = useCallback(() => {
-    setLoading(true);
-    return read(++latest.current);
-  }, [read]);
+  // A failed read keeps the list shown before.
+  const read = useAdminList(collection, (error) => messages.failure(failurePrefix + errorDescription(error)));
+  const readAgain = read.reload;
+  const reload = useCallback(async () => {
+    await readAgain({ busy: true });
+  }, [readAgain]);
 
   useEffect(() => {
-    // Loading from the start: the first read needs no change of state.
-    void read(++latest.current);
     const listener = (closed: ManagedCollection) => {
       if (closed === collection) void reload();
     };
@@ -64,10 +46,12 @@ export function useManagedList(collection: ManagedCollection, failurePrefix: str
     return () => {
       closeListeners.delete(listener);
     };
-  }, [collection, read, reload]);
+  }, [collection, reload]);
 
-  return { records, isLoading, reload };
+  return { records: read.value ?? NO_RECORDS, isLoading: read.loading, reload };
 }
+
+const NO_RECORDS: BackendRecord[] = [];
 
 // ---- Deleting -------------------------------------------------------------------------------
 
