@@ -200,14 +200,15 @@ function useRecentSearches() {
   const [stored, setStored] = useState<{ owner: string; list: string[] } | null>(null);
   const shown = useShown();
   useEffect(() => {
+    // Cleared when the person changes and when the screen closes.
     let current = true;
     void RecentSearches.list(userId).then((list) => {
-      if (current && shown()) setStored({ owner: userId, list });
+      if (current) setStored({ owner: userId, list });
     });
     return () => {
       current = false;
     };
-  }, [userId, shown]);
+  }, [userId]);
   return {
     // Someone else's list is never shown, also not while this person's is on its way.
     list: stored?.owner === userId ? stored.list : NO_QUERIES,

@@ -1,15 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { QuranService, quranSurahsCache } from '../../services/quran_service';
+import { useSurahList } from '../../services/quran_service';
 import { SearchService, type RemoteResults } from '../../services/search';
 import { matchSurahs } from '../../services/surah_match';
 import { useShown } from '../../widgets/screen_data';
-import { useCachedRead } from '../../widgets/use_cached_read';
 
 const SEARCH_DELAY_MS = 250;
 
 /** The surahs a query names, matched on the device at every keystroke. */
 export function useSurahResults(query: string) {
-  const surahs = useCachedRead({ cache: quranSurahsCache, fetch: QuranService.fetchSurahs, failure: 'Gagal memuat surah: ' });
+  const surahs = useSurahList();
   const list = surahs.value;
   return useMemo(() => (list ? matchSurahs(list, query) : []), [list, query]);
 }
