@@ -71,6 +71,24 @@ describe('recitation downloads', () => {
     expect([1_234_567, 480_000, 25_000_000].map(formatMegabytes)).toEqual(['1,2 MB', '0,5 MB', '25,0 MB']);
   });
 
+  it('asks the sizes of a long surah a few files at a time', async () => {
+    const long = surahAudio(2, Array.from({ length: 40 }, (_, i) => ({ surah: 2, surahName: 'Al-Baqarah', ayah: i + 1, audio: { '01': fileUrl(i + 1) } })), '01');
+    const gate = deferred();
+    let inFlight = 0;
+    let most = 0;
+    server.use(
+      http.head(`${BASE}/:file`, async () => {
+        most = Math.max(most, ++inFlight);
+        if (inFlight >= 6) gate.resolve();
+        await gate.promise;
+        inFlight -= 1;
+        return new HttpResponse(null, { headers: { 'Content-Length': '10' } });
+      }),
+    );
+    expect(await measureSurahAudio(long)).toBe(400);
+    expect(most).toBe(6);
+  });
+
   it('saves every verse file with its progress, lists the surah with its size and plays the saved files', async () => {
     serve();
     const downloads = createRecitationDownloads();

@@ -60,9 +60,25 @@ async function sizeOf(url: string, signal?: AbortSignal): Promise<number | null>
   }
 }
 
+// A long surah has hundreds of verses: its size is asked a few files at a time.
+const ASKED_AT_ONCE = 6;
+
+async function eachInTurns<T, R>(items: readonly T[], work: (item: T) => Promise<R>): Promise<R[]> {
+  const results: R[] = new Array<R>(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      results[i] = await work(items[i]!);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(ASKED_AT_ONCE, items.length) }, worker));
+  return results;
+}
+
 /** Bytes of all the files, from their HEAD answers; null when a size is not told. */
 export async function measureSurahAudio(audio: SurahAudio, signal?: AbortSignal): Promise<number | null> {
-  const sizes = await Promise.all(audio.files.map((f) => sizeOf(f.url, signal)));
+  const sizes = await eachInTurns(audio.files, (f) => sizeOf(f.url, signal));
   return sizes.every((s): s is number => s !== null) ? sizes.reduce((a, b) => a + b, 0) : null;
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../test/deferred';
 import { drainMicrotasks } from '../../test/settled';
 import { FakeMedia } from '../../test/fake_media';
 import { takePlayback } from '../playback_focus';
@@ -191,6 +192,22 @@ describe('the recitation player', () => {
     expect(now()).toBe('playing 1:2 01');
     player.stop();
     expect(now()).toBe('idle - 01');
+  });
+
+  it('a pause while the verse is still on its way holds it until resumed', async () => {
+    const answer = deferred<{ url: string }>();
+    let asked = 0;
+    const { player, media, now, started } = open({ source: async (v) => (++asked === 1 ? answer.promise : { url: url('01', 1, v.ayah) }) });
+    player.play(fatihah, { surah: 1, ayah: 2 });
+    player.pause();
+    answer.resolve({ url: url('01', 1, 2) });
+    await drainMicrotasks();
+    expect(media.flatMap((m) => m.plays)).toEqual([]);
+    expect(now()).toBe('paused 1:2 01');
+    player.resume();
+    await started();
+    expect(now()).toBe('playing 1:2 01');
+    expect(media.flatMap((m) => m.plays)).toEqual([url('01', 1, 2)]);
   });
 
   it('shows the verse on the lock screen and takes its play, pause, next, previous and stop', async () => {

@@ -121,6 +121,8 @@ export function createRecitationPlayer(options: RecitationPlayerOptions): Recita
   // A step held back by a pause during the rest before a repeat, or by a change of voice while paused.
   let pending: QueuePosition | null = null;
   let releaseTurn: (() => void) | null = null;
+  // Whether the verse loaded last has begun to sound; a pause before that holds the load back.
+  let begun = false;
 
   const media: [RecitationMedia, RecitationMedia] = [createMedia(), createMedia()];
   let current = 0;
@@ -181,6 +183,7 @@ export function createRecitationPlayer(options: RecitationPlayerOptions): Recita
     const mine = ++ticket;
     clearRest();
     pending = null;
+    begun = false;
     position = to;
     const verse = verseAt(queue, to);
     const reciter = state.reciter;
@@ -259,6 +262,7 @@ export function createRecitationPlayer(options: RecitationPlayerOptions): Recita
       if (i === current && state.status !== 'idle') handler();
     };
     element.addEventListener('playing', ifCurrent(() => {
+      begun = true;
       failuresInARow = 0;
       set({ status: 'playing' });
       void preloadNext(ticket);
@@ -277,6 +281,10 @@ export function createRecitationPlayer(options: RecitationPlayerOptions): Recita
     if (restTimer !== null) {
       clearRest();
       ticket += 1;
+    } else if (!begun) {
+      // Its source may still be on the way: resuming loads it again.
+      ticket += 1;
+      pending = position;
     }
     currentMedia().pause();
     set({ status: 'paused' });
