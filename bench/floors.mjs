@@ -1,20 +1,12 @@
 // What `npm run bench` holds the app against, each built with the app's Vite and build target and
 // served by a Vite preview of its own: the floor page (bench/floor: a heading and five rows) on
 // React, the same page on Preact through preact/compat, and on React with a service worker that
-// serves every file from its cache. Also the app itself built on preact/compat, to measure beside
-// the app on React (the app's own build and tests stay on React).
+// serves every file from its cache. Also the app itself built on React, to measure beside the app
+// as it ships, on Preact.
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { PROJECT_ROOT } from '../dev/pocketbase.mjs';
-
-/** React's entry points, each answered by preact/compat's. */
-export const PREACT_ALIASES = [
-  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-  { find: /^react-dom$/, replacement: 'preact/compat' },
-  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
-  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
-  { find: /^react$/, replacement: 'preact/compat' },
-];
+import { PREACT_ALIASES } from '../renderer.mjs';
 
 export const FLOORS = /** @type {const} */ (['react', 'preact', 'reactWorker']);
 
@@ -74,16 +66,22 @@ export async function startFloor(variant, outDir) {
 }
 
 /**
- * The app built on preact/compat with its own config otherwise (the services' addresses come from
+ * The app built on React itself, with its own config otherwise (the services' addresses come from
  * the environment the stack has set), and served.
  * @param {string} outDir
  */
-export async function startAppOnPreact(outDir) {
+export async function startAppOnReact(outDir) {
   const vite = await import('vite');
   const common = { root: PROJECT_ROOT, logLevel: /** @type {const} */ ('warn'), clearScreen: false };
-  await vite.build({ ...common, resolve: { alias: PREACT_ALIASES }, build: { outDir, emptyOutDir: true } });
+  // The config reads the renderer from the environment when it is loaded.
+  process.env.TAQWARA_RENDERER = 'react';
+  try {
+    await vite.build({ ...common, build: { outDir, emptyOutDir: true } });
+  } finally {
+    delete process.env.TAQWARA_RENDERER;
+  }
   const server = await vite.preview({ ...common, build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: true } });
   const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('the app on Preact has no address');
+  if (!url) throw new Error('the app on React has no address');
   return { url, outDir, close: () => server.close() };
 }

@@ -4,10 +4,10 @@
 // the floors (bench/floor: a heading and five rows, built the same way): on React, on Preact
 // through preact/compat, and on React with a service worker (bench/floors.mjs).
 //
-//   npm run bench [-- runs] [--preact-app] [--start-only]
+//   npm run bench [-- runs] [--react-app] [--start-only]
 //
-// runs defaults to 5; medians are reported. --preact-app also builds the app on preact/compat
-// and measures it beside the app on React (start-up figures and the surah tap; no budgets).
+// runs defaults to 5; medians are reported. --react-app also builds the app on React itself
+// and measures it beside the app as shipped, on Preact (start-up figures and the surah tap; no budgets).
 // --start-only leaves out the feed, the articles, the reader and the full lists.
 //
 // Starts everything itself on free 127.0.0.1 ports: PocketBase with demo content, the stand-ins,
@@ -16,7 +16,7 @@
 // Prints one JSON object on stdout, progress on stderr. Exits 0 whether budgets pass or miss;
 // non-zero only when a figure could not be measured at all.
 import { cleanUpOnce, CPU_SLOWDOWN, flagArgument, launchChromium, median, PHONE, runsArgument, startBenchStack } from './common.mjs';
-import { FLOORS, startAppOnPreact, startFloor } from './floors.mjs';
+import { FLOORS, startAppOnReact, startFloor } from './floors.mjs';
 import { armTap, frameStats, scrollToEnd } from './in_page.mjs';
 import { BIG_PAGES, FEED_POSTS, listRequests, prepareScreens, scrollArticles, scrollFeed, tapArticle, tapRead } from './screens.mjs';
 import { readFileSync } from 'node:fs';
@@ -26,7 +26,7 @@ import { gzipSync } from 'node:zlib';
 import { makeTempDir } from '../dev/temp_dir.mjs';
 
 const RUNS = runsArgument(5, 50);
-const PREACT_APP = flagArgument('preact-app');
+const REACT_APP = flagArgument('react-app');
 const START_ONLY = flagArgument('start-only');
 // Lighthouse's mobile network as its applied (DevTools) throttling sets it: 150 ms × 3.75 round
 // trip, 1.6 Mbit/s × 0.9 down, 750 kbit/s × 0.9 up.
@@ -224,7 +224,7 @@ const appSamples = () => ({
 });
 /** @returns {FloorSamples} */
 const floorSamples = () => ({ coldPaintMs: [], coldRowsMs: [], jsKB: [], heapMB: [], repeatPaintMs: [], repeatRowsMs: [] });
-const apps = { react: appSamples(), preact: appSamples() };
+const apps = { app: appSamples(), react: appSamples() };
 const floors = Object.fromEntries(FLOORS.map((name) => [name, floorSamples()]));
 /** @type {{ scrollFeed: FrameStats[], scrollArticles: FrameStats[], tapArticleMs: Array<number | null>, readSeededMs: Array<number | null>, readBigMs: Array<number | null> }} */
 const screens = { scrollFeed: [], scrollArticles: [], tapArticleMs: [], readSeededMs: [], readBigMs: [] };
@@ -517,8 +517,8 @@ const load = { start: loadavg().map((x) => round(x, 2)) };
 let stack;
 /** @type {Record<string, Awaited<ReturnType<typeof startFloor>>>} */
 const floorServers = {};
-/** @type {Awaited<ReturnType<typeof startAppOnPreact>> | null} */
-let preactApp = null;
+/** @type {Awaited<ReturnType<typeof startAppOnReact>> | null} */
+let reactApp = null;
 /** @type {Browser | undefined} */
 let browser;
 /** @type {string | null} */
@@ -530,7 +530,7 @@ let fatal = null;
 const cleanUp = cleanUpOnce(log, [
   ['closing the browser', () => browser?.close()],
   ['stopping the floors', () => Promise.all(Object.values(floorServers).map((f) => f.close()))],
-  ['stopping the app on Preact', () => preactApp?.close()],
+  ['stopping the app on React', () => reactApp?.close()],
   ['stopping the stack', () => stack?.stop()],
   ['removing the temporary folder', () => temp.remove()],
 ]);
@@ -546,9 +546,9 @@ try {
     log(`building and starting the ${name} floor`);
     floorServers[name] = await startFloor(name, join(temp.path, `floor-${name}`));
   }
-  if (PREACT_APP) {
-    log('building and starting the app on preact/compat');
-    preactApp = await startAppOnPreact(join(temp.path, 'app-preact'));
+  if (REACT_APP) {
+    log('building and starting the app on React');
+    reactApp = await startAppOnReact(join(temp.path, 'app-react'));
   }
   const origins = { prayerOrigin: new URL(stack.urls.prayer).origin, backendOrigin: new URL(stack.urls.backend).origin };
 
@@ -568,7 +568,7 @@ try {
     await context.route((u) => services.has(u.origin), () => new Promise(() => {})); // never answers
     return context;
   };
-  const warm = { react: await warmApp(appUrl, apps.react.pageErrors), preact: preactApp ? await warmApp(preactApp.url, apps.preact.pageErrors) : null };
+  const warm = { app: await warmApp(appUrl, apps.app.pageErrors), react: reactApp ? await warmApp(reactApp.url, apps.react.pageErrors) : null };
   /** @type {Record<string, import('playwright-core').BrowserContext>} */
   const warmFloors = {};
   for (const name of FLOORS) {
@@ -582,13 +582,13 @@ try {
   const live = await browser.newContext(DEVICE);
   if (!START_ONLY) await warmUp(live, appUrl);
 
-  /** @type {Array<['react' | 'preact', Served]>} */
-  const subjects = [['react', app], ...(preactApp ? [/** @type {['preact', Served]} */ (['preact', preactApp])] : [])];
+  /** @type {Array<['app' | 'react', Served]>} */
+  const subjects = [['app', app], ...(reactApp ? [/** @type {['react', Served]} */ (['react', reactApp])] : [])];
   for (let i = 1; i <= RUNS; i += 1) {
     log(`run ${i} of ${RUNS}`);
     // In turn, so a busy moment of the machine falls on app and floors alike.
     for (const [name, subject] of subjects) {
-      await attempt(`run ${i} cold app (${name})`, () => coldApp(/** @type {Browser} */ (browser), subject, apps[name], { ...origins, control: i === 1 && name === 'react' }));
+      await attempt(`run ${i} cold app (${name})`, () => coldApp(/** @type {Browser} */ (browser), subject, apps[name], { ...origins, control: i === 1 && name === 'app' }));
     }
     for (const name of FLOORS) {
       if (name !== 'reactWorker') await attempt(`run ${i} cold ${name} floor`, () => coldFloor(/** @type {Browser} */ (browser), floorServers[name], floors[name]));
@@ -599,7 +599,7 @@ try {
     if (START_ONLY) continue;
     await attempt(`run ${i} feed scroll`, async () => screens.scrollFeed.push(await scrollFeed(live, appUrl)));
     await attempt(`run ${i} articles scroll`, async () => screens.scrollArticles.push(await scrollArticles(live, appUrl)));
-    await attempt(`run ${i} article tap`, async () => screens.tapArticleMs.push(round(await tapArticle(warm.react, appUrl))));
+    await attempt(`run ${i} article tap`, async () => screens.tapArticleMs.push(round(await tapArticle(warm.app, appUrl))));
     await attempt(`run ${i} read seeded`, async () => screens.readSeededMs.push(round(await tapRead(live, appUrl, /** @type {NonNullable<typeof books>} */ (books).seededTitle))));
     await attempt(`run ${i} read big`, async () => screens.readBigMs.push(round(await tapRead(live, appUrl, /** @type {NonNullable<typeof books>} */ (books).bigTitle))));
   }
@@ -622,7 +622,7 @@ if (fatal) {
   process.exit(1);
 }
 
-const a = apps.react;
+const a = apps.app;
 /** @param {Array<unknown[] | null>} lists */
 const countOf = (lists) => median(lists.map((l) => (l === null ? null : l.length)));
 /** @type {Record<string, ReturnType<typeof figure> & Record<string, unknown>>} */
@@ -715,20 +715,19 @@ const floorFigures = Object.fromEntries(FLOORS.map((name) => {
   }];
 }));
 
-let appOnPreact;
-if (PREACT_APP) {
+let appOnReact;
+if (REACT_APP) {
+  /** @type {Record<string, number | null>} */
+  const onPreact = appMedians(apps.app);
   /** @type {Record<string, number | null>} */
   const onReact = appMedians(apps.react);
-  /** @type {Record<string, number | null>} */
-  const onPreact = appMedians(apps.preact);
-  appOnPreact = {
-    about: 'the same app built with react, react-dom and the JSX runtime aliased to preact/compat (bench/floors.mjs), measured in the same runs',
-    react: onReact,
+  appOnReact = {
+    about: 'the same app built on React itself (TAQWARA_RENDERER=react), measured in the same runs as the app on Preact',
     preact: onPreact,
+    react: onReact,
     ratio: Object.fromEntries(Object.keys(onReact).map((k) => [k, onReact[k] && onPreact[k] !== null ? round(/** @type {number} */ (onPreact[k]) / onReact[k], 2) : null])),
-    pageErrors: { react: apps.react.pageErrors, preact: apps.preact.pageErrors },
-    coldPrayerRequestWaits: apps.preact.chunksLoadedBeforePrayerRequest[0] ?? null,
-    runs: apps.preact,
+    pageErrors: { preact: apps.app.pageErrors, react: apps.react.pageErrors },
+    runs: apps.react,
   };
 }
 
@@ -741,8 +740,8 @@ console.log(JSON.stringify({
   floorBuildTarget: floorServers.react?.target ?? null,
   figures,
   floors: floorFigures,
-  ...(appOnPreact ? { appOnPreact } : {}),
-  pageErrors: apps.react.pageErrors,
+  ...(appOnReact ? { appOnReact } : {}),
+  pageErrors: apps.app.pageErrors,
   errors,
 }, null, 2));
 
