@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTH_URL, USERS_URL } from '../test/auth_fixtures';
 import { server } from '../test/msw';
 import { inOneHour, makeToken } from '../test/tokens';
-import { register, signIn } from './auth_service';
+import { failureText, register, signIn } from './auth_service';
 import { currentUserName, isGuest, pb } from './pocketbase_service';
 import { buildUsername } from './username';
 
@@ -69,7 +69,7 @@ describe("the server's answers in Indonesian", () => {
     const result = action === 'signIn'
       ? await signIn('siti@taqwara.local', 'rahasia123')
       : await register({ name: 'Siti', email: 'siti@taqwara.local', password: 'rahasia123' });
-    expect(result).toEqual({ ok: false, message: text });
+    expect(result.kind === 'failed' && failureText(result.error, action)).toBe(text);
     expect(isGuest()).toBe(true);
   });
 });
@@ -90,27 +90,27 @@ describe('a sign-in succeeds only with a valid session', () => {
     { reply: 'a text as record', answer: () => HttpResponse.json({ token: valid, record: 'Siti' }) },
   ])('$reply is a failure and leaves no session', async ({ answer }) => {
     server.use(http.post(AUTH_URL, answer));
-    expect(await signIn('siti@taqwara.local', 'rahasia123'))
-      .toEqual({ ok: false, message: 'Gagal login: Jawaban server tidak dapat dibaca. Silakan coba lagi.' });
+    const result = await signIn('siti@taqwara.local', 'rahasia123');
+    expect(result.kind === 'failed' && failureText(result.error, 'signIn')).toBe('Gagal login: Jawaban server tidak dapat dibaca. Silakan coba lagi.');
     expect([isGuest(), pb.authStore.token, pb.authStore.record]).toEqual([true, '', null]);
   });
 
   it('a real sign-in reply signs the member in', async () => {
     server.use(http.post(AUTH_URL, () => HttpResponse.json({ token: makeToken({ exp: inOneHour() }), record: member })));
-    expect(await signIn('  siti@taqwara.local ', 'rahasia123')).toEqual({ ok: true, message: 'Login Berhasil!' });
+    expect(await signIn('  siti@taqwara.local ', 'rahasia123')).toEqual({ kind: 'ok', value: undefined });
     expect([isGuest(), currentUserName()]).toEqual([false, 'Siti Aminah']);
   });
 });
 
 describe('register', () => {
-  it('creates the account with exactly six fields and answers the success text', async () => {
+  it('creates the account with exactly six fields and answers success', async () => {
     const bodies: unknown[] = [];
     server.use(http.post(USERS_URL, async ({ request }) => {
       bodies.push(await request.json());
       return HttpResponse.json({ ...member, id: 'n1' });
     }));
     const result = await register({ name: '  Abc Def ', email: ' abc@taqwara.local ', password: ' rahasia ' }, 1_767_225_600_042);
-    expect(result).toEqual({ ok: true, message: 'Pendaftaran Berhasil! Silakan Login.' });
+    expect(result).toEqual({ kind: 'ok', value: undefined });
     expect(bodies).toEqual([
       { username: 'abcdef042', name: 'Abc Def', email: 'abc@taqwara.local', password: ' rahasia ', passwordConfirm: ' rahasia ', role: 'user' },
     ]);

@@ -20,7 +20,7 @@ export async function attempt<T>(read: () => Promise<T>): Promise<Fetched<T>> {
   }
 }
 
-/** Runs a write whose failure says nothing to the user: logged with `prefix`. */
+/** Runs a write; a failure is logged with `prefix` and answered. */
 export async function attemptWrite(prefix: string, write: () => Promise<unknown>): Promise<Fetched<void>> {
   const result = await attempt(async () => {
     await write();

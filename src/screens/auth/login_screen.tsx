@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { routes } from '../../routes';
-import { signIn } from '../../services/auth_service';
+import { failureText, signIn } from '../../services/auth_service';
 import { logout } from '../../services/pocketbase_service';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useShown } from '../../widgets/screen_data';
@@ -40,15 +40,15 @@ function LoginForm() {
     const result = await signIn(identity, password);
     if (!shown()) {
       // Left before the answer came: the opener stays signed out.
-      if (result.ok) logout();
+      if (result.kind !== 'failed') logout();
       return;
     }
     setIsLoading(false);
-    if (!result.ok) {
-      messages.failure(result.message);
+    if (result.kind === 'failed') {
+      messages.failure(failureText(result.error, 'signIn'));
       return;
     }
-    messages.success(result.message);
+    messages.success('Login Berhasil!');
     answer(true);
     close();
   };

@@ -1,7 +1,7 @@
 import { personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { routes } from '../../routes';
-import { register } from '../../services/auth_service';
+import { failureText, register } from '../../services/auth_service';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useShown } from '../../widgets/screen_data';
 import { useClosePage } from '../../widgets/close_page';
@@ -44,11 +44,11 @@ function RegisterForm() {
     const result = await register({ name: fullName, email: address, password });
     if (!shown()) return;
     setIsLoading(false);
-    if (!result.ok) {
-      messages.failure(result.message);
+    if (result.kind === 'failed') {
+      messages.failure(failureText(result.error, 'register'));
       return;
     }
-    messages.success(result.message);
+    messages.success('Pendaftaran Berhasil! Silakan Login.');
     close();
   };
 
