@@ -51,6 +51,22 @@ describe('CacheService', () => {
     expect(await CacheService.load(plain('k'))).toEqual(expected);
   });
 
+  it('a read started ahead is taken by the next load; a save meanwhile drops it, so the load sees the saved value', async () => {
+    await CacheService.save(plain('surah_detail_2'), ['lama']);
+    const reads = vi.spyOn(mem.adapter, 'readText');
+    CacheService.prefetch(plain('surah_detail_2'));
+    CacheService.prefetch(plain('surah_detail_2'));
+    expect(await CacheService.load(plain('surah_detail_2'))).toEqual(['lama']);
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    CacheService.prefetch(plain('surah_detail_2'));
+    await CacheService.save(plain('surah_detail_2'), ['baru']);
+    expect(await CacheService.load(plain('surah_detail_2'))).toEqual(['baru']);
+    // A prefetch of a missing file leaves the load its own answer.
+    CacheService.prefetch(plain('tidak_ada'));
+    expect(await CacheService.load(plain('tidak_ada'))).toBeNull();
+  });
+
   it('an unparseable expired_at is logged, returns nothing and keeps the file; cleanUp leaves it', async () => {
     mem = memoryFiles({ 'cache/bad.json': JSON.stringify({ expired_at: 'kemarin', data: [1] }) });
     overridePlatform({ files: mem.adapter });

@@ -36,13 +36,23 @@ function storedOf(text: string): Stored | null | typeof EXPIRED {
   return parsed.data === null || parsed.data === undefined ? null : { data: parsed.data, owner: parsed[OWNER_MEMBER] };
 }
 
+// One file read started before it is asked for (a finger on a row), taken by the next read of its key.
+let ahead: { key: string; text: Promise<string | null> } | null = null;
+
+function takeAhead(key: string): Promise<string | null> | null {
+  if (ahead?.key !== key) return null;
+  const { text } = ahead;
+  ahead = null;
+  return text;
+}
+
 /** The file's value as stored, or null when there is none or it expired. Throws when unreadable. */
 async function readStored(key: string): Promise<Stored | null> {
   const path = pathOf(key);
   let text: string;
   try {
     // One file-system call when the entry is there, as it is on every start but the first.
-    text = await platform.files.readText(path);
+    text = (await takeAhead(key)) ?? (await platform.files.readText(path));
   } catch (error) {
     if (await platform.files.exists(path)) throw error;
     await platform.files.ensureDir(FOLDER);
@@ -80,6 +90,7 @@ function expiryText(text: string): unknown {
 export const CacheService = {
   /** Stores `value` for the entry's lifetime. */
   async save<T>(entry: CacheEntry<T>, value: T): Promise<void> {
+    takeAhead(entry.key);
     try {
       await platform.files.ensureDir(FOLDER);
       const expiredAt = formatLocalIso(new Date(Date.now() + entry.lifetime * 1000));
@@ -104,6 +115,15 @@ export const CacheService = {
       console.log(`Error loading cache (${entry.key}): ${describeError(error)}`);
       return null;
     }
+  },
+
+  /**
+   * Starts reading the entry's file now, for a `load` that is about to come: the next load of it
+   * takes this read. Only the file is read here, its parse waits for the load.
+   */
+  prefetch<T>(entry: CacheEntry<T>): void {
+    if (ahead?.key === entry.key) return;
+    ahead = { key: entry.key, text: platform.files.readText(pathOf(entry.key)).catch(() => null) };
   },
 
   /**

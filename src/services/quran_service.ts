@@ -147,6 +147,9 @@ const SURAH_FAILURE = 'Gagal memuat surah: ';
 /** All 114 surahs for a screen: the cached list at once, then the fetched one. */
 export const useSurahList = () => useCachedRead({ cache: quranSurahsCache, fetch: QuranService.fetchSurahs, failure: SURAH_FAILURE });
 
+/** Starts reading surah `n`'s kept verses, for its page about to open. */
+export const prefetchSurah = (n: number) => CacheService.prefetch(surahDetailCache(n));
+
 /** One surah with its verses for a screen. */
 export const useSurah = (n: number) =>
   useCachedRead({ cache: surahDetailCache(n), fetch: () => QuranService.fetchSurah(n), failure: 'Gagal memuat ayat: ' });

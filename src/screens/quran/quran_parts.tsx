@@ -3,13 +3,20 @@ import '@fontsource/amiri/arabic-700.css';
 import { Spinner } from '../../widgets/spinner';
 import type { ReactNode, Ref } from 'react';
 import { BackButton, TitleArea, Toolbar } from '../../widgets/page';
-import type { SurahEntry } from '../../services/quran_service';
+import { prefetchSurah, type SurahEntry } from '../../services/quran_service';
 
 /** One surah row: number in a circle, Latin name over meaning, verses and place, Arabic name at the right. */
 export function SurahTile({ surah, onOpen }: { surah: SurahEntry; onOpen: (surah: SurahEntry) => void }) {
   const line = `${surah.arti} • ${surah.jumlahAyat} Ayat • ${surah.tempatTurun}`;
   return (
-    <button type="button" className="quran-row" onClick={() => onOpen(surah)} data-testid={`surah-${surah.nomor}`}>
+    <button
+      type="button"
+      className="quran-row"
+      // The kept verses are read from the touch on, while the browser is still making it a tap.
+      onPointerDown={() => prefetchSurah(surah.nomor)}
+      onClick={() => onOpen(surah)}
+      data-testid={`surah-${surah.nomor}`}
+    >
       <span className="quran-circle">{surah.nomor}</span>
       <span className="quran-row__text">
         <span className="quran-row__title">{surah.namaLatin}</span>
