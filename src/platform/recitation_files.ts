@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
 /**
@@ -15,6 +16,11 @@ export interface RecitationFilesAdapter {
   playable(path: string): Promise<string | null>;
   /** A file or a whole folder; nothing there is no failure. */
   remove(path: string): Promise<void>;
+  /**
+   * Where the device fetches a file into `path` itself, telling the bytes so far, and answers its
+   * size; null where the caller fetches and saves it.
+   */
+  readonly transfer: ((url: string, path: string, onBytes: (bytes: number) => void) => Promise<number>) | null;
 }
 
 const directory = Directory.Data;
@@ -28,8 +34,28 @@ function base64Of(data: Blob): Promise<string> {
   });
 }
 
-/** Android: files in the app's data folder, played through the web view's file address. */
+/**
+ * Android: files in the app's data folder, played through the web view's file address. They come
+ * by the native transfer, which the service's file server need not allow by CORS and which does
+ * not pass the bytes through the web view.
+ */
 const onDevice: RecitationFilesAdapter = {
+  async transfer(url, path, onBytes) {
+    const temp = `${path}.part`;
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    await Filesystem.mkdir({ path: folder, directory, recursive: true }).catch(() => undefined);
+    const { uri } = await Filesystem.getUri({ path: temp, directory });
+    const listener = await FileTransfer.addListener('progress', (p) => {
+      if (p.type === 'download' && p.url === url) onBytes(p.bytes);
+    });
+    try {
+      await FileTransfer.downloadFile({ url, path: uri.replace(/^file:\/\//, ''), progress: true });
+    } finally {
+      await listener.remove();
+    }
+    await Filesystem.rename({ from: temp, to: path, directory });
+    return (await Filesystem.stat({ path, directory })).size;
+  },
   async save(path, data) {
     const temp = `${path}.part`;
     await Filesystem.writeFile({ path: temp, directory, data: await base64Of(data), recursive: true });
@@ -76,6 +102,7 @@ const SIZE = 'X-Size';
 const addresses = new Map<string, string>();
 
 const inBrowser: RecitationFilesAdapter = {
+  transfer: null,
   async save(path, data) {
     const cache = await caches.open(CACHE);
     await cache.put(keyOf(path), new Response(data, { headers: { 'Content-Type': data.type, [SIZE]: String(data.size) } }));
@@ -122,4 +149,7 @@ export const recitationFiles: RecitationFilesAdapter = {
   list: (folder) => (Capacitor.isNativePlatform() ? onDevice : inBrowser).list(folder),
   playable: (path) => (Capacitor.isNativePlatform() ? onDevice : inBrowser).playable(path),
   remove: (path) => (Capacitor.isNativePlatform() ? onDevice : inBrowser).remove(path),
+  get transfer() {
+    return (Capacitor.isNativePlatform() ? onDevice : inBrowser).transfer;
+  },
 };

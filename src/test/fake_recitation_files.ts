@@ -4,6 +4,7 @@ import type { RecitationFilesAdapter } from '../platform/recitation_files';
 export function memoryRecitationFiles() {
   const saved = new Map<string, Blob>();
   const adapter: RecitationFilesAdapter = {
+    transfer: null,
     async save(path, data) {
       saved.set(path, data);
     },

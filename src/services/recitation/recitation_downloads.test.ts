@@ -150,6 +150,33 @@ describe('recitation downloads', () => {
     expect(await savedOrStreamed(downloads)(verses[0]!, '01')).toEqual({ url: fileUrl(1) });
   });
 
+  it('where the device transfers files itself, it is used instead of fetching, and a cancel takes effect after the file under way', async () => {
+    serve();
+    const transferred: string[] = [];
+    const second = deferred();
+    const transfer = async (url: string, path: string, onBytes: (bytes: number) => void) => {
+      transferred.push(url);
+      if (transferred.length === 2) await second.promise;
+      const size = bytesOf(url.slice(-10));
+      onBytes(size / 2);
+      await memory.adapter.save(path, new Blob([new Uint8Array(size)]));
+      return size;
+    };
+    overridePlatform({ recitationFiles: { ...memory.adapter, transfer } });
+    const downloads = createRecitationDownloads();
+    const { seen, until } = watch(downloads);
+    const done = downloads.start(audio);
+    await until((st) => st.status === 'downloading' && st.fraction === 1000 / 6000);
+    downloads.cancel(1, '01');
+    second.resolve();
+    await done;
+    expect(transferred).toEqual([fileUrl(1), fileUrl(2)]);
+    expect(gets).toEqual([]);
+    expect(seen).toContainEqual({ status: 'downloading', fraction: 500 / 6000 });
+    expect(downloads.stateOf(1, '01')).toEqual({ status: 'none' });
+    expect(memory.saved.size).toBe(0);
+  });
+
   it('offline, a verse not saved says the surah is not downloaded', async () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     const downloads = createRecitationDownloads();

@@ -82,17 +82,19 @@ export async function measureSurahAudio(audio: SurahAudio, signal?: AbortSignal)
   return sizes.every((s): s is number => s !== null) ? sizes.reduce((a, b) => a + b, 0) : null;
 }
 
-/** Reads a reply's body, telling each chunk's length as it comes. */
+/** Reads a reply's body, telling the bytes so far as they come. */
 async function bodyOf(reply: Response, onBytes: (bytes: number) => void): Promise<Blob> {
   const type = reply.headers.get('Content-Type') ?? '';
   if (!reply.body) return reply.blob();
   const reader = reply.body.getReader();
   const parts: Uint8Array[] = [];
+  let read = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     parts.push(value);
-    onBytes(value.byteLength);
+    read += value.byteLength;
+    onBytes(read);
   }
   return new Blob(parts as BlobPart[], { type });
 }
@@ -135,15 +137,28 @@ export function createRecitationDownloads() {
     tell();
     let bytes = savedBytes;
     for (const file of left) {
-      const reply = await fetch(file.url, { signal });
-      if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-      const blob = await bodyOf(reply, (n) => {
-        received += n;
+      const path = `${folder}/${fileName(file.ayah)}`;
+      const before = received;
+      const onBytes = (n: number) => {
+        received = before + n;
         tell();
-      });
+      };
+      const transfer = files().transfer;
+      let size: number;
+      if (transfer) {
+        // The device's own transfer cannot be stopped midway: a cancel takes effect after this file.
+        size = await transfer(file.url, path, onBytes);
+      } else {
+        const reply = await fetch(file.url, { signal });
+        if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+        const blob = await bodyOf(reply, onBytes);
+        signal.throwIfAborted();
+        await files().save(path, blob);
+        size = blob.size;
+      }
       signal.throwIfAborted();
-      await files().save(`${folder}/${fileName(file.ayah)}`, blob);
-      bytes += blob.size;
+      received = before + size;
+      bytes += size;
       filesDone += 1;
       tell();
     }
