@@ -139,6 +139,14 @@ export function createRecitationPlayer(options: RecitationPlayerOptions): Recita
     restTimer = null;
   };
 
+  const handle = (action: MediaSessionAction, handler: MediaSessionActionHandler | null) => {
+    try {
+      session?.setActionHandler(action, handler);
+    } catch {
+      // A browser without this action throws; the others still work.
+    }
+  };
+
   const finish = () => {
     ticket += 1;
     clearRest();
@@ -154,7 +162,7 @@ export function createRecitationPlayer(options: RecitationPlayerOptions): Recita
     releaseTurn = null;
     if (session) {
       session.metadata = null;
-      for (const action of ['play', 'pause', 'nexttrack', 'previoustrack', 'stop'] as const) session.setActionHandler(action, null);
+      for (const action of ['play', 'pause', 'nexttrack', 'previoustrack', 'stop'] as const) handle(action, null);
     }
     set({ status: 'idle', verse: null });
   };
@@ -162,11 +170,11 @@ export function createRecitationPlayer(options: RecitationPlayerOptions): Recita
   const showOnLockScreen = (verse: RecitationVerse) => {
     if (!session) return;
     session.metadata = metadata({ title: `${verse.surahName}: ${verse.ayah}`, artist: reciterLabel(state.reciter), album: 'Al-Quran', artwork: ARTWORK });
-    session.setActionHandler('play', () => resume());
-    session.setActionHandler('pause', () => pause());
-    session.setActionHandler('nexttrack', () => next());
-    session.setActionHandler('previoustrack', () => previous());
-    session.setActionHandler('stop', () => stop());
+    handle('play', () => resume());
+    handle('pause', () => pause());
+    handle('nexttrack', () => next());
+    handle('previoustrack', () => previous());
+    handle('stop', () => stop());
   };
 
   const startPlaying = (element: RecitationMedia, mine: number) => {
@@ -190,7 +198,7 @@ export function createRecitationPlayer(options: RecitationPlayerOptions): Recita
     holdTurn();
     showOnLockScreen(verse);
     set({ status: 'loading', verse });
-    const answer = await source(verse, reciter);
+    const answer = await source(verse, reciter).catch(() => null);
     if (mine !== ticket) return;
     if (answer === null) {
       failed(mine);
@@ -218,7 +226,7 @@ export function createRecitationPlayer(options: RecitationPlayerOptions): Recita
     if (!queue) return;
     const step = afterEnded(queue, position);
     if (!step || step.position.index === position.index) return;
-    const answer = await source(verseAt(queue, step.position), state.reciter);
+    const answer = await source(verseAt(queue, step.position), state.reciter).catch(() => null);
     if (mine !== ticket || answer === null || !('url' in answer)) return;
     const other = 1 - current;
     const element = media[other]!;
