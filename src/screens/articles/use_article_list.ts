@@ -1,6 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { WordPressService, type WPPost } from '../../services/wordpress_service';
-import { useShown } from '../../widgets/screen_data';
+import { useScreenState } from '../../widgets/screen_data';
 
 interface ArticleListState {
   _posts: readonly WPPost[];
@@ -31,17 +31,17 @@ const INITIAL: ArticleListState = {
  * alone decides the list; no further page is asked while a first page is still on its way.
  */
 export function useArticleList() {
-  const [state, setState] = useState(INITIAL);
+  const [state, setState] = useScreenState(INITIAL);
   // Read and written synchronously, so two scroll events in one frame ask one page.
   const live = useRef(state);
   const query = useRef({ id: 0, firstPagePending: false });
-  const shown = useShown();
 
   const patch = useCallback((change: Partial<ArticleListState>) => {
     live.current = { ...live.current, ...change };
     setState(live.current);
-  }, []);
-  const isCurrent = useCallback((id: number) => shown() && query.current.id === id, [shown]);
+  }, [setState]);
+  // Answers after the screen has closed are dropped by its state.
+  const isCurrent = useCallback((id: number) => query.current.id === id, []);
 
   const _fetchInitialPosts = useCallback(async () => {
     const id = ++query.current.id;

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { platform } from '../../platform';
 import type { AudioPlayer } from '../../platform/audio_player';
 import { debugLog } from '../../services/debug_log';
 import { useMessageBar } from '../../widgets/message_bar';
-import { useShown } from '../../widgets/screen_data';
+import { useScreenState, useShown } from '../../widgets/screen_data';
 
 export const PLAY_FAILED = 'Gagal memutar audio: ';
 
@@ -29,9 +29,9 @@ export function usePlayback() {
   const messages = useMessageBar();
   const host = useRef<HTMLDivElement>(null);
   const player = useRef<AudioPlayer | null>(null);
-  const [duration, setDuration] = useState(0);
-  const [position, setPosition] = useState(0);
-  const [playingId, setPlayingId] = useState<string | null>(null);
+  const [duration, setDuration] = useScreenState(0);
+  const [position, setPosition] = useScreenState(0);
+  const [playingId, setPlayingId] = useScreenState<string | null>(null);
   // Each play or pause tap gets a number; a play answering after a newer tap changes nothing.
   const lastTap = useRef(0);
 
@@ -39,10 +39,9 @@ export function usePlayback() {
     if (!host.current) return;
     const p = platform.audioPlayer.create(host.current);
     player.current = p;
-    p.onDuration((s) => shown() && setDuration(s));
-    p.onPosition((s) => shown() && setPosition(s));
+    p.onDuration(setDuration);
+    p.onPosition(setPosition);
     p.onComplete(() => {
-      if (!shown()) return;
       setPlayingId(null);
       setPosition(0);
     });
@@ -50,7 +49,7 @@ export function usePlayback() {
       player.current = null;
       p.release();
     };
-  }, [shown]);
+  }, [setDuration, setPosition, setPlayingId]);
 
   /** Starts `url` in the tap itself (the web view asks for the gesture); marks `id` once it plays. */
   const play = useCallback(
@@ -60,7 +59,7 @@ export function usePlayback() {
       const tap = ++lastTap.current;
       p.play(url).then(
         () => {
-          if (tap === lastTap.current && shown()) setPlayingId(id);
+          if (tap === lastTap.current) setPlayingId(id);
         },
         (error: unknown) => {
           if (tap !== lastTap.current || !shown()) return;
@@ -71,14 +70,14 @@ export function usePlayback() {
         },
       );
     },
-    [shown, messages],
+    [shown, messages, setPlayingId],
   );
 
   const pause = useCallback(() => {
     lastTap.current += 1;
     player.current?.pause();
     setPlayingId(null);
-  }, []);
+  }, [setPlayingId]);
 
   const seek = useCallback((seconds: number) => player.current?.seek(seconds), []);
 

@@ -8,7 +8,7 @@ import { avatarLetter, Posts } from '../../services/posts';
 import { Dialog } from '../../widgets/dialog';
 import { Icon } from '../../widgets/icon';
 import { useMessageBar } from '../../widgets/message_bar';
-import { useShown } from '../../widgets/screen_data';
+import { useScreenState, useShown } from '../../widgets/screen_data';
 import { useSession } from '../../widgets/use_session';
 
 const KIND_ICONS: Record<MediaKind, string> = { image, audio: musicalNote, video: film };
@@ -32,7 +32,7 @@ export function ComposeSheet({ onClose, onPosted }: Props) {
   const messages = useMessageBar();
   const session = useSession();
   const [text, setText] = useState('');
-  const [picked, setPicked] = useState<{ file: PickedFile; kind: MediaKind } | null>(null);
+  const [picked, setPicked] = useScreenState<{ file: PickedFile; kind: MediaKind } | null>(null);
   const [sending, setSending] = useState(false);
   // Two presses before the redraw still send one post.
   const sendingNow = useRef(false);
@@ -41,7 +41,7 @@ export function ComposeSheet({ onClose, onPosted }: Props) {
   const pickFile = async (kind: MediaKind) => {
     try {
       const file = await platform.filePicker.pick({ kind });
-      if (file && shown()) setPicked({ file, kind });
+      if (file) setPicked({ file, kind });
     } catch (error) {
       debugLog('Gagal memilih file: ', error);
     }

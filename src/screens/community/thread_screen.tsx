@@ -13,7 +13,7 @@ import { useMessageBar } from '../../widgets/message_bar';
 import type { Question } from '../../widgets/dialog';
 import { Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
 import { useOpenPage } from '../../widgets/page_answer';
-import { useShown } from '../../widgets/screen_data';
+import { useScreenState, useShown } from '../../widgets/screen_data';
 import { Spinner } from '../../widgets/spinner';
 import { useSession } from '../../widgets/use_session';
 import { PLAY_FAILED, playFailedText } from '../audio/playback';
@@ -51,11 +51,11 @@ export function ThreadScreen() {
   const session = useSession();
   const [question, ask] = useQuestion();
   const { _posts, loading, failed, loadingMore, _loadPosts, _loadMorePosts, _toggleLike, _likeOnce, applyMemberLikes } = useFeed(session.id);
-  const [deleting, setDeleting] = useState(false);
+  const [deleting, setDeleting] = useScreenState(false);
   const [composing, setComposing] = useState(false);
   const [_expandedPostIds, setExpanded] = useState<ReadonlySet<string>>(new Set());
   // Progress and the playing card follow the post, not its place in the list.
-  const [_downloadProgress, setProgress] = useState<ReadonlyMap<string, number>>(new Map());
+  const [_downloadProgress, setProgress] = useScreenState<ReadonlyMap<string, number>>(new Map());
   const [playingId, setPlayingId] = useState<string | null>(null);
   const _isLoading = loading || deleting;
   const now = new Date();
@@ -99,7 +99,7 @@ export function ThreadScreen() {
       messages.failure('Gagal menghapus: ' + errorDescription(removed.error));
       return;
     }
-    void _loadPosts().finally(() => shown() && setDeleting(false));
+    void _loadPosts().finally(() => setDeleting(false));
     messages.success('Postingan berhasil dihapus');
   };
 
@@ -123,7 +123,7 @@ export function ThreadScreen() {
     }
     setDownload(entry.id, 0);
     try {
-      await platform.downloads.download(url, name, (fraction) => shown() && setDownload(entry.id, fraction));
+      await platform.downloads.download(url, name, (fraction) => setDownload(entry.id, fraction));
       if (!shown()) return;
       setDownload(entry.id, null);
       messages.success('Berhasil mendownload: ' + name);

@@ -1,10 +1,10 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { debugLog } from '../../services/debug_log';
 import { succeeded } from '../../services/fetched';
 import { currentSession } from '../../services/pocketbase_service';
 import { PostLikes } from '../../services/post_likes';
 import { FEED_FAILURE, fetchedFeedPage, Posts, useFeedFirstPage, type FeedEntry } from '../../services/posts';
-import { useShown } from '../../widgets/screen_data';
+import { useScreenState } from '../../widgets/screen_data';
 import { useToggleQueue } from '../../widgets/use_toggle_queue';
 
 /** A member's own like of a post, read after a sign-in. */
@@ -46,18 +46,17 @@ const startPaging = (base: FeedEntry[] | null): Paging => {
  * failed like or unlike is undone.
  */
 export function useFeed(userId: string) {
-  const shown = useShown();
   const read = useFeedFirstPage();
-  const [overlay, setOverlay] = useState<Overlay>({ base: null, changes: new Map() });
+  const [overlay, setOverlay] = useScreenState<Overlay>({ base: null, changes: new Map() });
 
-  const [paging, setPagingState] = useState(() => startPaging(null));
+  const [paging, setPagingState] = useScreenState(() => startPaging(null));
   const page = paging.base === read.value ? paging : startPaging(read.value);
   // Read and written synchronously, so two range reports in one frame ask one page.
   const live = useRef(paging);
   const setPaging = useCallback((next: Paging) => {
     live.current = next;
     setPagingState(next);
-  }, []);
+  }, [setPagingState]);
 
   // The posts as the server told them, before this screen's taps.
   const listed = useMemo(() => {
@@ -99,7 +98,7 @@ export function useFeed(userId: string) {
     if (before.ended || before.loading) return;
     setPaging({ ...before, loading: true });
     const result = await Posts.feedPage(currentSession().id, before.next);
-    if (!shown() || live.current.base !== base) return;
+    if (live.current.base !== base) return;
     const now = live.current;
     if (result.kind !== 'ok') {
       if (result.kind === 'failed') debugLog(FEED_FAILURE, result.error);
@@ -112,7 +111,7 @@ export function useFeed(userId: string) {
     const shownIds = new Set(current.current.posts.map((p) => p.id));
     const added = result.value.entries.filter((e) => !shownIds.has(e.id));
     setPaging({ ...now, older: [...now.older, ...added], next: now.next + 1, ended: result.value.last || added.length === 0, loading: false });
-  }, [setPaging, shown]);
+  }, [setPaging]);
 
   const change = useCallback((id: string, c: MemberLike) => {
     const { base } = current.current;
@@ -120,16 +119,15 @@ export function useFeed(userId: string) {
     current.current.posts = current.current.posts.map(apply);
     current.current.listed = current.current.listed.map(apply);
     setOverlay((o) => ({ base, changes: new Map(o.base === base ? o.changes : []).set(id, c) }));
-  }, []);
+  }, [setOverlay]);
 
   /** After a sign-in from the prompt: the member's own likes of the posts shown, before the action runs. */
   const applyMemberLikes = useCallback(async () => {
     const member = currentSession().id;
     if (!member) return;
     const liked = await PostLikes.likedAmong(member, current.current.posts.map((p) => p.id));
-    if (!shown()) return;
     for (const p of current.current.posts) change(p.id, { liked: liked.has(p.id), liked_by: member });
-  }, [change, shown]);
+  }, [change]);
 
   const { toggle } = likes;
   const _toggleLike = useCallback(

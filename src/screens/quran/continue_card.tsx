@@ -1,13 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { pages } from '../../pages';
 import type { LastRead } from '../../services/preference_keys';
 import { ReadingPosition } from '../../services/reading_position';
-import { useShown } from '../../widgets/screen_data';
+import { useScreenState } from '../../widgets/screen_data';
 
 /** The surah read last; follows the surah page as it is left, also while this screen lies below it. */
 function useLastRead(): LastRead | null {
-  const [lastRead, setLastRead] = useState<LastRead | null>(null);
-  const shown = useShown();
+  const [lastRead, setLastRead] = useScreenState<LastRead | null>(null);
   useEffect(() => {
     let heard = false;
     const unsubscribe = ReadingPosition.subscribe((value) => {
@@ -17,10 +16,10 @@ function useLastRead(): LastRead | null {
     // The surah page then knows its text size in its first render.
     void ReadingPosition.textSize();
     void ReadingPosition.lastRead().then((stored) => {
-      if (!heard && shown()) setLastRead(stored);
+      if (!heard) setLastRead(stored);
     });
     return unsubscribe;
-  }, [shown]);
+  }, [setLastRead]);
   return lastRead;
 }
 

@@ -7,7 +7,7 @@ import type { TextSize } from '../../services/preference_keys';
 import { useSurah, type AyahEntry } from '../../services/quran_service';
 import { ReadingPosition } from '../../services/reading_position';
 import { EmptyState } from '../../widgets/empty_state';
-import { useShown } from '../../widgets/screen_data';
+import { useScreenState } from '../../widgets/screen_data';
 import { Progress, QuranTitleBar } from './quran_parts';
 import { TextSizeButton } from './text_size_button';
 import { useVerseMarks } from './use_verse_marks';
@@ -38,14 +38,11 @@ export function SurahDetailScreen(props: SurahDetailScreenProps) {
 
 /** The text size, from the preferences; null until read. */
 function useTextSize(): [TextSize | null, (size: TextSize) => void] {
-  const [size, setSize] = useState<TextSize | null>(ReadingPosition.textSizeNow);
-  const shown = useShown();
+  const [size, setSize] = useScreenState<TextSize | null>(ReadingPosition.textSizeNow);
   useEffect(() => {
     if (ReadingPosition.textSizeNow() !== null) return;
-    void ReadingPosition.textSize().then((stored) => {
-      if (shown()) setSize((current) => current ?? stored);
-    });
-  }, [shown]);
+    void ReadingPosition.textSize().then((stored) => setSize((current) => current ?? stored));
+  }, [setSize]);
   const change = (next: TextSize) => {
     setSize(next);
     void ReadingPosition.setTextSize(next);

@@ -14,7 +14,7 @@ import { useClosePage } from '../../widgets/close_page';
 import { Icon } from '../../widgets/icon';
 import { usePageAnswer } from '../../widgets/page_answer';
 import { BackButton, Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
-import { useShown } from '../../widgets/screen_data';
+import { useScreenState, useShown } from '../../widgets/screen_data';
 import { Spinner } from '../../widgets/spinner';
 import { useSession } from '../../widgets/use_session';
 import { handAudioToTab, type SearchAnswer } from './search_hand_off';
@@ -197,8 +197,7 @@ const NO_QUERIES: string[] = [];
 /** The last searches of whoever is signed in now (a guest's own when no one is). */
 function useRecentSearches() {
   const { id: userId } = useSession();
-  const [stored, setStored] = useState<{ owner: string; list: string[] } | null>(null);
-  const shown = useShown();
+  const [stored, setStored] = useScreenState<{ owner: string; list: string[] } | null>(null);
   useEffect(() => {
     // Cleared when the person changes and when the screen closes.
     let current = true;
@@ -208,13 +207,13 @@ function useRecentSearches() {
     return () => {
       current = false;
     };
-  }, [userId]);
+  }, [userId, setStored]);
   return {
     // Someone else's list is never shown, also not while this person's is on its way.
     list: stored?.owner === userId ? stored.list : NO_QUERIES,
     add: async (query: string) => {
       const next = await RecentSearches.add(userId, query);
-      if (shown()) setStored((s) => (s === null || s.owner === userId ? { owner: userId, list: next } : s));
+      setStored((s) => (s === null || s.owner === userId ? { owner: userId, list: next } : s));
     },
     clear: async () => {
       setStored({ owner: userId, list: [] });

@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useSurahList } from '../../services/quran_service';
 import { SearchService, type RemoteResults } from '../../services/search';
 import { matchSurahs } from '../../services/surah_match';
-import { useShown } from '../../widgets/screen_data';
+import { useScreenState } from '../../widgets/screen_data';
 
 const SEARCH_DELAY_MS = 250;
 
@@ -18,9 +18,8 @@ export function useSurahResults(query: string) {
  * replaces an older one's, and an older answer that arrives after it is dropped.
  */
 export function useRemoteSearch(query: string, delayMs = SEARCH_DELAY_MS): { results: RemoteResults | null; pending: boolean } {
-  const [answered, setAnswered] = useState<{ query: string; results: RemoteResults } | null>(null);
+  const [answered, setAnswered] = useScreenState<{ query: string; results: RemoteResults } | null>(null);
   const newest = useRef(0);
-  const shown = useShown();
   const q = query.trim();
 
   useEffect(() => {
@@ -28,11 +27,11 @@ export function useRemoteSearch(query: string, delayMs = SEARCH_DELAY_MS): { res
     if (q === '') return;
     const timer = setTimeout(() => {
       void SearchService.remote(q).then((results) => {
-        if (request === newest.current && shown()) setAnswered({ query: q, results });
+        if (request === newest.current) setAnswered({ query: q, results });
       });
     }, delayMs);
     return () => clearTimeout(timer);
-  }, [q, delayMs, shown]);
+  }, [q, delayMs, setAnswered]);
 
   const current = answered !== null && answered.query === q && q !== '';
   return { results: current ? answered.results : null, pending: q !== '' && !current };
