@@ -7,7 +7,8 @@ import { geolocation, type GeolocationAdapter } from './geolocation';
 import { notifications, type NotificationsAdapter } from './notifications';
 import { openUrl, type OpenUrlAdapter } from './open_url';
 import { preferences, type PreferencesAdapter } from './preferences';
-import { recitationFiles, type RecitationFilesAdapter } from './recitation_files';
+import type { RecitationFilesAdapter } from './recitation_files';
+import { recitationFilesOnDemand as recitationFiles } from './recitation_files_on_demand';
 import { runtimePermissions, type RuntimePermissionsAdapter } from './runtime_permissions';
 import { snapshots, type SnapshotsAdapter } from './snapshots';
 

@@ -1,6 +1,6 @@
 // Every entry of the preferences store, with the type of its value. Values are stored as texts.
 
-import { DEFAULT_RECITER, isReciterKey, type ReciterKey } from './recitation/recitation_queue';
+import { DEFAULT_RECITER, isReciterKey, type ReciterKey } from './recitation/reciters';
 
 type PreferenceKey =
   | 'location_auto_mode'

@@ -4,7 +4,7 @@ import { CacheService } from './cache_service';
 import { fetchedValue, type Fetched } from './fetched';
 import { getJson, ITEM_TIME_LIMIT_MS, LIST_TIME_LIMIT_MS } from './http';
 import { isInteger, isObject, isText, readRows, readStoredRows, type JsonObject } from './json';
-import { isReciterKey, type ReciterKey } from './recitation/recitation_queue';
+import { isReciterKey, type ReciterKey } from './recitation/reciters';
 import { useCachedRead } from '../widgets/use_cached_read';
 
 /** One surah as the Quran screens keep and cache it. */
