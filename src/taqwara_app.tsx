@@ -4,6 +4,7 @@ import { MainNavigation, type TabScreens } from './screens/main_navigation';
 import { pages } from './pages';
 import { IMAGE_VIEW_PATH } from './screens/community/image_route';
 import { PageStack } from './widgets/page_stack';
+import { RecitationMiniPlayer } from './screens/quran/recitation_mini_player';
 
 const { search: SearchScreen, quran: QuranScreen, surah: SurahDetailRoute, juz: JuzDetailRoute, login: LoginScreen, register: RegisterScreen, reader: EbookReaderRoute, article: ArticleDetailRoute, image: ImageViewScreen } = pages;
 
@@ -41,6 +42,7 @@ export function TaqwaraApp({ screens }: { screens?: TabScreens } = {}) {
           <Route path={routes.adminAudioForm} element={<Admin.AudioForm />} />
           <Route path="*" element={<Navigate to="/" replace />} />
         </PageStack>
+        <RecitationMiniPlayer />
       </BrowserRouter>
     </div>
   );

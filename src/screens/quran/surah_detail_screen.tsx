@@ -1,16 +1,18 @@
 import { Icon } from '../../widgets/icon';
 import { bookmark, bookmarkOutline, cloudOfflineOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Virtuoso, type ListItem } from 'react-virtuoso';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso, type ListItem, type VirtuosoHandle } from 'react-virtuoso';
 import { routes } from '../../routes';
 import type { TextSize } from '../../services/preference_keys';
 import { useSurah, type AyahEntry } from '../../services/quran_service';
 import { ReadingPosition } from '../../services/reading_position';
+import { recitationVerses } from '../../services/recitation/recitation';
 import { EmptyState } from '../../widgets/empty_state';
 import { useScreenState } from '../../widgets/screen_data';
 import { Progress, QuranTitleBar } from './quran_parts';
 import { TextSizeButton } from './text_size_button';
 import { useVerseMarks } from './use_verse_marks';
+import { BackToVerseChip, PlayPageButton, PlayVerseButton, useVerseRecitation } from './verse_recitation';
 import { Page, PageContent } from '../../widgets/page';
 import './quran.css';
 
@@ -86,6 +88,12 @@ function SurahDetailScreenBody({ surahNumber, surahName, startVerse = 1 }: Surah
   const [startAt, setStartAt] = useState(startVerse);
   const position = useTopVerse(startAt);
   const hasVerses = _ayahs.length > 0;
+  const verses = useMemo(
+    () => recitationVerses({ nomor: surahNumber, namaLatin: surahName }, detail.value?.ayahs ?? []),
+    [surahNumber, surahName, detail.value],
+  );
+  const list = useRef<VirtuosoHandle>(null);
+  const recitation = useVerseRecitation(verses, list);
 
   // Leaving the page (or the app going out of sight) remembers the verse at the top.
   const remember = useRef<() => void>(() => undefined);
@@ -116,22 +124,30 @@ function SurahDetailScreenBody({ surahNumber, surahName, startVerse = 1 }: Surah
   const _buildAyahCard = (ayah: AyahEntry) => {
     const verse = ayah.nomorAyat;
     const on = _bookmarkedAyahs.has(verse);
+    const reciting = recitation.isReciting({ surah: surahNumber, ayah: verse });
     return (
       <div className="ayah-item">
-        <article className="ayah-card" data-testid={`ayah-${ayah.nomorAyat}`}>
+        <article
+          className={`ayah-card${reciting ? ' ayah-card--reciting' : ''}`}
+          {...recitation.cardProps({ surah: surahNumber, ayah: verse })}
+          data-testid={`ayah-${ayah.nomorAyat}`}
+        >
           <div className="ayah-card__top">
             <span className="quran-circle ayah-card__number">{ayah.nomorAyat}</span>
-            <button
-              type="button"
-              className={`icon-button ayah-card__bookmark${on ? ' ayah-card__bookmark--on' : ''}`}
-              aria-label={`Bookmark ayat ${ayah.nomorAyat}`}
-              aria-pressed={on ? 'true' : 'false'}
-              data-testid={`ayah-bookmark-${ayah.nomorAyat}`}
-              data-bookmarked={String(on)}
-              onClick={() => void _toggleBookmark(verse)}
-            >
-              <Icon icon={on ? bookmark : bookmarkOutline} />
-            </button>
+            <span className="ayah-card__actions">
+              <PlayVerseButton ayah={verse} onPlay={() => recitation.play({ surah: surahNumber, ayah: verse })} />
+              <button
+                type="button"
+                className={`icon-button ayah-card__bookmark${on ? ' ayah-card__bookmark--on' : ''}`}
+                aria-label={`Bookmark ayat ${ayah.nomorAyat}`}
+                aria-pressed={on ? 'true' : 'false'}
+                data-testid={`ayah-bookmark-${ayah.nomorAyat}`}
+                data-bookmarked={String(on)}
+                onClick={() => void _toggleBookmark(verse)}
+              >
+                <Icon icon={on ? bookmark : bookmarkOutline} />
+              </button>
+            </span>
           </div>
           <p className="ayah-card__arabic" lang="ar" dir="rtl">
             {ayah.teksArab}
@@ -151,7 +167,12 @@ function SurahDetailScreenBody({ surahNumber, surahName, startVerse = 1 }: Surah
         subtitle={detail.value ? `${detail.value.arti} • ${detail.value.tempatTurun}` : undefined}
         arabic={_isLoading ? undefined : detail.value?.namaArab}
         backHref={routes.quran}
-        actions={<TextSizeButton size={size ?? 'sedang'} onChange={changeSize} />}
+        actions={
+          <>
+            <PlayPageButton disabled={!hasVerses} onPlay={() => recitation.play({ surah: surahNumber, ayah: position.topVerse() })} />
+            <TextSizeButton size={size ?? 'sedang'} onChange={changeSize} />
+          </>
+        }
       />
       <PageContent scroll={false} className="quran-content">
         {_isLoading || size === null ? (
@@ -165,6 +186,9 @@ function SurahDetailScreenBody({ surahNumber, surahName, startVerse = 1 }: Surah
         ) : (
           <Virtuoso
             key={size}
+            ref={list}
+            onWheel={recitation.scrolledByHand}
+            onTouchMove={recitation.scrolledByHand}
             className={`quran-list ayah-list--${size}`}
             data={_ayahs}
             defaultItemHeight={240}
@@ -181,6 +205,7 @@ function SurahDetailScreenBody({ surahNumber, surahName, startVerse = 1 }: Surah
             data-text-size={size}
           />
         )}
+        <BackToVerseChip recitation={recitation} />
       </PageContent>
     </>
   );

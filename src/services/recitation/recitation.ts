@@ -10,6 +10,9 @@ import { DEFAULT_RECITER, type RecitationVerse, type ReciterKey } from './recita
 
 let player: RecitationPlayer | null = null;
 let chosen = false;
+const madeListeners = new Set<() => void>();
+// Told after the render that made the player, not inside it.
+const tellMade = () => queueMicrotask(() => madeListeners.forEach((l) => l()));
 
 /** Made on first use, so the app's start makes no media elements; its voice is the stored one. */
 export function recitationPlayer(): RecitationPlayer {
@@ -17,6 +20,7 @@ export function recitationPlayer(): RecitationPlayer {
   const made = createRecitationPlayer({ reciter: DEFAULT_RECITER, source: savedOrStreamed(recitationDownloads) });
   player = made;
   chosen = false;
+  tellMade();
   void PreferenceStore.get(preferences.quran_reciter).then((stored) => {
     // A choice made while the store answered is newer.
     if (!chosen) made.setReciter(stored);
@@ -36,6 +40,25 @@ export function useRecitation(): RecitationState {
   return useSyncExternalStore(p.subscribe, p.getState);
 }
 
+function subscribeIfMade(listener: () => void): () => void {
+  let leavePlayer = player?.subscribe(listener) ?? null;
+  const onMade = () => {
+    leavePlayer?.();
+    leavePlayer = player?.subscribe(listener) ?? null;
+    listener();
+  };
+  madeListeners.add(onMade);
+  return () => {
+    madeListeners.delete(onMade);
+    leavePlayer?.();
+  };
+}
+
+/** The player's state once something made it, else null: reading it makes no player. */
+export function useRecitationIfMade(): RecitationState | null {
+  return useSyncExternalStore(subscribeIfMade, () => player?.getState() ?? null);
+}
+
 export function useSurahDownload(surah: number, reciter: ReciterKey): DownloadState {
   return useSyncExternalStore(recitationDownloads.subscribe, () => recitationDownloads.stateOf(surah, reciter));
 }
@@ -49,4 +72,5 @@ export function recitationVerses(surah: { nomor: number; namaLatin: string }, ay
 export function forgetRecitationPlayer(): void {
   player?.stop();
   player = null;
+  tellMade();
 }
