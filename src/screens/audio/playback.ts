@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { platform } from '../../platform';
 import type { AudioPlayer } from '../../platform/audio_player';
 import { debugLog } from '../../services/debug_log';
+import { takePlayback } from '../../services/playback_focus';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useScreenState, useShown } from '../../widgets/screen_data';
 
@@ -51,12 +52,20 @@ export function usePlayback() {
     };
   }, [setDuration, setPosition, setPlayingId]);
 
+  const pause = useCallback(() => {
+    lastTap.current += 1;
+    player.current?.pause();
+    setPlayingId(null);
+  }, [setPlayingId]);
+
   /** Starts `url` in the tap itself (the web view asks for the gesture); marks `id` once it plays. */
   const play = useCallback(
     (id: string, url: string) => {
       const p = player.current;
       if (!p) return;
       const tap = ++lastTap.current;
+      // A recitation playing pauses; one starting later stops this talk.
+      takePlayback(pause);
       p.play(url).then(
         () => {
           if (tap === lastTap.current) setPlayingId(id);
@@ -70,14 +79,8 @@ export function usePlayback() {
         },
       );
     },
-    [shown, messages, setPlayingId],
+    [shown, messages, setPlayingId, pause],
   );
-
-  const pause = useCallback(() => {
-    lastTap.current += 1;
-    player.current?.pause();
-    setPlayingId(null);
-  }, [setPlayingId]);
 
   const seek = useCallback((seconds: number) => player.current?.seek(seconds), []);
 

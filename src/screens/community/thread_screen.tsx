@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { platform } from '../../platform';
@@ -17,6 +17,7 @@ import { useScreenState, useShown } from '../../widgets/screen_data';
 import { Spinner } from '../../widgets/spinner';
 import { useSession } from '../../widgets/use_session';
 import { PLAY_FAILED, playFailedText } from '../audio/playback';
+import { takePlayback } from '../../services/playback_focus';
 import { ComposeSheet } from './compose_sheet';
 import { audioFileName } from './feed_text';
 import { imageViewRoute } from './image_route';
@@ -64,6 +65,12 @@ export function ThreadScreen() {
   const host = useRef<HTMLDivElement>(null);
   const player = useRef<AudioPlayer | null>(null);
   const lastTap = useRef(0);
+  // Handed to the app's turn to play: a recitation starting stops the attachment.
+  const stopAttachment = useCallback(() => {
+    lastTap.current += 1;
+    player.current?.pause();
+    setPlayingId(null);
+  }, []);
   useEffect(() => {
     const p = platform.audioPlayer.create(host.current!);
     player.current = p;
@@ -144,6 +151,7 @@ export function ThreadScreen() {
       setPlayingId(null);
       return;
     }
+    takePlayback(stopAttachment);
     // In the tap itself: the web view wants the gesture.
     p.play(entry.audioUrl).catch((error: unknown) => {
       debugLog(PLAY_FAILED, error);

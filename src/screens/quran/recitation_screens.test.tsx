@@ -1,74 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overridePlatform } from '../../platform';
 import { routePatterns, routes } from '../../routes';
 import { forgetRecitationPlayer, recitationPlayer } from '../../services/recitation/recitation';
 import { NOT_DOWNLOADED_TEXT } from '../../services/recitation/recitation_player';
-import { FakeMedia } from '../../test/fake_media';
-import { memoryPreferences } from '../../test/fake_platform';
-import { memoryRecitationFiles } from '../../test/fake_recitation_files';
 import { server } from '../../test/msw';
-import { answer, memoryCache, QURAN, quranHandlers, renderQuranPage, surah, verse } from '../../test/quran_fixtures';
+import { memoryCache, renderQuranPage } from '../../test/quran_fixtures';
+import { audioUrl, current, fakeRecitation, media, playsThenEnds, recitedSurah, sounding } from '../../test/recitation_fixtures';
 import { drainMicrotasks } from '../../test/settled';
 import { SurahDetailRoute } from './quran_routes';
 import { RecitationMiniPlayer } from './recitation_mini_player';
 
-export const audioUrl = (reciter: string, n: number, ayah: number) => `${QURAN}/audio-partial/${reciter}/${n}-${ayah}.wav`;
-
-/** Surah `n` with `count` verses, each recorded by two reciters. */
-export function recitedSurah(n: number, count: number) {
-  const ayat = Array.from({ length: count }, (_, i) => ({
-    ...verse(i + 1),
-    audio: { '01': audioUrl('01', n, i + 1), '05': audioUrl('05', n, i + 1) },
-  }));
-  return quranHandlers({ detail: () => HttpResponse.json(answer({ ...surah(n), ayat })) });
-}
-
-export const media: FakeMedia[] = [];
-
-/** The app's player on fake audio elements, the recordings and preferences in memory. */
-export function fakeRecitation(preferences: Record<string, string> = {}) {
-  media.length = 0;
-  vi.stubGlobal(
-    'Audio',
-    class extends FakeMedia {
-      constructor() {
-        super();
-        media.push(this);
-      }
-    },
-  );
-  const files = memoryRecitationFiles();
-  const prefs = memoryPreferences(preferences);
-  overridePlatform({ recitationFiles: files.adapter, preferences: prefs });
-  return { files, prefs };
-}
-
-/** The element playing, once the player has set it going. */
-export async function sounding(): Promise<FakeMedia> {
-  let found: FakeMedia | undefined;
-  await waitFor(() => {
-    found = media.find((m) => !m.paused);
-    expect(found).toBeDefined();
-  });
-  return found!;
-}
-
-/** The element playing tells it plays, then that it ended. */
-export const playsThenEnds = async () => {
-  const element = await sounding();
-  await act(async () => {
-    element.emit('playing');
-    await drainMicrotasks();
-  });
-  await act(async () => {
-    element.emit('ended');
-    await drainMicrotasks();
-  });
-};
-
-export const current = () => screen.queryAllByTestId(/^ayah-\d+$/).filter((c) => c.getAttribute('aria-current') === 'true').map((c) => c.dataset.testid);
 const miniTitle = () => screen.queryByTestId('recitation-mini-title')?.textContent ?? null;
 
 function openFatihah() {
