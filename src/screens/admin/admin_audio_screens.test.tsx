@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { routes } from '../../routes';
-import { backend, chosen, fakePicker, message, openAdmin, record } from './admin_fixtures';
+import { backend, editing, chosen, fakePicker, message, openAdmin, record } from './admin_fixtures';
 
 const field = (name: string) => screen.getByRole('textbox', { name });
 const underFields = () => [...document.querySelectorAll('.admin-field__error')].map((e) => e.textContent);
@@ -51,7 +51,7 @@ describe('AdminAudioForm', () => {
   it('edit counts the file as attached whatever the record holds, and sends only the fields', async () => {
     const server = backend('audios');
     const audio = record('audios', 'a1', { title: 'Nariyah', artist: 'Grup', duration: '05:30', category: 'Sholawat', file_audio: '' });
-    const { user } = openAdmin(routes.adminAudioForm, { state: { record: audio } });
+    const { user } = openAdmin(routes.adminAudioForm, { state: editing('audios', audio) });
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Edit Audio Islami');
     expect(screen.getByTestId('admin-audio-box')).toHaveTextContent('File berhasil dilampirkan!');
     await user.click(screen.getByRole('button', { name: 'Update Audio' }));

@@ -3,40 +3,39 @@ import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import type { PickedFile } from '../../platform/file_picker';
 import { routes } from '../../routes';
-import { AdminContent } from '../../services/admin_content';
-import { AUDIO_CATEGORIES, readText } from '../../services/collections';
+import { AdminContent, type ManagedAudio } from '../../services/admin_content';
+import { AUDIO_CATEGORIES } from '../../services/collections';
 import { errorDescription } from '../../services/error_description';
-import type { BackendRecord } from '../../services/pocketbase_service';
 import { useClosePage } from '../../widgets/close_page';
 import { Icon } from '../../widgets/icon';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useShown } from '../../widgets/screen_data';
 import { AdminPage } from './admin_page';
 import { CategorySelect, emptyFieldErrors, FileBox, hasErrors, Label, pickWithExtension, SaveButton, TextField, useFormState } from './form_parts';
-import { AddButton, ManagementBody, RecordCard, TintedCircle, useDeletion, useManagedList, useTellsListOnClose } from './management';
+import { AddButton, formState, formStateOf, ManagementBody, RecordCard, TintedCircle, useDeletion, useManagedList, useTellsListOnClose } from './management';
 
 const AUDIO_BLUE = 0xff4a90d9;
 const AUDIO_EXTENSIONS = ['mp3', 'wav', 'm4a'] as const;
 
-const artistLine = (record: BackendRecord) => readText(record, 'artist').trim() || 'Pembicara tidak diketahui';
+const artistLine = (audio: ManagedAudio) => audio.artist.trim() || 'Pembicara tidak diketahui';
 
 export function AdminAudioListScreen() {
   const navigate = useNavigate();
   const list = useManagedList('audios', 'Gagal memuat audio: ');
   const { ask, dialog } = useDeletion('audios', list, { title: 'Hapus Audio?', deleted: 'Audio berhasil dihapus' });
-  const open = (audio?: BackendRecord) => navigate(routes.adminAudioForm, { state: { record: audio } });
+  const open = (audio?: ManagedAudio) => navigate(routes.adminAudioForm, { state: formState(audio) });
   return (
     <AdminPage title="Daftar Audio Islami" testId="admin-audios" after={<AddButton onClick={() => open()} />}>
       <ManagementBody
         list={list}
         empty="Belum ada audio yang dibuat."
-        card={(record) => (
+        card={(audio) => (
           <RecordCard
             leading={<TintedCircle icon={headsetOutline} color={AUDIO_BLUE} />}
-            title={readText(record, 'title', 'Tanpa Judul')}
-            lines={[artistLine(record)]}
-            onEdit={() => open(record)}
-            onDelete={() => ask(record.id)}
+            title={audio.title ?? 'Tanpa Judul'}
+            lines={[artistLine(audio)]}
+            onEdit={() => open(audio)}
+            onDelete={() => ask(audio.id)}
           />
         )}
       />
@@ -45,18 +44,18 @@ export function AdminAudioListScreen() {
   );
 }
 
-function AdminAudioForm({ audio }: { audio?: BackendRecord }) {
+function AdminAudioForm({ audio }: { audio?: ManagedAudio }) {
   const editing = audio !== undefined;
   const shown = useShown();
   const messages = useMessageBar();
   const close = useClosePage(routes.adminAudios);
   useTellsListOnClose('audios');
   const form = useFormState({
-    title: audio ? readText(audio, 'title') : '',
-    artist: audio ? readText(audio, 'artist') : '',
-    duration: audio ? readText(audio, 'duration') : '',
+    title: audio?.title ?? '',
+    artist: audio?.artist ?? '',
+    duration: audio?.duration ?? '',
   });
-  const [_selectedCategory, setCategory] = useState<string | null>(() => (audio ? readText(audio, 'category') || null : null));
+  const [_selectedCategory, setCategory] = useState<string | null>(() => audio?.category || null);
   // Edit mode counts a file as attached whatever the record holds.
   const [_hasAudio, setHasAudio] = useState(editing);
   const [_audioFile, setAudioFile] = useState<PickedFile | null>(null);
@@ -135,6 +134,5 @@ function AdminAudioForm({ audio }: { audio?: BackendRecord }) {
 }
 
 export function AdminAudioFormRoute() {
-  const { state } = useLocation() as { state: { record?: BackendRecord } | null };
-  return <AdminAudioForm audio={state?.record} />;
+  return <AdminAudioForm audio={formStateOf(useLocation().state, 'audios')} />;
 }

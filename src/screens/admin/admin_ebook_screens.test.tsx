@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { routes } from '../../routes';
-import { backend, chosen, fakePicker, message, openAdmin, record } from './admin_fixtures';
+import { backend, editing, chosen, fakePicker, message, openAdmin, record } from './admin_fixtures';
 
 const stored = record('ebooks', 'eb1', { title: 'Wirid Pagi', author: 'Tim Kalbara', category: 'Wirid', file_pdf: 'wirid.pdf', cover: 'sampul.png' });
 const field = (name: string) => screen.getByRole('textbox', { name });
@@ -87,7 +87,7 @@ describe('AdminEbookForm', () => {
 
   it('edit without new files sends only the text fields; the stored files are shown as kept', async () => {
     const server = backend('ebooks');
-    const { user } = openAdmin(routes.adminEbookForm, { state: { record: { ...stored, category: 'Kitab Kuning' } } });
+    const { user } = openAdmin(routes.adminEbookForm, { state: editing('ebooks', { ...stored, category: 'Kitab Kuning' }) });
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Edit Ebook');
     expect(screen.getByTestId('admin-pdf-box')).toHaveTextContent('File PDF tersimpan di server');
     expect(screen.getByTestId('admin-cover-stored')).toHaveTextContent('sampul.pngCover tersimpan di server');
@@ -102,7 +102,7 @@ describe('AdminEbookForm', () => {
 
   it('edit of a record without a PDF asks for one', async () => {
     const server = backend('ebooks');
-    const { user } = openAdmin(routes.adminEbookForm, { state: { record: { ...stored, file_pdf: '' } } });
+    const { user } = openAdmin(routes.adminEbookForm, { state: editing('ebooks', { ...stored, file_pdf: '' }) });
     await user.click(screen.getByRole('button', { name: 'Update Ebook' }));
     expect(await message('Silakan unggah file PDF')).toBe('failure');
     expect(server.writes).toEqual([]);
@@ -110,7 +110,7 @@ describe('AdminEbookForm', () => {
 
   it('a chosen cover shows its size; "Hapus" only forgets it and the stored cover is back', async () => {
     fakePicker(chosen('baru.png', 2150));
-    const { user } = openAdmin(routes.adminEbookForm, { state: { record: stored } });
+    const { user } = openAdmin(routes.adminEbookForm, { state: editing('ebooks', stored) });
     await user.click(screen.getByRole('button', { name: 'Ganti Cover' }));
     expect(await screen.findByTestId('admin-cover-chosen')).toHaveTextContent('baru.png2.1 KB (File Baru)');
     await user.click(within(screen.getByTestId('admin-cover-chosen')).getByRole('button', { name: 'Hapus' }));
@@ -136,5 +136,28 @@ describe('AdminEbookForm', () => {
     await user.click(await screen.findByRole('button', { name: 'Simpan Ebook' }));
     expect(await message('Ebook berhasil diunggah!')).toBe('success');
     expect(await screen.findByText('Belum ada ebook yang dibuat.')).toBeInTheDocument();
+  });
+});
+
+describe('opening the form', () => {
+  it('the pencil opens the form on that ebook, as the server had it', async () => {
+    backend('ebooks', { records: [record('ebooks', 'eb2', { author: 'Tim' }), stored] });
+    const { user } = openAdmin(routes.adminEbooks);
+    const cards = await screen.findAllByTestId('admin-record');
+    await user.click(within(cards[1]!).getByRole('button', { name: 'Edit' }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Edit Ebook' })).toBeInTheDocument();
+    expect(field('Judul Ebook')).toHaveValue('Wirid Pagi');
+    expect(field('Penulis / Penyusun')).toHaveValue('Tim Kalbara');
+    expect(screen.getByTestId('admin-cover-stored')).toHaveTextContent('sampul.png');
+  });
+
+  it.each([
+    { name: 'a raw record', state: { record: stored } },
+    { name: 'another collection\'s item', state: editing('audios', record('audios', 'a1', { title: 'Badar' })) },
+    { name: 'an item missing its fields', state: { item: { collection: 'ebooks', id: 'eb1', title: 'Wirid Pagi' } } },
+  ])('router state holding $name opens an empty upload form', ({ state }) => {
+    openAdmin(routes.adminEbookForm, { state });
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Upload Ebook');
+    expect(field('Judul Ebook')).toHaveValue('');
   });
 });

@@ -3,11 +3,10 @@ import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import type { PickedFile } from '../../platform/file_picker';
 import { routes } from '../../routes';
-import { AdminContent } from '../../services/admin_content';
-import { EBOOK_CATEGORIES, readText } from '../../services/collections';
+import { AdminContent, type ManagedEbook } from '../../services/admin_content';
+import { EBOOK_CATEGORIES } from '../../services/collections';
 import { argbToCss } from '../../services/ebooks';
 import { errorDescription } from '../../services/error_description';
-import { fileUrl, type BackendRecord } from '../../services/pocketbase_service';
 import { useClosePage } from '../../widgets/close_page';
 import { Icon } from '../../widgets/icon';
 import { useMessageBar } from '../../widgets/message_bar';
@@ -16,7 +15,7 @@ import { useShown } from '../../widgets/screen_data';
 import { AdminPage } from './admin_page';
 import { CoverBox } from './cover_box';
 import { CategorySelect, emptyFieldErrors, FileBox, hasErrors, Label, pickWithExtension, SaveButton, TextField, useFormState } from './form_parts';
-import { AddButton, ManagementBody, RecordCard, useDeletion, useManagedList, useTellsListOnClose } from './management';
+import { AddButton, formState, formStateOf, ManagementBody, RecordCard, useDeletion, useManagedList, useTellsListOnClose } from './management';
 
 const EBOOK_GREEN = 0xff10945d;
 
@@ -26,49 +25,46 @@ const PDF_EXTENSIONS = ['pdf'] as const;
 const COVER_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'] as const;
 
 /** The list's author line: the author, or the placeholder when empty after trimming. */
-const authorLine = (record: BackendRecord) => readText(record, 'author').trim() || 'Penulis tidak diketahui';
+const authorLine = (ebook: ManagedEbook) => ebook.author.trim() || 'Penulis tidak diketahui';
 
 export function AdminEbookListScreen() {
   const navigate = useNavigate();
   const list = useManagedList('ebooks', 'Gagal memuat ebook: ');
   const { ask, dialog } = useDeletion('ebooks', list, { title: 'Hapus Ebook?', deleted: 'Ebook berhasil dihapus' });
-  const open = (ebook?: BackendRecord) => navigate(routes.adminEbookForm, { state: { record: ebook } });
+  const open = (ebook?: ManagedEbook) => navigate(routes.adminEbookForm, { state: formState(ebook) });
   return (
     <AdminPage title="Daftar Ebook & Kitab" testId="admin-ebooks" after={<AddButton onClick={() => open()} />}>
       <ManagementBody
         list={list}
         empty="Belum ada ebook yang dibuat."
-        card={(record) => {
-          const cover = readText(record, 'cover');
-          return (
-            <RecordCard
-              leading={<CoverImage className="admin-thumb" src={cover ? fileUrl(record, cover) : ''} color={argbToCss(EBOOK_GREEN, 0.1)} icon={book} testId="admin-thumb" />}
-              title={readText(record, 'title', 'Tanpa Judul')}
-              lines={[authorLine(record)]}
-              onEdit={() => open(record)}
-              onDelete={() => ask(record.id)}
-            />
-          );
-        }}
+        card={(ebook) => (
+          <RecordCard
+            leading={<CoverImage className="admin-thumb" src={ebook.coverUrl} color={argbToCss(EBOOK_GREEN, 0.1)} icon={book} testId="admin-thumb" />}
+            title={ebook.title ?? 'Tanpa Judul'}
+            lines={[authorLine(ebook)]}
+            onEdit={() => open(ebook)}
+            onDelete={() => ask(ebook.id)}
+          />
+        )}
       />
       {dialog}
     </AdminPage>
   );
 }
 
-function AdminEbookForm({ ebook }: { ebook?: BackendRecord }) {
+function AdminEbookForm({ ebook }: { ebook?: ManagedEbook }) {
   const editing = ebook !== undefined;
   const shown = useShown();
   const messages = useMessageBar();
   const close = useClosePage(routes.adminEbooks);
   useTellsListOnClose('ebooks');
-  const form = useFormState({ title: ebook ? readText(ebook, 'title') : '', author: ebook ? readText(ebook, 'author') : '' });
-  const [_selectedCategory, setCategory] = useState<string | null>(() => (ebook ? readText(ebook, 'category') || null : null));
-  const [_hasPdf, setHasPdf] = useState(() => (ebook ? readText(ebook, 'file_pdf') !== '' : false));
+  const form = useFormState({ title: ebook?.title ?? '', author: ebook?.author ?? '' });
+  const [_selectedCategory, setCategory] = useState<string | null>(() => ebook?.category || null);
+  const [_hasPdf, setHasPdf] = useState(() => ebook?.hasPdf ?? false);
   const [_pdfFile, setPdfFile] = useState<PickedFile | null>(null);
   const [_coverFile, setCoverFile] = useState<PickedFile | null>(null);
-  const _storedCoverName = ebook ? readText(ebook, 'cover') : '';
-  const _storedCoverUrl = ebook && _storedCoverName ? fileUrl(ebook, _storedCoverName) : null;
+  const _storedCoverName = ebook?.coverName ?? '';
+  const _storedCoverUrl = ebook?.coverUrl || null;
 
   const _pickFile = async () => {
     try {
@@ -162,6 +158,5 @@ function AdminEbookForm({ ebook }: { ebook?: BackendRecord }) {
 }
 
 export function AdminEbookFormRoute() {
-  const { state } = useLocation() as { state: { record?: BackendRecord } | null };
-  return <AdminEbookForm ebook={state?.record} />;
+  return <AdminEbookForm ebook={formStateOf(useLocation().state, 'ebooks')} />;
 }

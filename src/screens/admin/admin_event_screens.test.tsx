@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { routes } from '../../routes';
-import { backend, message, openAdmin, record } from './admin_fixtures';
+import { backend, editing, message, openAdmin, record } from './admin_fixtures';
 
 const kajian = record('events', 'ev1', { title: 'Kajian Kitab Al-Hikam', date: '2025-07-04 00:00:00.000Z', time: '19:05', location: 'Masjid Agung Jami' });
 const untitled = record('events', 'ev2', { date: '2025-08-17', time: '07:30' });
@@ -97,7 +97,7 @@ describe('AdminEventForm', () => {
   it('edit: a stored past date and "7:30" are saved again as they read; a refusal keeps everything', async () => {
     const server = backend('events', { refuse: 'Failed to update record.' });
     const event = record('events', 'ev3', { title: 'Maulid', date: '2020-03-01', time: '7:30', location: 'Aula' });
-    const { user } = openAdmin(routes.adminEventForm, { state: { record: event } });
+    const { user } = openAdmin(routes.adminEventForm, { state: editing('events', event) });
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Edit Kegiatan');
     expect(screen.getByText('1/3/2020')).toBeInTheDocument();
     await user.type(field('Lokasi'), ' Utama');

@@ -2,10 +2,8 @@ import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { useState, type ReactNode } from 'react';
 import { routes } from '../../routes';
-import { AdminContent } from '../../services/admin_content';
-import { readText } from '../../services/collections';
+import { AdminContent, type ManagedEvent } from '../../services/admin_content';
 import { errorDescription } from '../../services/error_description';
-import type { BackendRecord } from '../../services/pocketbase_service';
 import { Icon } from '../../widgets/icon';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useClosePage } from '../../widgets/close_page';
@@ -13,7 +11,7 @@ import { useShown } from '../../widgets/screen_data';
 import { AdminPage } from './admin_page';
 import { dateText, dayLabel, eventWhen, pickerRange, readStoredDate, readStoredTime, timeLabel, timeText, type Day, type TimeOfDay } from './event_text';
 import { emptyFieldErrors, hasErrors, Label, SaveButton, TextField, useFormState } from './form_parts';
-import { AddButton, ManagementBody, RecordCard, TintedCircle, useDeletion, useManagedList, useTellsListOnClose } from './management';
+import { AddButton, formState, formStateOf, ManagementBody, RecordCard, TintedCircle, useDeletion, useManagedList, useTellsListOnClose } from './management';
 
 const EVENT_COLOR = 0xfff0a830;
 
@@ -21,19 +19,19 @@ export function AdminEventListScreen() {
   const navigate = useNavigate();
   const list = useManagedList('events', 'Gagal memuat kegiatan: ');
   const { ask, dialog } = useDeletion('events', list, { title: 'Hapus Kegiatan?', deleted: 'Kegiatan berhasil dihapus' });
-  const open = (event?: BackendRecord) => navigate(routes.adminEventForm, { state: { record: event } });
+  const open = (event?: ManagedEvent) => navigate(routes.adminEventForm, { state: formState(event) });
   return (
     <AdminPage title="Daftar Kegiatan" testId="admin-events" after={<AddButton onClick={() => open()} />}>
       <ManagementBody
         list={list}
         empty="Belum ada kegiatan yang dibuat."
-        card={(record) => (
+        card={(event) => (
           <RecordCard
             leading={<TintedCircle icon={calendarOutline} color={EVENT_COLOR} />}
-            title={readText(record, 'title', 'Tanpa Judul')}
-            lines={[eventWhen(readText(record, 'date'), readText(record, 'time')), readText(record, 'location')]}
-            onEdit={() => open(record)}
-            onDelete={() => ask(record.id)}
+            title={event.title ?? 'Tanpa Judul'}
+            lines={[eventWhen(event.date, event.time), event.location]}
+            onEdit={() => open(event)}
+            onDelete={() => ask(event.id)}
           />
         )}
       />
@@ -56,15 +54,15 @@ function PickerBox({ label, prompt, shown, icon, input }: { label: string; promp
   );
 }
 
-function AdminEventForm({ event, now = () => new Date() }: { event?: BackendRecord; now?: () => Date }) {
+function AdminEventForm({ event, now = () => new Date() }: { event?: ManagedEvent; now?: () => Date }) {
   const editing = event !== undefined;
   const shown = useShown();
   const messages = useMessageBar();
   const close = useClosePage(routes.adminEvents);
   useTellsListOnClose('events');
-  const form = useFormState({ title: event ? readText(event, 'title') : '', location: event ? readText(event, 'location') : '' });
-  const [_selectedDate, setDate] = useState<Day | null>(() => (event ? readStoredDate(readText(event, 'date')) : null));
-  const [_selectedTime, setTime] = useState<TimeOfDay | null>(() => (event ? readStoredTime(readText(event, 'time')) : null));
+  const form = useFormState({ title: event?.title ?? '', location: event?.location ?? '' });
+  const [_selectedDate, setDate] = useState<Day | null>(() => (event ? readStoredDate(event.date) : null));
+  const [_selectedTime, setTime] = useState<TimeOfDay | null>(() => (event ? readStoredTime(event.time) : null));
   const range = pickerRange(now());
 
   // The inputs stay empty, so each picker opens on today and the current time; a cancel changes nothing.
@@ -131,6 +129,5 @@ function AdminEventForm({ event, now = () => new Date() }: { event?: BackendReco
 
 /** The form as a page: the record comes with the navigation that opened it. */
 export function AdminEventFormRoute() {
-  const { state } = useLocation() as { state: { record?: BackendRecord } | null };
-  return <AdminEventForm event={state?.record} />;
+  return <AdminEventForm event={formStateOf(useLocation().state, 'events')} />;
 }

@@ -8,18 +8,22 @@ import { expect } from 'vitest';
 import { overridePlatform } from '../../platform';
 import type { FilePickerAdapter, PickedFile } from '../../platform/file_picker';
 import { ROUTER_FUTURE, routes } from '../../routes';
-import type { ManagedCollection } from '../../services/admin_content';
+import { toManaged, type ManagedCollection } from '../../services/admin_content';
 import { BACKEND, server } from '../../test/msw';
 import { memoryCache } from '../../test/quran_fixtures';
 import { signInAs } from '../../test/tokens';
 import { PageStack } from '../../widgets/page_stack';
 import * as admin from './admin_routes';
+import { formState } from './management';
 
 export const recordsUrl = (collection: ManagedCollection) => `${BACKEND}/api/collections/${collection}/records`;
 
 export const record = (collection: ManagedCollection, id: string, fields: Record<string, unknown> = {}) => ({
   id, collectionId: `pbc_${collection}`, collectionName: collection, created: '2026-12-01 08:00:00.000Z', updated: '', ...fields,
 });
+
+/** The router state of a form opened on `fields` as the list reads them from the server. */
+export const editing = (collection: ManagedCollection, fields: Record<string, unknown>) => formState(toManaged[collection](fields as never));
 
 export interface Write {
   method: string;

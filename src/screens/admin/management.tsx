@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
-import { AdminContent, useAdminList, type ManagedCollection } from '../../services/admin_content';
+import { AdminContent, managedItemOf, useAdminList, type ManagedCollection, type ManagedModels } from '../../services/admin_content';
 import { argbToCss } from '../../services/ebooks';
 import { errorDescription } from '../../services/error_description';
-import type { BackendRecord } from '../../services/pocketbase_service';
 import { QuestionDialog } from '../../widgets/dialog';
 import { Icon } from '../../widgets/icon';
 import { useMessageBar } from '../../widgets/message_bar';
@@ -22,14 +21,14 @@ export function useTellsListOnClose(collection: ManagedCollection): void {
 
 // ---- The list screen's data -----------------------------------------------------------------
 
-interface ManagedList {
-  records: BackendRecord[];
+interface ManagedList<T = ManagedModels[ManagedCollection]> {
+  records: readonly T[];
   isLoading: boolean;
   reload(): Promise<void>;
 }
 
 /** The whole collection at opening, after any form of it has closed, and on `reload`. */
-export function useManagedList(collection: ManagedCollection, failurePrefix: string): ManagedList {
+export function useManagedList<C extends ManagedCollection>(collection: C, failurePrefix: string): ManagedList<ManagedModels[C]> {
   const messages = useMessageBar();
   // A failed read keeps the list shown before.
   const read = useAdminList(collection, (error) => messages.failure(failurePrefix + errorDescription(error)));
@@ -51,12 +50,22 @@ export function useManagedList(collection: ManagedCollection, failurePrefix: str
   return { records: read.value ?? NO_RECORDS, isLoading: read.loading, reload };
 }
 
-const NO_RECORDS: BackendRecord[] = [];
+const NO_RECORDS: readonly never[] = [];
+
+// ---- What a form is opened with -------------------------------------------------------------
+
+/** The router state that opens a form on `item`, or empty for a new one. */
+export const formState = (item?: ManagedModels[ManagedCollection]) => ({ item });
+
+/** The item of `collection` a form was opened on; anything else in the router state means a new one. */
+export function formStateOf<C extends ManagedCollection>(state: unknown, collection: C): ManagedModels[C] | undefined {
+  return typeof state === 'object' && state !== null && 'item' in state ? managedItemOf(state.item, collection) : undefined;
+}
 
 // ---- Deleting -------------------------------------------------------------------------------
 
 /** The confirmation, the deletion and its message; a success reads the list again. */
-export function useDeletion(collection: ManagedCollection, list: ManagedList, texts: { title: string; deleted: string }) {
+export function useDeletion(collection: ManagedCollection, list: Pick<ManagedList, 'reload'>, texts: { title: string; deleted: string }) {
   const shown = useShown();
   const messages = useMessageBar();
   const [asked, setAsked] = useState<string | null>(null);
@@ -89,7 +98,7 @@ export function useDeletion(collection: ManagedCollection, list: ManagedList, te
 // ---- The list's view ------------------------------------------------------------------------
 
 /** The spinner, the empty text or one card per record, in list order. */
-export function ManagementBody({ list, empty, card }: { list: ManagedList; empty: string; card: (record: BackendRecord) => ReactNode }) {
+export function ManagementBody<T extends { id: string }>({ list, empty, card }: { list: ManagedList<T>; empty: string; card: (item: T) => ReactNode }) {
   if (list.isLoading) return <Spinner className="admin-centred admin-spinner" />;
   if (list.records.length === 0) return <p className="admin-centred admin-muted">{empty}</p>;
   return (
