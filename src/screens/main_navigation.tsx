@@ -7,6 +7,7 @@ import { InsideMain } from '../widgets/landmark';
 import { whenIdle } from '../widgets/when_idle';
 import type { EbookScreenProps } from './ebook/ebook_screen';
 import { HomeScreen, type HomeScreenProps } from './home/home_screen';
+import { ARTICLES_TAB, AUDIO_TAB, EBOOK_TAB, POSTS_TAB } from './shell_tabs';
 import './main_navigation.css';
 
 // The home tab is in the first load; the other tabs load when first opened.
@@ -19,6 +20,7 @@ const AudioScreen = onDemand(() => import('./audio/audio_screen').then((m) => m.
 // Fetched as a finger lands on the tab, so the tap usually finds the code already there.
 const tabCode = [null, EbookScreen, KajianScreen, ThreadScreen, AudioScreen] as const;
 
+// In the order of shell_tabs.ts.
 const TABS = [
   { label: 'Beranda', icon: home, selectedIcon: home },
   { label: 'Ebook', icon: book, selectedIcon: book },
@@ -26,8 +28,6 @@ const TABS = [
   { label: 'Postingan', icon: chatbubblesOutline, selectedIcon: chatbubbles },
   { label: 'Audio', icon: headsetOutline, selectedIcon: headset },
 ] as const;
-
-const EBOOK_TAB = 1;
 
 const PANEL_ID = 'taqwara-tab-screen';
 const tabId = (index: number) => `taqwara-tab-${index}`;
@@ -86,13 +86,13 @@ export function MainNavigation({ screens = defaultScreens }: { screens?: TabScre
   };
   const body = (() => {
     switch (selected) {
-      case 1:
+      case EBOOK_TAB:
         return <screens.ebook initialTabIndex={ebookSubTab} />;
-      case 2:
+      case ARTICLES_TAB:
         return <screens.kajian />;
-      case 3:
+      case POSTS_TAB:
         return <screens.thread />;
-      case 4:
+      case AUDIO_TAB:
         return <screens.audio />;
       default:
         return <screens.home onNavigate={onNavigate} />;

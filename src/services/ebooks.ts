@@ -4,6 +4,7 @@ import { attempt, type Fetched } from './fetched';
 import { isObject, readStoredRows, type JsonObject } from './json';
 import { fileUrl, fullList, listPage, type BackendRecord } from './pocketbase_service';
 import { wordsFilter } from './search_words';
+import { useMemo } from 'react';
 import { useCachedRead } from '../widgets/use_cached_read';
 
 /** The home screen's newest ebooks, kept as record snapshots. */
@@ -146,3 +147,24 @@ export const Ebooks = {
 
 /** The library's list for a screen: the cached entries at once, then the fetched ones. */
 export const useEbooks = () => useCachedRead({ cache: ebooksAllCache, fetch: Ebooks.fetchAll, failure: 'Gagal memuat ebook: ' });
+
+/** How many of the newest ebooks home shows. */
+const NEWEST_EBOOKS = 3;
+
+/**
+ * Home's newest ebooks as library entries: the cached ones at once, then the fetched ones.
+ * `onAnswer` hears each fetch's outcome (whether the backend answered).
+ */
+export function useNewestEbooks(onAnswer?: (result: Fetched<unknown>) => void) {
+  const read = useCachedRead({
+    cache: ebooksMetadataCache,
+    fetch: async () => {
+      const result = await Ebooks.fetchNewest(NEWEST_EBOOKS);
+      onAnswer?.(result);
+      return result;
+    },
+    failure: 'Gagal memuat ebook: ',
+  });
+  const entries = useMemo(() => read.value?.map(toEbookEntry) ?? null, [read.value]);
+  return { ...read, value: entries };
+}

@@ -4,6 +4,7 @@ import { attempt, type Fetched } from './fetched';
 import { isObject, readStoredRows } from './json';
 import { fullList, listPage, type BackendRecord } from './pocketbase_service';
 import { wordsFilter } from './search_words';
+import { useCachedRead } from '../widgets/use_cached_read';
 
 /** The event records as fetched; the calendar reads their fields by name. */
 export const eventsCalendarCache = cacheEntry<BackendRecord[]>('events_calendar', {
@@ -22,3 +23,18 @@ export const Events = {
     return attempt(() => listPage(Collections.events, 1, limit, { sort: '-date', filter: wordsFilter(query, ['title', 'location']) }));
   },
 };
+
+/**
+ * The calendar's events for a screen: the cached ones at once, then the fetched ones.
+ * `onAnswer` hears each fetch's outcome (whether the backend answered).
+ */
+export const useEventsCalendar = (onAnswer?: (result: Fetched<unknown>) => void) =>
+  useCachedRead({
+    cache: eventsCalendarCache,
+    fetch: async () => {
+      const result = await Events.fetchAll();
+      onAnswer?.(result);
+      return result;
+    },
+    failure: 'Gagal memuat events: ',
+  });

@@ -403,6 +403,11 @@ export const WordPressService = {
   },
 };
 
+const readLatestPosts = async () => fetchedValue(await WordPressService.fetchLatestPosts());
+
+/** Home's newest articles; not cached here (the service keeps them), and the read never fails. */
+export const useLatestArticles = () => useCachedRead({ cache: null, fetch: readLatestPosts, failure: 'Gagal memuat artikel: ' });
+
 const readCategories = async () => fetchedValue(await WordPressService.fetchCategories());
 
 /** The article categories for a screen; not cached, and the read never fails. */

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { Fetched } from '../../services/fetched';
+import { useScreenState } from '../../widgets/screen_data';
 
 /** What the title area says of the backend: not heard from yet, answering, or not reached. */
 export type Connection = 'checking' | 'online' | 'offline';
@@ -27,7 +28,7 @@ function connectionOf(outcomes: Partial<Record<Source, boolean>>): Connection {
  */
 export function useBackendConnection(): BackendConnection {
   const outcomes = useRef<Partial<Record<Source, boolean>>>({});
-  const [connection, setConnection] = useState<Connection>('checking');
+  const [connection, setConnection] = useScreenState<Connection>('checking');
 
   useEffect(() => {
     const offline = () => {
@@ -37,13 +38,13 @@ export function useBackendConnection(): BackendConnection {
     if (!navigator.onLine) offline();
     window.addEventListener('offline', offline);
     return () => window.removeEventListener('offline', offline);
-  }, []);
+  }, [setConnection]);
 
   const heard = useCallback(<T,>(source: Source, result: Fetched<T>): Fetched<T> => {
     outcomes.current = { ...outcomes.current, [source]: result.kind !== 'failed' };
     setConnection(connectionOf(outcomes.current));
     return result;
-  }, []);
+  }, [setConnection]);
   const onOnline = useCallback((retry: () => void) => {
     window.addEventListener('online', retry);
     return () => window.removeEventListener('online', retry);

@@ -7,6 +7,7 @@ import { isSearchAnswer } from '../search/search_hand_off';
 import { useOpenPage } from '../../widgets/page_answer';
 import type { Connection } from './backend_connection';
 import { PopupMenu } from '../../widgets/popup_menu';
+import { ALL_EBOOKS } from '../shell_tabs';
 
 interface Props {
   connection: Connection;
@@ -47,7 +48,7 @@ export function HomeHeader({ connection, admin, guest, userName, onAdmin, onBell
     setQuery('');
     if (!isSearchAnswer(answer)) return;
     if (answer.kind === 'day') onCalendarDay(answer.date);
-    else onNavigate(answer.index, 0);
+    else onNavigate(answer.index, ALL_EBOOKS);
   };
 
   return (

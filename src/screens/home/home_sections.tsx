@@ -2,11 +2,12 @@ import { Spinner } from '../../widgets/spinner';
 
 import { Icon } from '../../widgets/icon';
 import { book, bookmark, handLeft, moon, water } from 'ionicons/icons';
-import { fileUrl, type BackendRecord } from '../../services/pocketbase_service';
 import { readText } from '../../services/collections';
+import type { EbookEntry } from '../../services/ebooks';
 import type { WPPost } from '../../services/wordpress_service';
 import { NetworkImage } from '../../widgets/network_image';
 import { coverPixels, featuredImage } from '../articles/featured_image';
+import { DOA_HARIAN_EBOOKS, EBOOK_TAB, TAHLIL_EBOOKS, WIRID_EBOOKS } from '../shell_tabs';
 
 export function SectionHeader({ title, onSeeAll, showSeeAll = true }: { title: string; onSeeAll?: () => void; showSeeAll?: boolean }) {
   return (
@@ -29,9 +30,9 @@ interface MenuProps {
 export function MenuIcons({ onQuran, onNavigate }: MenuProps) {
   const items = [
     { caption: 'Al-Quran', icon: book, onTap: onQuran },
-    { caption: 'Doa Harian', icon: handLeft, onTap: () => onNavigate(1, 1) },
-    { caption: 'Tahlil', icon: moon, onTap: () => onNavigate(1, 2) },
-    { caption: 'Wirid', icon: water, onTap: () => onNavigate(1, 3) },
+    { caption: 'Doa Harian', icon: handLeft, onTap: () => onNavigate(EBOOK_TAB, DOA_HARIAN_EBOOKS) },
+    { caption: 'Tahlil', icon: moon, onTap: () => onNavigate(EBOOK_TAB, TAHLIL_EBOOKS) },
+    { caption: 'Wirid', icon: water, onTap: () => onNavigate(EBOOK_TAB, WIRID_EBOOKS) },
   ];
   return <div className="menu-icons">{items.map((item) => (
         <MenuIconItem key={item.caption} caption={item.caption} icon={item.icon} onTap={item.onTap} />
@@ -95,8 +96,8 @@ const ROW_COLOURS = ['#0F6644', '#9E4B12'];
 
 interface EbookListProps {
   loading: boolean;
-  ebooks: readonly BackendRecord[];
-  onOpen(record: BackendRecord): void;
+  ebooks: readonly EbookEntry[];
+  onOpen(ebook: EbookEntry): void;
   onSeeAll(): void;
 }
 
@@ -111,8 +112,8 @@ export function EbookList({ loading, ebooks, onOpen, onSeeAll }: EbookListProps)
   if (ebooks.length === 0) return <div className="ebook-list ebook-list--state muted">Belum ada ebook populer.</div>;
   return (
     <div className="ebook-list" data-testid="ebooks">
-      {ebooks.map((record, i) => (
-        <EbookItem key={record.id || i} record={record} index={i} onOpen={onOpen} />
+      {ebooks.map((ebook, i) => (
+        <EbookItem key={ebook.id || i} ebook={ebook} index={i} onOpen={onOpen} />
       ))}
       <button type="button" className="ebook-list__all" onClick={onSeeAll}>
         Lihat Semua Ebook
@@ -121,16 +122,17 @@ export function EbookList({ loading, ebooks, onOpen, onSeeAll }: EbookListProps)
   );
 }
 
-function EbookItem({ record, index, onOpen }: { record: BackendRecord; index: number; onOpen(record: BackendRecord): void }) {
-  const cover = readText(record, 'cover');
+function EbookItem({ ebook, index, onOpen }: { ebook: EbookEntry; index: number; onOpen(ebook: EbookEntry): void }) {
+  // Home names a missing author in words where the library shows a dash.
+  const author = ebook.record ? readText(ebook.record, 'author', 'Penulis tidak diketahui') : ebook.author;
   return (
-    <button type="button" className="ebook-item" onClick={() => onOpen(record)} data-testid="ebook-row">
-      <NetworkImage className="ebook-item__cover" src={cover ? fileUrl(record, cover) : ''} color={ROW_COLOURS[index % 2]!}>
+    <button type="button" className="ebook-item" onClick={() => onOpen(ebook)} data-testid="ebook-row">
+      <NetworkImage className="ebook-item__cover" src={ebook.coverUrl} color={ROW_COLOURS[index % 2]!}>
         <Icon icon={bookmark} aria-hidden="true" />
       </NetworkImage>
       <span className="ebook-item__text">
-        <strong className="ellipsis">{readText(record, 'title', 'Tanpa Judul')}</strong>
-        <span className="ellipsis muted">{`${readText(record, 'author', 'Penulis tidak diketahui')} • Offline`}</span>
+        <strong className="ellipsis">{ebook.title}</strong>
+        <span className="ellipsis muted">{`${author} • Offline`}</span>
         <span className="ebook-item__read">Baca Sekarang</span>
       </span>
     </button>
