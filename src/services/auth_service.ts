@@ -1,10 +1,18 @@
 import { Collections } from './collections';
 import { attemptWrite, type Fetched } from './fetched';
-import { createRecord, signInWithPassword } from './pocketbase_service';
+import { createRecord, logout, signInWithPassword } from './pocketbase_service';
 import { buildUsername } from './username';
 
 // A failure's text for the member.
 export { failureText } from './auth_errors';
+
+// Who is using the app, for screens and widgets (`useSession` re-renders on changes).
+export { currentSession, onSessionChange, type Session } from './pocketbase_service';
+
+/** Ends the session at once; the app is a guest's again. */
+export function signOut(): void {
+  logout();
+}
 
 /** Signs a member in on `users`; on success the session holds the member. Never throws. */
 export function signIn(email: string, password: string): Promise<Fetched<void>> {

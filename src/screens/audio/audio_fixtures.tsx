@@ -4,7 +4,6 @@ import { http, HttpResponse, type HttpResponseResolver } from 'msw';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { overridePlatform } from '../../platform';
 import { audiosListCache, toAudioItem } from '../../services/audios';
-import type { BackendRecord } from '../../services/pocketbase_service';
 import { fakeAudioPlayer, recordingOpenUrl, recordingPermissions } from '../../test/fake_platform';
 import { BACKEND, server } from '../../test/msw';
 import { cacheFile, memoryCache } from '../../test/quran_fixtures';
@@ -36,7 +35,7 @@ export function audiosListing(reply: HttpResponseResolver | (() => unknown[]) = 
 
 /** `audios_list` as the library writes it, from backend records. */
 export const audiosFile = (records: Array<ReturnType<typeof audioRecord>>) => ({
-  'cache/audios_list.json': cacheFile(audiosListCache.write(records.map((r) => toAudioItem(r as unknown as BackendRecord)))),
+  'cache/audios_list.json': cacheFile(audiosListCache.write(records.map((r) => toAudioItem(r as never)))),
 });
 
 /** Opens the library with a cache folder, fake permissions, a fake for opening addresses and a fake player. */

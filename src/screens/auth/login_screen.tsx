@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { routes } from '../../routes';
-import { failureText, signIn } from '../../services/auth_service';
-import { logout } from '../../services/pocketbase_service';
+import { failureText, signIn, signOut } from '../../services/auth_service';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useShown } from '../../widgets/screen_data';
 import { useClosePage } from '../../widgets/close_page';
@@ -40,7 +39,7 @@ function LoginForm() {
     const result = await signIn(identity, password);
     if (!shown()) {
       // Left before the answer came: the opener stays signed out.
-      if (result.kind !== 'failed') logout();
+      if (result.kind !== 'failed') signOut();
       return;
     }
     setIsLoading(false);

@@ -8,7 +8,6 @@ import { overridePlatform } from '../../platform';
 import type { DownloadsAdapter } from '../../platform/downloads';
 import type { FilePickerAdapter, MediaKind, PickedFile } from '../../platform/file_picker';
 import { feedCache, toFeedEntry } from '../../services/posts';
-import type { BackendRecord } from '../../services/pocketbase_service';
 import { routes } from '../../routes';
 import { fakeAudioPlayer, recordingPermissions } from '../../test/fake_platform';
 import { BACKEND, server } from '../../test/msw';
@@ -109,7 +108,7 @@ export function backend({
 
 /** `jamaah_feed` as the feed writes it, liked by `likedBy`. */
 export const feedFile = (records: Array<ReturnType<typeof postRecord>>, liked: string[], likedBy: string) => ({
-  'cache/jamaah_feed.json': cacheFile(feedCache.write(records.map((r) => toFeedEntry(r as unknown as BackendRecord, new Set(liked), likedBy)))),
+  'cache/jamaah_feed.json': cacheFile(feedCache.write(records.map((r) => toFeedEntry(r as never, new Set(liked), likedBy)))),
 });
 
 /** A picker answering each pick from `answers` in turn (null: cancelled). */

@@ -6,7 +6,7 @@ import type { AudioPlayer } from '../../platform/audio_player';
 import { routes } from '../../routes';
 import { debugLog } from '../../services/debug_log';
 import { errorDescription } from '../../services/error_description';
-import { currentSession } from '../../services/pocketbase_service';
+import { currentSession } from '../../services/auth_service';
 import { PermissionService } from '../../services/permission_service';
 import { Posts, type FeedEntry } from '../../services/posts';
 import { useMessageBar } from '../../widgets/message_bar';

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { debugLog } from '../../services/debug_log';
 import { succeeded } from '../../services/fetched';
-import { currentSession } from '../../services/pocketbase_service';
+import { currentSession } from '../../services/auth_service';
 import { PostLikes } from '../../services/post_likes';
 import { FEED_FAILURE, fetchedFeedPage, Posts, useFeedFirstPage, type FeedEntry } from '../../services/posts';
 import { useScreenState } from '../../widgets/screen_data';
