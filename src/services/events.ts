@@ -1,5 +1,5 @@
 import { cacheEntry } from './cache_keys';
-import { Collections, NEWEST_FIRST } from './collections';
+import { Collections, NEWEST_FIRST, readText } from './collections';
 import { attempt, type Fetched } from './fetched';
 import { isObject, readStoredRows } from './json';
 import { fullList, listPage, type BackendRecord } from './pocketbase_service';
@@ -11,6 +11,28 @@ export const eventsCalendarCache = cacheEntry<BackendRecord[]>('events_calendar'
   read: (stored) => readStoredRows(stored, (row) => (isObject(row) ? (row as BackendRecord) : null), 'kegiatan'),
 });
 
+/** One event as a search lists it. */
+export interface EventEntry {
+  id: string;
+  /** "Kegiatan" when the record has none. */
+  title: string;
+  /** The stored day's "YYYY-MM-DD" part, "" without one. */
+  day: string;
+  time: string;
+  location: string;
+}
+
+export function toEventEntry(record: BackendRecord): EventEntry {
+  return {
+    // A cached row is whatever object was stored.
+    id: readText(record, 'id'),
+    title: readText(record, 'title', 'Kegiatan'),
+    day: readText(record, 'date').slice(0, 10),
+    time: readText(record, 'time'),
+    location: readText(record, 'location'),
+  };
+}
+
 /** The `events` collection. Never throws. */
 export const Events = {
   /** Every event, newest first. */
@@ -19,8 +41,10 @@ export const Events = {
   },
 
   /** Up to `limit` events, latest day first, whose title or place holds every word of the query. */
-  search(query: string, limit: number): Promise<Fetched<BackendRecord[]>> {
-    return attempt(() => listPage(Collections.events, 1, limit, { sort: '-date', filter: wordsFilter(query, ['title', 'location']) }));
+  search(query: string, limit: number): Promise<Fetched<EventEntry[]>> {
+    return attempt(async () =>
+      (await listPage(Collections.events, 1, limit, { sort: '-date', filter: wordsFilter(query, ['title', 'location']) })).map(toEventEntry),
+    );
   },
 };
 

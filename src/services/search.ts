@@ -2,10 +2,10 @@ import { audiosListCache, Audios, type AudioItem } from './audios';
 import { CacheService } from './cache_service';
 import { debugLog } from './debug_log';
 import { ebooksAllCache, ebooksMetadataCache, Ebooks, toEbookEntry, type EbookEntry } from './ebooks';
-import { eventsCalendarCache, Events } from './events';
+import { eventsCalendarCache, Events, toEventEntry, type EventEntry } from './events';
 import type { Fetched } from './fetched';
 import { readText } from './collections';
-import { isBackendError, type BackendRecord } from './pocketbase_service';
+import { isBackendError } from './pocketbase_service';
 import { preferences, type RecentSearchesByOwner } from './preference_keys';
 import { PreferenceStore } from './preference_store';
 import { matchesWords } from './search_words';
@@ -22,7 +22,7 @@ export interface RemoteResults {
   ebooks: EbookEntry[];
   audios: AudioItem[];
   articles: WPPost[];
-  events: BackendRecord[];
+  events: EventEntry[];
   fromCache: boolean;
 }
 
@@ -58,11 +58,12 @@ async function cachedAudios(query: string): Promise<AudioItem[]> {
   return ((await CacheService.load(audiosListCache)) ?? []).filter((a) => matchesWords(query, a.title, a.artist));
 }
 
-async function cachedEvents(query: string): Promise<BackendRecord[]> {
+async function cachedEvents(query: string): Promise<EventEntry[]> {
   const rows = (await CacheService.load(eventsCalendarCache)) ?? [];
   return rows
     .filter((e) => matchesWords(query, readText(e, 'title'), readText(e, 'location')))
-    .sort((a, b) => readText(b, 'date').localeCompare(readText(a, 'date')));
+    .sort((a, b) => readText(b, 'date').localeCompare(readText(a, 'date')))
+    .map(toEventEntry);
 }
 
 export const SearchService = {

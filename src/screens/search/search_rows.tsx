@@ -1,11 +1,10 @@
 import { bookOutline, calendarOutline, musicalNotesOutline, newspaperOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { Icon } from '../../widgets/icon';
-import { readText } from '../../services/collections';
 import { formatDate } from '../../services/date_text';
 import type { AudioItem } from '../../services/audios';
 import type { EbookEntry } from '../../services/ebooks';
-import type { BackendRecord } from '../../services/pocketbase_service';
+import type { EventEntry } from '../../services/events';
 import type { SurahEntry } from '../../services/quran_service';
 import type { WPPost } from '../../services/wordpress_service';
 
@@ -69,17 +68,16 @@ export const ArticleRow = ({ post, onOpen }: { post: WPPost; onOpen: (p: WPPost)
 );
 
 /** "20 Desember 2026 · 19:30 · Masjid Taqwara": what is known of it. */
-function eventLine(event: BackendRecord): string {
-  const date = readText(event, 'date').slice(0, 10);
-  const [y, m, d] = date.split('-').map(Number);
+function eventLine(event: EventEntry): string {
+  const [y, m, d] = event.day.split('-').map(Number);
   const day = y && m && d ? formatDate(new Date(y, m - 1, d), 'dd MMMM yyyy') : '';
-  return [day, readText(event, 'time'), readText(event, 'location')].filter(Boolean).join(' · ');
+  return [day, event.time, event.location].filter(Boolean).join(' · ');
 }
 
-export const EventRow = ({ event, onOpen }: { event: BackendRecord; onOpen: (e: BackendRecord) => void }) => (
+export const EventRow = ({ event, onOpen }: { event: EventEntry; onOpen: (e: EventEntry) => void }) => (
   <Row
     key={`event-${event.id}`}
-    title={readText(event, 'title', 'Kegiatan')}
+    title={event.title}
     line={eventLine(event)}
     badge={<Icon icon={calendarOutline} />}
     onOpen={() => onOpen(event)}

@@ -3,9 +3,8 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type FormE
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { routes } from '../../routes';
 import type { AudioItem } from '../../services/audios';
-import { readText } from '../../services/collections';
 import { ebookPdfUrl, type EbookEntry } from '../../services/ebooks';
-import type { BackendRecord } from '../../services/pocketbase_service';
+import type { EventEntry } from '../../services/events';
 import type { SurahEntry } from '../../services/quran_service';
 import { ReadingPosition } from '../../services/reading_position';
 import { RecentSearches, type RemoteResults } from '../../services/search';
@@ -74,7 +73,7 @@ export function SearchScreen() {
     opened();
     navigate(routes.article(post.id), { state: { post } });
   };
-  const openEvent = (event: BackendRecord) => backWith({ kind: 'day', date: readText(event, 'date').slice(0, 10) });
+  const openEvent = (event: EventEntry) => backWith({ kind: 'day', date: event.day });
 
   // The groups draw again only when their rows change, not at every keystroke.
   const latest = useRef({ openSurah, openEbook, openAudio, openArticle, openEvent });
@@ -162,7 +161,7 @@ interface Openers {
   ebook(e: EbookEntry): void;
   audio(a: AudioItem): void;
   article(p: WPPost): void;
-  event(e: BackendRecord): void;
+  event(e: EventEntry): void;
 }
 
 const SurahGroup = memo(function SurahGroup({ surahs, open }: { surahs: SurahEntry[]; open: Openers }) {
