@@ -3,6 +3,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { routes } from '../../routes';
 import { useJuz, type SurahEntry } from '../../services/quran_service';
 import { Centered, Progress, SurahTile, QuranTitleBar } from './quran_parts';
+import { QuranSettingsButton } from './quran_settings';
 import { Page, PageContent } from '../../widgets/page';
 import './quran.css';
 
@@ -48,7 +49,7 @@ function JuzDetailScreenBody({ juz, start, fromSurah, toSurah }: JuzDetailScreen
 
   return (
     <>
-      <QuranTitleBar title={`Juz ${juz}`} subtitle={`Dimulai dari ${start}`} backHref={routes.quran} />
+      <QuranTitleBar title={`Juz ${juz}`} subtitle={`Dimulai dari ${start}`} backHref={routes.quran} actions={<QuranSettingsButton />} />
       <PageContent scroll={false} className="quran-content">
         {body()}
       </PageContent>

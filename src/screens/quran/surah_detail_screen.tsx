@@ -10,6 +10,7 @@ import { recitationVerses } from '../../services/recitation/recitation';
 import { EmptyState } from '../../widgets/empty_state';
 import { useScreenState } from '../../widgets/screen_data';
 import { Progress, QuranTitleBar } from './quran_parts';
+import { QuranSettingsButton, useShowLatin } from './quran_settings';
 import { TextSizeButton } from './text_size_button';
 import { useVerseMarks } from './use_verse_marks';
 import { BackToVerseChip, PlayPageButton, PlayVerseButton, useVerseRecitation } from './verse_recitation';
@@ -92,6 +93,7 @@ function SurahDetailScreenBody({ surahNumber, surahName, startVerse = 1 }: Surah
     () => recitationVerses({ nomor: surahNumber, namaLatin: surahName }, detail.value?.ayahs ?? []),
     [surahNumber, surahName, detail.value],
   );
+  const showLatin = useShowLatin();
   const list = useRef<VirtuosoHandle>(null);
   const recitation = useVerseRecitation(verses, list);
 
@@ -152,6 +154,7 @@ function SurahDetailScreenBody({ surahNumber, surahName, startVerse = 1 }: Surah
           <p className="ayah-card__arabic" lang="ar" dir="rtl">
             {ayah.teksArab}
           </p>
+          {showLatin ? <p className="ayah-card__latin">{ayah.teksLatin}</p> : null}
           <p className="ayah-card__translation">{ayah.teksIndonesia}</p>
         </article>
       </div>
@@ -171,6 +174,7 @@ function SurahDetailScreenBody({ surahNumber, surahName, startVerse = 1 }: Surah
           <>
             <PlayPageButton disabled={!hasVerses} onPlay={() => recitation.play({ surah: surahNumber, ayah: position.topVerse() })} />
             <TextSizeButton size={size ?? 'sedang'} onChange={changeSize} />
+            <QuranSettingsButton page={{ surah: surahNumber, verses }} />
           </>
         }
       />
