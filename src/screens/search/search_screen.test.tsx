@@ -125,6 +125,20 @@ describe('SearchScreen', () => {
     expect(screen.queryByTestId('search-more-ebook')).toBeNull();
   });
 
+  it('an event row: its title or "Kegiatan", then what is known of its day, time and place', async () => {
+    const found = [
+      eventRecord('k1', 'Kajian Subuh', '2026-12-05 00:00:00.000Z'),
+      eventRecord('k2', '', '', { title: null, time: null }),
+      eventRecord('k3', 'Rapat', 'nanti', { time: '', location: '' }),
+    ];
+    services({ events: () => list(found) });
+    const { input } = openSearch();
+    type(input, 'kajian');
+    await waitFor(() => expect(titles('event')).toEqual(['Kajian Subuh', 'Kegiatan', 'Rapat']));
+    const lines = ['k1', 'k2', 'k3'].map((id) => screen.getByTestId(`search-event-${id}`).querySelector('.search-row__line')?.textContent ?? null);
+    expect(lines).toEqual(['05 Desember 2026 · 19:30 · Masjid Al-Ikhlas', 'Masjid Al-Ikhlas', null]);
+  });
+
   it('offline, finds what the caches hold and says so; nothing found says what was looked for', async () => {
     services({ ebooks: offline, audios: offline, events: offline, posts: offline, surahs: offline });
     const files = {
