@@ -127,3 +127,58 @@ describe('the mini player', () => {
     expect(within(await screen.findByTestId('recitation-mini')).getByTestId('recitation-mini-title')).toHaveTextContent('Al-Baqarah: 5');
   });
 });
+
+describe('"Hafalan"', () => {
+  /** The verses recited, in turn, until the recitation ends. */
+  async function recitedUntilTheEnd() {
+    const heard: string[] = [];
+    while (recitationPlayer().getState().status !== 'idle') {
+      await waitFor(() => expect(current()).toHaveLength(1));
+      heard.push(current()[0]!.replace('ayah-', ''));
+      await playsThenEnds();
+    }
+    return heard.join(' ');
+  }
+
+  it.each([
+    ['Seluruh rentang', '2 3 2 3 2 3'],
+    ['Tiap ayat', '2 2 2 3 3 3'],
+  ])('a long-press on 2, then on 3, repeated 3 times %s, plays %s', async (mode, heard) => {
+    fakeRecitation();
+    openFatihah();
+    fireEvent.contextMenu(await screen.findByTestId('ayah-2'));
+    expect(screen.getByTestId('ayah-2')).toHaveClass('ayah-card--range-start');
+    fireEvent.contextMenu(screen.getByTestId('ayah-3'));
+    const sheet = await screen.findByTestId('memorize-sheet');
+    expect(within(sheet).getByRole('heading')).toHaveTextContent('Hafalan ayat 2–3');
+    expect(within(within(sheet).getByRole('radiogroup', { name: 'Ulangi' })).getAllByRole('radio').map((r) => r.textContent)).toEqual(['1×', '3×', '5×', '10×', '∞']);
+    fireEvent.click(within(sheet).getByRole('radio', { name: '3×' }));
+    fireEvent.click(within(sheet).getByRole('radio', { name: mode }));
+    fireEvent.click(within(sheet).getByRole('radio', { name: '0 detik' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Mulai' }));
+    expect(screen.queryByTestId('memorize-sheet')).not.toBeInTheDocument();
+    expect(await recitedUntilTheEnd()).toBe(heard);
+  });
+
+  it('from the verse menu: "Hafalan mulai dari sini", then "Sampai ayat ini" on a later verse; ∞ goes round until stopped', async () => {
+    fakeRecitation();
+    openFatihah();
+    fireEvent.click(await screen.findByRole('button', { name: 'Menu ayat 5' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Hafalan mulai dari sini' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Menu ayat 6' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Sampai ayat ini' }));
+    const sheet = await screen.findByTestId('memorize-sheet');
+    fireEvent.click(within(sheet).getByRole('radio', { name: '∞' }));
+    fireEvent.click(within(sheet).getByRole('radio', { name: 'Seluruh rentang' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Mulai' }));
+    const heard: string[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      await waitFor(() => expect(current()).toHaveLength(1));
+      heard.push(current()[0]!);
+      await playsThenEnds();
+    }
+    expect(heard).toEqual(['ayah-5', 'ayah-6', 'ayah-5', 'ayah-6', 'ayah-5']);
+    fireEvent.click(screen.getByRole('button', { name: 'Hentikan' }));
+    await waitFor(() => expect(current()).toEqual([]));
+  });
+});

@@ -10,6 +10,7 @@ import { recitationVerses } from '../../services/recitation/recitation';
 import { EmptyState } from '../../widgets/empty_state';
 import { useScreenState } from '../../widgets/screen_data';
 import { Progress, QuranTitleBar } from './quran_parts';
+import { MemorizeSheet, useMemorizeRange, VerseMenu } from './memorize_sheet';
 import { QuranSettingsButton, useShowLatin } from './quran_settings';
 import { TextSizeButton } from './text_size_button';
 import { useVerseMarks } from './use_verse_marks';
@@ -94,6 +95,7 @@ function SurahDetailScreenBody({ surahNumber, surahName, startVerse = 1 }: Surah
     [surahNumber, surahName, detail.value],
   );
   const showLatin = useShowLatin();
+  const memorize = useMemorizeRange();
   const list = useRef<VirtuosoHandle>(null);
   const recitation = useVerseRecitation(verses, list);
 
@@ -126,18 +128,26 @@ function SurahDetailScreenBody({ surahNumber, surahName, startVerse = 1 }: Surah
   const _buildAyahCard = (ayah: AyahEntry) => {
     const verse = ayah.nomorAyat;
     const on = _bookmarkedAyahs.has(verse);
-    const reciting = recitation.isReciting({ surah: surahNumber, ayah: verse });
+    const ref = { surah: surahNumber, ayah: verse };
+    const reciting = recitation.isReciting(ref);
+    const rangeStart = memorize.start?.ayah === verse;
     return (
       <div className="ayah-item">
         <article
-          className={`ayah-card${reciting ? ' ayah-card--reciting' : ''}`}
-          {...recitation.cardProps({ surah: surahNumber, ayah: verse })}
+          className={`ayah-card${reciting ? ' ayah-card--reciting' : ''}${rangeStart ? ' ayah-card--range-start' : ''}`}
+          {...recitation.cardProps(ref)}
+          // A long-press marks the start of a range to learn by heart, and a second one its end.
+          onContextMenu={(e) => {
+            e.preventDefault();
+            memorize.press(ref);
+          }}
           data-testid={`ayah-${ayah.nomorAyat}`}
         >
           <div className="ayah-card__top">
             <span className="quran-circle ayah-card__number">{ayah.nomorAyat}</span>
             <span className="ayah-card__actions">
-              <PlayVerseButton ayah={verse} onPlay={() => recitation.play({ surah: surahNumber, ayah: verse })} />
+              <PlayVerseButton ayah={verse} onPlay={() => recitation.play(ref)} />
+              <VerseMenu verse={ref} range={memorize} />
               <button
                 type="button"
                 className={`icon-button ayah-card__bookmark${on ? ' ayah-card__bookmark--on' : ''}`}
@@ -210,6 +220,7 @@ function SurahDetailScreenBody({ surahNumber, surahName, startVerse = 1 }: Surah
           />
         )}
         <BackToVerseChip recitation={recitation} />
+        <MemorizeSheet range={memorize} onStart={recitation.play} />
       </PageContent>
     </>
   );
