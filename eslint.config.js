@@ -33,9 +33,26 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/screens/**'],
+    files: ['src/screens/**', 'src/widgets/**'],
     rules: {
-      // Screens reach the backend through resource modules, never through the client itself.
+      // Screens and widgets get typed models from the resource modules, never records or the client.
+      'no-restricted-imports': ['error', {
+        ...restrictedImports,
+        patterns: [{ group: ['pocketbase'], message: 'Use a resource module in src/services/.' }, ...restrictedImports.patterns.slice(1), {
+          regex: '(^|/)services/pocketbase_service$',
+          message: 'Use a resource module in src/services/ (auth_service for the session, ebooks, events, …).',
+        }, {
+          regex: '(^|/)services/collections$',
+          importNames: ['readText', 'readNumber', 'readExpanded', 'readDateTime'],
+          message: 'Records are read in the services; take the fields from the typed model.',
+        }],
+      }],
+    },
+  },
+  {
+    // Home still reads records itself.
+    files: ['src/screens/home/**'],
+    rules: {
       'no-restricted-imports': ['error', {
         ...restrictedImports,
         patterns: [...restrictedImports.patterns, {
