@@ -6,8 +6,11 @@ export const ARTICLES_TAB = 2;
 export const POSTS_TAB = 3;
 export const AUDIO_TAB = 4;
 
+/** The sub-tab a switch passes when it means none in particular; on the Ebook tab, "Semua". */
+export const FIRST_SUB_TAB = 0;
+
 // The Ebook tab's sub-tabs.
-export const ALL_EBOOKS = 0;
+export const ALL_EBOOKS = FIRST_SUB_TAB;
 export const DOA_HARIAN_EBOOKS = 1;
 export const TAHLIL_EBOOKS = 2;
 export const WIRID_EBOOKS = 3;

@@ -7,7 +7,7 @@ import { isSearchAnswer } from '../search/search_hand_off';
 import { useOpenPage } from '../../widgets/page_answer';
 import type { Connection } from './backend_connection';
 import { PopupMenu } from '../../widgets/popup_menu';
-import { ALL_EBOOKS } from '../shell_tabs';
+import { FIRST_SUB_TAB } from '../shell_tabs';
 
 interface Props {
   connection: Connection;
@@ -48,7 +48,7 @@ export function HomeHeader({ connection, admin, guest, userName, onAdmin, onBell
     setQuery('');
     if (!isSearchAnswer(answer)) return;
     if (answer.kind === 'day') onCalendarDay(answer.date);
-    else onNavigate(answer.index, ALL_EBOOKS);
+    else onNavigate(answer.index, FIRST_SUB_TAB);
   };
 
   return (

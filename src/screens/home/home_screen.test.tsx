@@ -303,8 +303,31 @@ describe('HomeScreen', () => {
     expect(new URLSearchParams(query).get('perPage')).toBe('3');
     expect(new URLSearchParams(query).get('sort')).toBe('-created');
     fireEvent.click(screen.getByText('Lihat Semua Ebook'));
-    fireEvent.click(screen.getByTestId('menu-Wirid'));
-    expect(onNavigate.mock.calls).toEqual([[1, 0], [1, 0], [1, 3]]);
+    for (const caption of ['Doa Harian', 'Tahlil', 'Wirid']) fireEvent.click(screen.getByTestId(`menu-${caption}`));
+    fireEvent.click(within(screen.getByRole('heading', { name: 'Artikel & Kajian Terbaru' }).parentElement!).getByText('Lihat Semua'));
+    expect(onNavigate.mock.calls).toEqual([[1, 0], [1, 0], [1, 1], [1, 2], [1, 3], [2, 0]]);
+  });
+
+  it('an ebook row: title and author or their stand-ins; a row with a PDF opens the reader on its file', async () => {
+    server.use(...homeHandlers({
+      ebooks: () => HttpResponse.json({ items: [
+        ebookRecord('b1', 'Risalah Tahlil', { author: 'Kyai Ahmad' }),
+        ebookRecord('b2', '', { title: null, author: null }),
+      ] }),
+    }));
+    overridePlatform({ files: memoryFiles().adapter, preferences: memoryPreferences(), geolocation: fakeGeolocation(null) });
+    renderScreen(<><HomeScreen onNavigate={vi.fn()} /><Where /></>);
+    await screen.findByText('Risalah Tahlil');
+    const rows = screen.getAllByTestId('ebook-row').map((row) => [...row.querySelectorAll('.ebook-item__text > *')].map((e) => e.textContent));
+    expect(rows).toEqual([
+      ['Risalah Tahlil', 'Kyai Ahmad • Offline', 'Baca Sekarang'],
+      ['Tanpa Judul', 'Penulis tidak diketahui • Offline', 'Baca Sekarang'],
+    ]);
+    fireEvent.click(screen.getByText('Risalah Tahlil'));
+    await waitFor(() => expect(screen.getByTestId('where').textContent).toMatch(/^\/reader\?/));
+    const opened = new URLSearchParams(screen.getByTestId('where').textContent!.split('?')[1]);
+    expect(opened.get('title')).toBe('Risalah Tahlil');
+    expect(opened.get('url')).toMatch(/\/api\/files\/pbc_ebooks\/b1\/b1\.pdf$/);
   });
 
   it('the calendar: pasaran under every day, month navigation, selection and the month agenda', async () => {

@@ -15,7 +15,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useShown } from '../../widgets/screen_data';
 import { useSession } from '../../widgets/use_session';
 import { whenIdle } from '../../widgets/when_idle';
-import { ALL_EBOOKS, ARTICLES_TAB, EBOOK_TAB } from '../shell_tabs';
+import { ALL_EBOOKS, ARTICLES_TAB, EBOOK_TAB, FIRST_SUB_TAB } from '../shell_tabs';
 import { useBackendConnection } from './backend_connection';
 import { CalendarSection } from './calendar_section';
 import { useCalendarState } from './calendar_state';
@@ -110,7 +110,7 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
   const onLocation = useCallback(() => setDialogOpen(true), []);
   const onReminders = useCallback(() => setSheetOpen(true), []);
   const onSheetClosed = useCallback(() => setSheetOpen(false), []);
-  const onAllArticles = useCallback(() => onNavigate(ARTICLES_TAB), [onNavigate]);
+  const onAllArticles = useCallback(() => onNavigate(ARTICLES_TAB, FIRST_SUB_TAB), [onNavigate]);
   const onAllEbooks = useCallback(() => onNavigate(EBOOK_TAB, ALL_EBOOKS), [onNavigate]);
   const openArticle = useCallback((post: WPPost) => navigate(routes.article(post.id), { state: { post } }), [navigate]);
   const onLocationClosed = (result?: true) => {
