@@ -16,18 +16,21 @@ import { useShown } from '../../widgets/screen_data';
 import { useSession } from '../../widgets/use_session';
 import { whenIdle } from '../../widgets/when_idle';
 import { ALL_EBOOKS, ARTICLES_TAB, EBOOK_TAB, FIRST_SUB_TAB } from '../shell_tabs';
+import { KajianCard } from './articles_section';
 import { useBackendConnection } from './backend_connection';
 import { CalendarSection } from './calendar_section';
 import { useCalendarState } from './calendar_state';
+import { EbookList } from './ebooks_section';
 import { usePrayerCard } from './card_state';
 import { groupEvents } from './events';
 import { keepCards } from './first_frame_record';
 import { LocationSettingsDialog, ReminderSheet } from './home_dialogs';
 import { HomeHeader } from './home_header';
 import { useAfterFirstFrame, useCollapsingHeader } from './home_layout';
-import { EbookList, KajianCard, MenuIcons, SectionHeader } from './home_sections';
 import { PrayerCard } from './prayer_card';
 import { prayerRequest } from './prayer_request';
+import { MenuIcons } from './quick_menu';
+import { SectionHeader } from './section_header';
 import './home.css';
 
 export interface HomeScreenProps {
