@@ -1,6 +1,6 @@
 // Playing a page's verses: from any verse, the verse recited marked and kept in view.
 
-import { play } from 'ionicons/icons';
+import { play, playCircleOutline } from 'ionicons/icons';
 import { useEffect, useState, type RefObject } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { recitationPlayer, useRecitationIfMade } from '../../services/recitation/recitation';
@@ -61,12 +61,11 @@ export function PlayVerseButton({ ayah, onPlay }: { ayah: number; onPlay: () => 
   );
 }
 
-/** "Putar" in the title bar. */
+/** "Putar" in the title bar: a round icon, the bar having little room beside the surah's names. */
 export function PlayPageButton({ onPlay, disabled }: { onPlay: () => void; disabled?: boolean }) {
   return (
-    <button type="button" className="quran-play-button" onClick={onPlay} disabled={disabled} data-testid="quran-play">
-      <Icon icon={play} />
-      Putar
+    <button type="button" className="icon-button quran-play-button" aria-label="Putar" onClick={onPlay} disabled={disabled} data-testid="quran-play">
+      <Icon icon={playCircleOutline} />
     </button>
   );
 }
