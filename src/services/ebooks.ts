@@ -148,6 +148,11 @@ export const Ebooks = {
 /** The library's list for a screen: the cached entries at once, then the fetched ones. */
 export const useEbooks = () => useCachedRead({ cache: ebooksAllCache, fetch: Ebooks.fetchAll, failure: 'Gagal memuat ebook: ' });
 
+/** The entry's author, or `fallback` where its record has none (the library shows "-"). */
+export function ebookAuthorOr(entry: Pick<EbookEntry, 'record' | 'author'>, fallback: string): string {
+  return entry.record ? readText(entry.record, 'author', fallback) : entry.author;
+}
+
 /** How many of the newest ebooks home shows. */
 const NEWEST_EBOOKS = 3;
 

@@ -2,8 +2,10 @@ import { cacheEntry } from './cache_keys';
 import { Collections, NEWEST_FIRST, readText } from './collections';
 import { attempt, type Fetched } from './fetched';
 import { isObject, readStoredRows } from './json';
+import { eventDateKey } from './month_grid';
 import { fullList, listPage, type BackendRecord } from './pocketbase_service';
 import { wordsFilter } from './search_words';
+import { useMemo } from 'react';
 import { useCachedRead } from '../widgets/use_cached_read';
 
 /** The event records as fetched; the calendar reads their fields by name. */
@@ -48,12 +50,41 @@ export const Events = {
   },
 };
 
+/** One event as home's calendar lists it under its day. */
+export interface CalendarEvent {
+  /** "Kegiatan" when the record has none. */
+  title: string;
+  /** "-" when the record has none, as for `location`. */
+  time: string;
+  location: string;
+}
+
+/** The calendar's events by day key (YYYY-MM-DD). */
+export type EventsByDate = Record<string, CalendarEvent[]>;
+
+/** Groups event records by day key, keeping their order (newest first) within a day; a record without a day is left out. */
+export function groupCalendarEvents(records: readonly unknown[]): EventsByDate {
+  const byDate: EventsByDate = {};
+  for (const item of records) {
+    if (typeof item !== 'object' || item === null) continue;
+    const record = item as Record<string, unknown>;
+    const key = eventDateKey(record);
+    if (!key) continue;
+    (byDate[key] ??= []).push({
+      title: readText(record, 'title', 'Kegiatan'),
+      time: readText(record, 'time', '-'),
+      location: readText(record, 'location', '-'),
+    });
+  }
+  return byDate;
+}
+
 /**
- * The calendar's events for a screen: the cached ones at once, then the fetched ones.
+ * The calendar's events for a screen by day: the cached ones at once, then the fetched ones.
  * `onAnswer` hears each fetch's outcome (whether the backend answered).
  */
-export const useEventsCalendar = (onAnswer?: (result: Fetched<unknown>) => void) =>
-  useCachedRead({
+export function useEventsCalendar(onAnswer?: (result: Fetched<unknown>) => void) {
+  const read = useCachedRead({
     cache: eventsCalendarCache,
     fetch: async () => {
       const result = await Events.fetchAll();
@@ -62,3 +93,6 @@ export const useEventsCalendar = (onAnswer?: (result: Fetched<unknown>) => void)
     },
     failure: 'Gagal memuat events: ',
   });
+  const byDate = useMemo(() => groupCalendarEvents(read.value ?? []), [read.value]);
+  return { ...read, value: byDate };
+}

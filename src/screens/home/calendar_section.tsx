@@ -3,7 +3,7 @@ import { formatDate } from '../../services/date_text';
 import { chevronBack, chevronDown, chevronForward, documentTextOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { JavaneseCalendarEngine, WEEKDAY_NAMES } from '../../services/javanese_calendar_engine';
 import { monthGrid } from '../../services/month_grid';
-import type { EventsByDate } from './events';
+import type { EventsByDate } from '../../services/events';
 import { formatDateKey } from '../../services/prayer_times';
 import './calendar_hijri.css';
 

@@ -1,6 +1,5 @@
 import { bookmark } from 'ionicons/icons';
-import { readText } from '../../services/collections';
-import type { EbookEntry } from '../../services/ebooks';
+import { ebookAuthorOr, type EbookEntry } from '../../services/ebooks';
 import { Icon } from '../../widgets/icon';
 import { NetworkImage } from '../../widgets/network_image';
 import { Spinner } from '../../widgets/spinner';
@@ -38,7 +37,7 @@ export function EbookList({ loading, ebooks, onOpen, onSeeAll }: EbookListProps)
 
 function EbookItem({ ebook, index, onOpen }: { ebook: EbookEntry; index: number; onOpen(ebook: EbookEntry): void }) {
   // Home names a missing author in words where the library shows a dash.
-  const author = ebook.record ? readText(ebook.record, 'author', 'Penulis tidak diketahui') : ebook.author;
+  const author = ebookAuthorOr(ebook, 'Penulis tidak diketahui');
   return (
     <button type="button" className="ebook-item" onClick={() => onOpen(ebook)} data-testid="ebook-row">
       <NetworkImage className="ebook-item__cover" src={ebook.coverUrl} color={ROW_COLOURS[index % 2]!}>

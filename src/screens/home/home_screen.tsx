@@ -1,12 +1,12 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { routes } from '../../routes';
+import { signOut } from '../../services/auth_service';
 import { ebookPdfUrl, useNewestEbooks, type EbookEntry } from '../../services/ebooks';
 import { useEventsCalendar } from '../../services/events';
 import { useHijriFormat } from '../../services/hijri_hooks';
 import { JavaneseCalendarEngine } from '../../services/javanese_calendar_engine';
 import { NotificationService } from '../../services/notification_service';
-import { logout } from '../../services/pocketbase_service';
 import { useReminderUpdates } from '../../services/prayer_reminder_hooks';
 import { usePrayerSchedule } from '../../services/prayer_times_hooks';
 import { useLatestArticles, type WPPost } from '../../services/wordpress_service';
@@ -22,7 +22,6 @@ import { CalendarSection } from './calendar_section';
 import { useCalendarState } from './calendar_state';
 import { EbookList } from './ebooks_section';
 import { usePrayerCard } from './card_state';
-import { groupEvents } from './events';
 import { keepCards } from './first_frame_record';
 import { LocationSettingsDialog, ReminderSheet } from './home_dialogs';
 import { HomeHeader } from './home_header';
@@ -81,7 +80,6 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
   const reminderCard = useReminderUpdates(place, prayer.failed ? null : prayer.value);
   // The next start draws its first frame from the stored times, as this card shows them.
   useEffect(() => whenIdle(() => keepCards()), [prayer.value]);
-  const eventsByDate = useMemo(() => groupEvents(events.value ?? []), [events.value]);
 
   const onRefresh = (done: () => void) => {
     void prayer.reload();
@@ -96,7 +94,7 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
     });
   }, [messages, shown]);
   const onLogout = useCallback(() => {
-    logout();
+    signOut();
     messages.success('Berhasil logout');
   }, [messages]);
   const openEbook = useCallback(
@@ -152,7 +150,7 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
                 selectedDate={calendar.selectedDate}
                 javaneseSelected={calendar.javaneseSelected}
                 hijriSelected={hijriSelected}
-                eventsByDate={eventsByDate}
+                eventsByDate={events.value}
                 agendaExpanded={calendar.agendaExpanded}
                 today={today}
                 onMonth={calendar.onMonth}
