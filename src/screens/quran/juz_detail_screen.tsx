@@ -4,6 +4,11 @@ import { routes } from '../../routes';
 import { useJuz, type SurahEntry } from '../../services/quran_service';
 import { Centered, Progress, SurahTile, QuranTitleBar } from './quran_parts';
 import { QuranSettingsButton } from './quran_settings';
+import { JUZ_NOT_KEPT, juzRecitation } from './juz_recitation';
+import { PlayPageButton } from './verse_recitation';
+import { recitationPlayer } from '../../services/recitation/recitation';
+import { useMessageBar } from '../../widgets/message_bar';
+import { useShown } from '../../widgets/screen_data';
 import { Page, PageContent } from '../../widgets/page';
 import './quran.css';
 
@@ -27,6 +32,14 @@ function JuzDetailScreenBody({ juz, start, fromSurah, toSurah }: JuzDetailScreen
   const surahs = useJuz(juz, fromSurah, toSurah);
 
   const openSurah = (surah: SurahEntry) => navigate(routes.surah(surah.nomor, surah.namaLatin));
+  const shown = useShown();
+  const messages = useMessageBar();
+  const play = async () => {
+    const recitation = await juzRecitation(surahs.value ?? [], start);
+    if (!shown()) return;
+    if (recitation) recitationPlayer().play(recitation.verses, recitation.start);
+    else messages.failure(JUZ_NOT_KEPT);
+  };
 
   const body = () => {
     const list = surahs.value ?? [];
@@ -49,7 +62,17 @@ function JuzDetailScreenBody({ juz, start, fromSurah, toSurah }: JuzDetailScreen
 
   return (
     <>
-      <QuranTitleBar title={`Juz ${juz}`} subtitle={`Dimulai dari ${start}`} backHref={routes.quran} actions={<QuranSettingsButton />} />
+      <QuranTitleBar
+        title={`Juz ${juz}`}
+        subtitle={`Dimulai dari ${start}`}
+        backHref={routes.quran}
+        actions={
+          <>
+            <PlayPageButton disabled={!surahs.value?.length} onPlay={() => void play()} />
+            <QuranSettingsButton />
+          </>
+        }
+      />
       <PageContent scroll={false} className="quran-content">
         {body()}
       </PageContent>

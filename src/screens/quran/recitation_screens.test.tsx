@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpResponse } from 'msw';
 import { routePatterns, routes } from '../../routes';
 import { forgetRecitationPlayer, recitationPlayer } from '../../services/recitation/recitation';
 import { NOT_DOWNLOADED_TEXT } from '../../services/recitation/recitation_player';
 import { server } from '../../test/msw';
-import { memoryCache, renderQuranPage } from '../../test/quran_fixtures';
-import { audioUrl, current, fakeRecitation, media, playsThenEnds, recitedSurah, sounding } from '../../test/recitation_fixtures';
+import { answer, memoryCache, quranHandlers, renderQuranPage, surah, verse } from '../../test/quran_fixtures';
+import { audioUrl, current, fakeRecitation, media, playerVerses, playsThenEnds, recitedSurah, sounding } from '../../test/recitation_fixtures';
 import { drainMicrotasks } from '../../test/settled';
-import { SurahDetailRoute } from './quran_routes';
+import { JuzDetailRoute, SurahDetailRoute } from './quran_routes';
 import { RecitationMiniPlayer } from './recitation_mini_player';
 
 const miniTitle = () => screen.queryByTestId('recitation-mini-title')?.textContent ?? null;
@@ -180,5 +181,38 @@ describe('"Hafalan"', () => {
     expect(heard).toEqual(['ayah-5', 'ayah-6', 'ayah-5', 'ayah-6', 'ayah-5']);
     fireEvent.click(screen.getByRole('button', { name: 'Hentikan' }));
     await waitFor(() => expect(current()).toEqual([]));
+  });
+});
+
+describe('playing a juz', () => {
+  /** Every surah with `count(n)` recorded verses. */
+  function juzSurahs(count: (n: number) => number) {
+    server.use(
+      ...quranHandlers({
+        detail: ({ params }) => {
+          const n = Number(params.n);
+          return HttpResponse.json(answer({ ...surah(n), ayat: playerVerses(n, '', count(n)).map((v) => ({ ...verse(v.ayah), audio: v.audio })) }));
+        },
+      }),
+    );
+  }
+
+  it.each([
+    { juz: 1, heard: ['Al-Fatihah: 1', 'Al-Fatihah: 2', 'Al-Baqarah: 1', 'Al-Baqarah: 2'] },
+    { juz: 2, heard: ['Al-Baqarah: 142', 'Al-Baqarah: 143', 'Al-Baqarah: 144'] },
+  ])('"Putar" on juz $juz plays from the verse it begins at, on through its surahs', async ({ juz, heard }) => {
+    fakeRecitation();
+    memoryCache();
+    juzSurahs((n) => (n === 1 ? 2 : 144));
+    renderQuranPage(routePatterns.juz, routes.juz(juz), <><JuzDetailRoute /><RecitationMiniPlayer /></>);
+    await screen.findByTestId('surah-2');
+    fireEvent.click(screen.getByRole('button', { name: 'Putar' }));
+    const seen: string[] = [];
+    for (const _ of heard) {
+      await waitFor(() => expect(screen.getByTestId('recitation-mini-title')).toBeInTheDocument());
+      seen.push(screen.getByTestId('recitation-mini-title').textContent ?? '');
+      await playsThenEnds();
+    }
+    expect(seen).toEqual(heard);
   });
 });
