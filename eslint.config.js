@@ -50,20 +50,6 @@ export default tseslint.config(
     },
   },
   {
-    // Home still reads records itself.
-    files: ['src/screens/home/**'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        ...restrictedImports,
-        patterns: [...restrictedImports.patterns, {
-          regex: '(^|/)services/pocketbase_service$',
-          importNames: ['pb', 'ClientResponseError'],
-          message: 'Use a resource module in src/services/ (auth_service, verse_bookmarks, …).',
-        }],
-      }],
-    },
-  },
-  {
     files: ['src/services/pocketbase_service.ts', 'src/services/pocketbase_*.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
