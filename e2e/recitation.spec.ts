@@ -2,6 +2,7 @@ import { AudioPage } from './pages/audio';
 import { QuranPage } from './pages/quran';
 import { ShellPage } from './pages/shell';
 import { expect, test, type Page } from './fixtures';
+import { expectAccessible } from './axe';
 
 const LONG = 'Kajian Keutamaan Sholat Berjamaah';
 
@@ -75,6 +76,7 @@ test('listening to Al-Fatihah: verse after verse, another reciter, a range by he
   await expect(settings.getByRole('radio', { name: 'Abdullah Al Juhany' })).toHaveAttribute('aria-checked', 'true');
   await settings.getByRole('switch', { name: 'Tampilkan Latin' }).tap();
   await page.screenshot({ path: '.reports/screens/recitation-settings.png' });
+  await expectAccessible(page, 'Al-Quran: pengaturan');
   await page.keyboard.press('Escape');
   await expect(settings).toHaveCount(0);
   await expect(surah.cards().first().locator('.ayah-card__latin')).toBeVisible();
@@ -103,8 +105,12 @@ test('listening to Al-Fatihah: verse after verse, another reciter, a range by he
   await surah.screen.getByTestId('ayah-4').click({ button: 'right' });
   sheet = page.getByTestId('memorize-sheet');
   await sheet.getByRole('radio', { name: '∞' }).tap();
+  await page.screenshot({ path: '.reports/screens/recitation-memorize.png' });
+  await expectAccessible(page, 'Al-Quran: hafalan');
   await sheet.getByRole('button', { name: 'Mulai' }).tap();
   await expect(miniTitle).toHaveText('Al-Fatihah: 4');
+  await expect(surah.screen.getByTestId('ayah-4')).toHaveAttribute('aria-current', 'true');
+  await expectAccessible(page, 'Al-Quran: surah diputar');
   await surah.back();
   await quran.screen.getByTestId('quran-back').tap();
   await expect(page.getByTestId('main-navigation')).toBeVisible();
@@ -138,6 +144,7 @@ test('listening to Al-Fatihah: verse after verse, another reciter, a range by he
   await expect(settings.getByTestId('downloaded-1-01')).toContainText('Al-Fatihah');
   await expect(settings.getByTestId('downloaded-1-01')).toContainText(/Abdullah Al Juhany • \d+,\d MB/);
   await page.screenshot({ path: '.reports/screens/recitation-downloads.png' });
+  await expectAccessible(page, 'Al-Quran: audio tersimpan');
   await page.keyboard.press('Escape');
   await context.setOffline(true);
   await watch.clear();
