@@ -80,12 +80,31 @@ test('listening to Al-Fatihah: verse after verse, another reciter, a range by he
   await page.keyboard.press('Escape');
   await expect(settings).toHaveCount(0);
   await expect(surah.cards().first().locator('.ayah-card__latin')).toBeVisible();
+  // Verse 6's file fails: the message bar says so above the mini player, and verse 7 follows.
+  const failing = '**/Abdullah-Al-Juhany/001006.wav';
+  const next = '**/Abdullah-Al-Juhany/001007.wav';
+  await page.route(failing, (route) => route.abort());
+  // Verse 7 is held back meanwhile, so the mini player stays while the bar shows.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(next, async (route) => {
+    await held;
+    await route.continue();
+  });
   await watch.clear();
   await surah.screen.getByRole('button', { name: 'Putar ayat 6' }).tap();
   await expect(mini.getByTestId('recitation-mini-reciter')).toHaveText('Abdullah Al Juhany');
+  const bar = page.locator('.taqwara-message');
+  await expect(bar).toHaveText('Ayat 6 tidak dapat diputar');
+  await expect(miniTitle).toHaveText('Al-Fatihah: 7');
+  const barBox = (await bar.boundingBox())!;
+  expect(barBox.y + barBox.height).toBeLessThanOrEqual((await mini.boundingBox())!.y + 1);
+  release();
   await expect.poll(watch.recited, { timeout: 20_000 }).toEqual(verses(6, 7));
   expect(await watch.lastSource()).toContain('/Abdullah-Al-Juhany/001007.wav');
   await expect(mini).toHaveCount(0);
+  await page.unroute(failing);
+  await page.unroute(next);
 
   // Verses 2 to 3 three times over: a long-press on each, then the sheet.
   await watch.clear();

@@ -24,7 +24,8 @@ export function RecitationMiniPlayer() {
   const player = recitationPlayer();
   const paused = state.status === 'paused';
   return (
-    <section className="mini-player recitation-mini" aria-label="Pemutar murotal" data-testid="recitation-mini">
+    // The message bar (a verse that failed, say) rises above it rather than covering its controls.
+    <section className="mini-player recitation-mini" aria-label="Pemutar murotal" data-testid="recitation-mini" data-message-clearance="">
       <div className="mini-player__row">
         <div className="mini-player__icon recitation-mini__icon">
           <Icon icon={book} />
