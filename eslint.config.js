@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 
 const restrictedImports = {
   patterns: [
-    { group: ['pocketbase'], message: 'Use services/pocketbase_service.' },
+    { group: ['pocketbase'], message: 'Use services/backend/pocketbase_service.' },
     { group: ['@capacitor/*', '@capawesome/*'], message: 'Use an adapter in src/platform/.' },
   ],
 };
@@ -39,10 +39,10 @@ export default tseslint.config(
       'no-restricted-imports': ['error', {
         ...restrictedImports,
         patterns: [{ group: ['pocketbase'], message: 'Use a resource module in src/services/.' }, ...restrictedImports.patterns.slice(1), {
-          regex: '(^|/)services/pocketbase_service$',
+          regex: '(^|/)services/backend/pocketbase_service$',
           message: 'Use a resource module in src/services/ (auth_service for the session, ebooks, events, …).',
         }, {
-          regex: '(^|/)services/collections$',
+          regex: '(^|/)services/backend/collections$',
           importNames: ['readText', 'readNumber', 'readExpanded', 'readDateTime'],
           message: 'Records are read in the services; take the fields from the typed model.',
         }],
@@ -50,7 +50,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/services/pocketbase_service.ts', 'src/services/pocketbase_*.ts'],
+    files: ['src/services/backend/pocketbase_service.ts', 'src/services/backend/pocketbase_*.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

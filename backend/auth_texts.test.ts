@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from './test_support';
 
 let backend: TestBackend;
-let auth: typeof import('../src/services/auth_service');
-let session: typeof import('../src/services/pocketbase_service');
+let auth: typeof import('../src/services/backend/auth_service');
+let session: typeof import('../src/services/backend/pocketbase_service');
 
 const siti = { name: 'Siti Aminah', email: 'siti@test.local', password: 'rahasia123' };
 
@@ -17,8 +17,8 @@ beforeAll(async () => {
   backend = await startTestBackend();
   // The app's client takes the server's address from the build settings when first loaded.
   vi.stubEnv('VITE_BACKEND_URL', backend.url);
-  auth = await import('../src/services/auth_service');
-  session = await import('../src/services/pocketbase_service');
+  auth = await import('../src/services/backend/auth_service');
+  session = await import('../src/services/backend/pocketbase_service');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { JavaneseCalendarEngine } from '../src/services/javanese_calendar_engine';
+import { JavaneseCalendarEngine } from '../src/services/calendar/javanese_calendar_engine';
 import { HomePage } from './pages/home';
 import { ShellPage } from './pages/shell';
 import { expectAccessible } from './axe';

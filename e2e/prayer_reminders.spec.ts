@@ -1,4 +1,4 @@
-import { hijriOfDay } from '../src/services/hijri_date';
+import { hijriOfDay } from '../src/services/calendar/hijri_date';
 import { expect, test, type Page } from './fixtures';
 import { HomePage, PRAYERS } from './pages/home';
 import { appUrl, ShellPage } from './pages/shell';

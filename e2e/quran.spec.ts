@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from './fixtures';
-import type { AyahEntry, SurahEntry } from '../src/services/quran_service';
+import type { AyahEntry, SurahEntry } from '../src/services/quran/quran_service';
 import { QuranPage, type SurahPage } from './pages/quran';
 import { ShellPage } from './pages/shell';
 import { expectAccessible } from './axe';

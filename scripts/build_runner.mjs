@@ -18,7 +18,7 @@ await build({
     emptyOutDir: false,
     target: 'es2020',
     minify: false,
-    lib: { entry: 'src/services/notification_runner_entry.ts', formats: ['iife'], name: 'TaqwaraRunner', fileName: () => 'taqwara_sync.js' },
+    lib: { entry: 'src/services/notifications/notification_runner_entry.ts', formats: ['iife'], name: 'TaqwaraRunner', fileName: () => 'taqwara_sync.js' },
   },
 });
 console.log(`runner script: dist/runners/taqwara_sync.js (backend ${backendUrl})`);

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from './platform';
-import { clientCreated } from './services/pocketbase_service';
+import { clientCreated } from './services/backend/pocketbase_service';
 import type { TabScreens } from './screens/main_navigation';
 import { setUpNotifications } from './startup';
 import { memoryFiles, recordingBackground, recordingNotifications } from './test/fake_platform';

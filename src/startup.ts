@@ -1,5 +1,5 @@
 import { describeError } from './services/debug_log';
-import { NotificationService } from './services/notification_service';
+import { NotificationService } from './services/notifications/notification_service';
 
 /** Notification set-up, run after the first frame; it never stops the app. */
 export async function setUpNotifications(): Promise<void> {

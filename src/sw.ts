@@ -7,7 +7,7 @@ import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { SKIP_WAITING } from './app_update';
 import { config } from './config';
-import { focusOrOpenApp, onPeriodicSync, type WindowClients } from './services/notification_worker';
+import { focusOrOpenApp, onPeriodicSync, type WindowClients } from './services/notifications/notification_worker';
 
 // The DOM typings describe the page; these are the few worker members used here.
 interface WaitingEvent extends Event {

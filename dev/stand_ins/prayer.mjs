@@ -1,7 +1,7 @@
 // @ts-check
 // Prayer-times service: times computed with adhan using the Indonesian ministry's angles.
 import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
-import { findCity, zoneFor } from '../../src/services/indonesian_cities.mjs';
+import { findCity, zoneFor } from '../../src/services/prayer/indonesian_cities.mjs';
 import { json } from './respond.mjs';
 
 const KEMENAG = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CITIES } from '../../src/services/indonesian_cities.mjs';
+import { CITIES } from '../../src/services/prayer/indonesian_cities.mjs';
 import { computeTimings } from './prayer.mjs';
 import { useStandIns } from './test_support';
 

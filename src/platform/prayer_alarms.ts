@@ -2,9 +2,9 @@
 // timer in the open page. Loaded with the reminders, not with the first screen.
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import type { ReminderAlarms } from '../services/prayer_reminders';
+import type { ReminderAlarms } from '../services/prayer/prayer_reminders';
 import { debugLog } from '../services/debug_log';
-import { timerAlarms } from '../services/reminder_timer';
+import { timerAlarms } from '../services/prayer/reminder_timer';
 import { notificationIcons, workerRegistration, type NotificationChannel } from './notifications';
 
 /** Whether Android lets reminders come at their exact minute. */

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../platform';
-import { CacheService } from '../services/cache_service';
+import { CacheService } from '../services/storage/cache_service';
 import { memoryFiles } from '../test/fake_platform';
 import { renderScreen } from '../test/render_screen';
 import { EbookScreen } from './ebook/ebook_screen';

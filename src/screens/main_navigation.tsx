@@ -1,7 +1,7 @@
 import { Icon } from '../widgets/icon';
 import { book, chatbubbles, chatbubblesOutline, headset, headsetOutline, home, newspaper, newspaperOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ComponentType, type KeyboardEvent } from 'react';
-import { CacheService } from '../services/cache_service';
+import { CacheService } from '../services/storage/cache_service';
 import { onDemand, RetryView } from '../widgets/load_boundary';
 import { InsideMain } from '../widgets/landmark';
 import { whenIdle } from '../widgets/when_idle';

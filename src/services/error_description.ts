@@ -1,5 +1,5 @@
 import { isObject } from './json';
-import { isBackendError } from './pocketbase_service';
+import { isBackendError } from './backend/pocketbase_service';
 
 /** The first field message of a refusal's `data` (`{video_file: {code, message}}`), or "". */
 function firstFieldMessage(data: unknown): string {

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse, type HttpResponseResolver, type JsonBodyType } from 'msw';
 import type { ReactElement } from 'react';
 import { Route, Routes, useLocation } from 'react-router-dom';
-import { getClient } from '../services/pocketbase_service';
+import { getClient } from '../services/backend/pocketbase_service';
 import { dismissMessage } from '../widgets/message_bar';
 import { BACKEND, server } from './msw';
 import { renderScreen } from './render_screen';

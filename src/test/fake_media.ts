@@ -1,4 +1,4 @@
-import type { RecitationMedia } from '../services/recitation/recitation_player';
+import type { RecitationMedia } from '../services/quran/recitation/recitation_player';
 
 /** An audio element that plays nothing: the test says when it is playing, ends or fails. */
 export class FakeMedia implements RecitationMedia {

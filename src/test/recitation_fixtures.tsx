@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { expect, vi } from 'vitest';
 import { overridePlatform } from '../platform';
-import type { RecitationVerse } from '../services/recitation/recitation_queue';
+import type { RecitationVerse } from '../services/quran/recitation/recitation_queue';
 import { FakeMedia } from './fake_media';
 import { memoryPreferences } from './fake_platform';
 import { memoryRecitationFiles } from './fake_recitation_files';

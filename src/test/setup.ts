@@ -3,7 +3,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { resetPlatform } from '../platform';
 import * as pocketbaseSdk from 'pocketbase';
-import { resetClientForTests, provideSdkForTests } from '../services/pocketbase_service';
+import { resetClientForTests, provideSdkForTests } from '../services/backend/pocketbase_service';
 import { dismissMessage } from '../widgets/message_bar';
 import { server } from './msw';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';

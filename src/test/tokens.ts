@@ -1,4 +1,4 @@
-import { pb } from '../services/pocketbase_service';
+import { pb } from '../services/backend/pocketbase_service';
 
 // Hand-made tokens: header and signature are never checked by the app, only the payload.
 

@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../platform';
-import { cacheEntry } from '../services/cache_keys';
-import { CacheService } from '../services/cache_service';
+import { cacheEntry } from '../services/storage/cache_keys';
+import { CacheService } from '../services/storage/cache_service';
 import type { Fetched } from '../services/fetched';
 import { memoryFiles } from '../test/fake_platform';
 import { deferred } from '../test/deferred';

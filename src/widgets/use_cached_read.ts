@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { CacheEntry } from '../services/cache_keys';
-import { CacheService } from '../services/cache_service';
+import type { CacheEntry } from '../services/storage/cache_keys';
+import { CacheService } from '../services/storage/cache_service';
 import { debugLog } from '../services/debug_log';
 import type { Fetched } from '../services/fetched';
 import { useShown } from './screen_data';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { logout } from '../services/pocketbase_service';
+import { logout } from '../services/backend/pocketbase_service';
 import { signInAs } from '../test/tokens';
 import { useSession } from './use_session';
 

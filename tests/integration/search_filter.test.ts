@@ -2,7 +2,7 @@
 // looked for as typed, quotes, wildcards, backslashes and rule words included.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type Member, type TestBackend } from '../../backend/test_support';
-import { wordsFilter } from '../../src/services/search_words';
+import { wordsFilter } from '../../src/services/search/search_words';
 
 let backend: TestBackend;
 let member: Member;

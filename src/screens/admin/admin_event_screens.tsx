@@ -2,7 +2,7 @@ import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { useState, type ReactNode } from 'react';
 import { routes } from '../../routes';
-import { AdminContent, type ManagedEvent } from '../../services/admin_content';
+import { AdminContent, type ManagedEvent } from '../../services/backend/admin_content';
 import { errorDescription } from '../../services/error_description';
 import { Icon } from '../../widgets/icon';
 import { useMessageBar } from '../../widgets/message_bar';

@@ -8,7 +8,7 @@ import { expect } from 'vitest';
 import { overridePlatform } from '../../platform';
 import type { FilePickerAdapter, PickedFile } from '../../platform/file_picker';
 import { ROUTER_FUTURE, routes } from '../../routes';
-import { toManaged, type ManagedCollection } from '../../services/admin_content';
+import { toManaged, type ManagedCollection } from '../../services/backend/admin_content';
 import { BACKEND, server } from '../../test/msw';
 import { memoryCache } from '../../test/quran_fixtures';
 import { signInAs } from '../../test/tokens';

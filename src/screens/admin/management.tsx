@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
-import { AdminContent, managedItemOf, useAdminList, type ManagedCollection, type ManagedModels } from '../../services/admin_content';
-import { argbToCss } from '../../services/ebooks';
+import { AdminContent, managedItemOf, useAdminList, type ManagedCollection, type ManagedModels } from '../../services/backend/admin_content';
+import { argbToCss } from '../../services/library/ebooks';
 import { errorDescription } from '../../services/error_description';
 import { QuestionDialog } from '../../widgets/dialog';
 import { Icon } from '../../widgets/icon';

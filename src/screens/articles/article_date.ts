@@ -1,4 +1,4 @@
-import { formatDate } from '../../services/date_text';
+import { formatDate } from '../../services/calendar/date_text';
 import { parseIsoDateTime } from '../../services/local_time';
 
 /** An article's `date` (the site's local time, no zone) in `pattern`; empty when it is no date. */

@@ -1,6 +1,6 @@
 import { calendarOutline, newspaperOutline, openOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import type { WPPost } from '../../services/wordpress_service';
+import type { WPPost } from '../../services/articles/wordpress_service';
 import { setCollapse } from '../../widgets/collapse';
 import { Icon } from '../../widgets/icon';
 import { NetworkImage } from '../../widgets/network_image';

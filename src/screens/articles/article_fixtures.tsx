@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { overridePlatform } from '../../platform';
 import { ROUTER_FUTURE } from '../../routes';
-import { WPPost } from '../../services/wordpress_service';
+import { WPPost } from '../../services/articles/wordpress_service';
 import { recordingOpenUrl } from '../../test/fake_platform';
 import { server } from '../../test/msw';
 import { memoryCache } from '../../test/quran_fixtures';

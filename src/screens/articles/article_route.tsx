@@ -1,5 +1,5 @@
 import { Navigate, useLocation, useParams } from 'react-router-dom';
-import { readImageSizes, useCachedArticle, type WPPost } from '../../services/wordpress_service';
+import { readImageSizes, useCachedArticle, type WPPost } from '../../services/articles/wordpress_service';
 import { ArticleDetailScreen } from './article_detail_screen';
 
 const TEXT_FIELDS = ['date', 'link', 'titlePlain', 'contentRaw', 'excerptPlain', 'featuredImage'] as const;

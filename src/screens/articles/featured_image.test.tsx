@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { WPPost } from '../../services/wordpress_service';
+import { WPPost } from '../../services/articles/wordpress_service';
 import { ArticleBody } from './article_body';
 import { ArticleDetailScreen } from './article_detail_screen';
 import { renderArticlePage, restPost } from './article_fixtures';

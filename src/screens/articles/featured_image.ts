@@ -1,4 +1,4 @@
-import type { ImageSize, WPPost } from '../../services/wordpress_service';
+import type { ImageSize, WPPost } from '../../services/articles/wordpress_service';
 
 /** What the picture's `<img>` is given. */
 interface FeaturedImageProps {

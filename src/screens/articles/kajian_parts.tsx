@@ -1,6 +1,6 @@
 import { checkmark, cloudOfflineOutline, newspaperOutline } from 'ionicons/icons';
 import { memo } from 'react';
-import type { WPCategory, WPPost } from '../../services/wordpress_service';
+import type { WPCategory, WPPost } from '../../services/articles/wordpress_service';
 import { EmptyState } from '../../widgets/empty_state';
 import { Icon } from '../../widgets/icon';
 import { NetworkImage } from '../../widgets/network_image';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { WordPressService } from '../../services/wordpress_service';
+import { WordPressService } from '../../services/articles/wordpress_service';
 import { deferred } from '../../test/deferred';
 import { trackCalls } from '../../test/settled';
 import { article, cachedPosts, idsOf, postsPage, renderArticlePage, restPost, serveCategories, servePosts, type Asked } from './article_fixtures';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, type UIEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { pages } from '../../pages';
 import { routes } from '../../routes';
-import { useArticleCategories, type WPPost } from '../../services/wordpress_service';
+import { useArticleCategories, type WPPost } from '../../services/articles/wordpress_service';
 import { Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { whenIdle } from '../../widgets/when_idle';

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { WordPressService, type WPPost } from '../../services/wordpress_service';
+import { WordPressService, type WPPost } from '../../services/articles/wordpress_service';
 import { useScreenState } from '../../widgets/screen_data';
 
 interface ArticleListState {

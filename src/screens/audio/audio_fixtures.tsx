@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react';
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { overridePlatform } from '../../platform';
-import { audiosListCache, toAudioItem } from '../../services/audios';
+import { audiosListCache, toAudioItem } from '../../services/library/audios';
 import { fakeAudioPlayer, recordingOpenUrl, recordingPermissions } from '../../test/fake_platform';
 import { BACKEND, server } from '../../test/msw';
 import { cacheFile, memoryCache } from '../../test/quran_fixtures';

@@ -1,8 +1,8 @@
 import { close, download, musicalNote, pause, pauseCircle, play, refreshOutline, search, statsChart, timeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { AudioItem } from '../../services/audios';
-import { argbToCss } from '../../services/ebooks';
+import type { AudioItem } from '../../services/library/audios';
+import { argbToCss } from '../../services/library/ebooks';
 import { Icon } from '../../widgets/icon';
 import { Toolbar } from '../../widgets/page';
 import { Spinner } from '../../widgets/spinner';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { audiosListCache, toAudioItem } from '../../services/audios';
-import { CacheService } from '../../services/cache_service';
-import type { BackendRecord } from '../../services/pocketbase_service';
+import { audiosListCache, toAudioItem } from '../../services/library/audios';
+import { CacheService } from '../../services/storage/cache_service';
+import type { BackendRecord } from '../../services/backend/pocketbase_service';
 import { deferred } from '../../test/deferred';
 import { cached, cacheFile } from '../../test/quran_fixtures';
 import { drainMicrotasks, trackCalls } from '../../test/settled';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { audioFileUrl, useAudios, type AudioItem } from '../../services/audios';
-import { matchesWords } from '../../services/search_words';
+import { audioFileUrl, useAudios, type AudioItem } from '../../services/library/audios';
+import { matchesWords } from '../../services/search/search_words';
 import { takeAudioQuery } from '../search/search_hand_off';
-import { handOffDownload } from '../../services/download_hand_off';
+import { handOffDownload } from '../../services/library/download_hand_off';
 import { useMessageBar } from '../../widgets/message_bar';
 import { Page, PageContent, TitleArea } from '../../widgets/page';
 import { useShown } from '../../widgets/screen_data';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { platform } from '../../platform';
 import type { AudioPlayer } from '../../platform/audio_player';
 import { debugLog } from '../../services/debug_log';
-import { takePlayback } from '../../services/playback_focus';
+import { takePlayback } from '../../services/library/playback_focus';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useScreenState, useShown } from '../../widgets/screen_data';
 

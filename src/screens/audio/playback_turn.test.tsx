@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { forgetRecitationPlayer, recitationPlayer } from '../../services/recitation/recitation';
+import { forgetRecitationPlayer, recitationPlayer } from '../../services/quran/recitation/recitation';
 import { fakeRecitation, playerVerses, sounding } from '../../test/recitation_fixtures';
 import { backend, feedShows, inCard, openThread, postRecord } from '../community/thread_fixtures';
 import { audioRecord, audiosListing, miniTitle, openAudio, tapPlay } from './audio_fixtures';

@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, useNavigate, useNavigationType } from 'react-router-dom';
 import { ROUTER_FUTURE, routes } from '../../routes';
-import { isGuest } from '../../services/pocketbase_service';
+import { isGuest } from '../../services/backend/pocketbase_service';
 import { AUTH_URL, clearMessages, recordPosts, type } from '../../test/auth_fixtures';
 import { inOneHour, makeToken } from '../../test/tokens';
 import { PageStack } from '../../widgets/page_stack';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
-import { currentUserName, getClient, isGuest, pb } from '../../services/pocketbase_service';
+import { currentUserName, getClient, isGuest, pb } from '../../services/backend/pocketbase_service';
 import { inOneHour, makeToken } from '../../test/tokens';
 import {
   AUTH_URL, clearMessages, deferred, recordPosts, refuse, renderAuthPage, replyRead, shownMessage, type,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { routes } from '../../routes';
-import { failureText, signIn, signOut } from '../../services/auth_service';
+import { failureText, signIn, signOut } from '../../services/backend/auth_service';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useShown } from '../../widgets/screen_data';
 import { useClosePage } from '../../widgets/close_page';

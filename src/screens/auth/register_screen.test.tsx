@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
-import { isGuest } from '../../services/pocketbase_service';
+import { isGuest } from '../../services/backend/pocketbase_service';
 import {
   clearMessages, deferred, recordPosts, refuse, renderAuthPage, replyRead, shownMessage, type, USERS_URL,
 } from '../../test/auth_fixtures';

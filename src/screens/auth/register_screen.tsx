@@ -1,7 +1,7 @@
 import { personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { routes } from '../../routes';
-import { failureText, register } from '../../services/auth_service';
+import { failureText, register } from '../../services/backend/auth_service';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useShown } from '../../widgets/screen_data';
 import { useClosePage } from '../../widgets/close_page';

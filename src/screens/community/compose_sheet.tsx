@@ -4,7 +4,7 @@ import { platform } from '../../platform';
 import type { MediaKind, PickedFile } from '../../platform/file_picker';
 import { debugLog } from '../../services/debug_log';
 import { errorDescription } from '../../services/error_description';
-import { avatarLetter, Posts } from '../../services/posts';
+import { avatarLetter, Posts } from '../../services/community/posts';
 import { Dialog } from '../../widgets/dialog';
 import { Icon } from '../../widgets/icon';
 import { useMessageBar } from '../../widgets/message_bar';

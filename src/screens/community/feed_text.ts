@@ -1,4 +1,4 @@
-import { formatDate } from '../../services/date_text';
+import { formatDate } from '../../services/calendar/date_text';
 
 const MINUTE = 60_000;
 const LIMIT = 100;

@@ -7,7 +7,7 @@ import { expect } from 'vitest';
 import { overridePlatform } from '../../platform';
 import type { DownloadsAdapter } from '../../platform/downloads';
 import type { FilePickerAdapter, MediaKind, PickedFile } from '../../platform/file_picker';
-import { feedCache, toFeedEntry } from '../../services/posts';
+import { feedCache, toFeedEntry } from '../../services/community/posts';
 import { routes } from '../../routes';
 import { fakeAudioPlayer, recordingPermissions } from '../../test/fake_platform';
 import { BACKEND, server } from '../../test/msw';

@@ -1,6 +1,6 @@
 import { chatbubblesOutline, cloudOfflineOutline, create, download, heart, heartOutline, musicalNote, pause, play, trash } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import type { FeedEntry } from '../../services/posts';
+import type { FeedEntry } from '../../services/community/posts';
 import { QuestionDialog, type Question } from '../../widgets/dialog';
 import { EmptyState } from '../../widgets/empty_state';
 import { Icon } from '../../widgets/icon';

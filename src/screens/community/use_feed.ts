@@ -1,9 +1,9 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { debugLog } from '../../services/debug_log';
 import { succeeded } from '../../services/fetched';
-import { currentSession } from '../../services/auth_service';
-import { PostLikes } from '../../services/post_likes';
-import { FEED_FAILURE, fetchedFeedPage, Posts, useFeedFirstPage, type FeedEntry } from '../../services/posts';
+import { currentSession } from '../../services/backend/auth_service';
+import { PostLikes } from '../../services/community/post_likes';
+import { FEED_FAILURE, fetchedFeedPage, Posts, useFeedFirstPage, type FeedEntry } from '../../services/community/posts';
 import { useScreenState } from '../../widgets/screen_data';
 import { useToggleQueue } from '../../widgets/use_toggle_queue';
 

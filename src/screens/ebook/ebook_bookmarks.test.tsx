@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
-import { CacheService } from '../../services/cache_service';
-import { ebookBookmarksCache, toSavedEbooks } from '../../services/ebook_bookmarks';
-import type { BackendRecord } from '../../services/pocketbase_service';
+import { CacheService } from '../../services/storage/cache_service';
+import { ebookBookmarksCache, toSavedEbooks } from '../../services/library/ebook_bookmarks';
+import type { BackendRecord } from '../../services/backend/pocketbase_service';
 import { deferred } from '../../test/deferred';
 import { cached, cacheFile, signIn } from '../../test/quran_fixtures';
 import { trackCalls } from '../../test/settled';

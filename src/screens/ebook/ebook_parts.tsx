@@ -1,8 +1,8 @@
 import { book, bookmark, bookmarkOutline, cloudDownloadOutline, cloudOfflineOutline, downloadOutline, libraryOutline, lockClosed, search, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { EbookBookmarkEntry } from '../../services/ebook_bookmarks';
-import { argbToCss, type EbookEntry } from '../../services/ebooks';
+import type { EbookBookmarkEntry } from '../../services/library/ebook_bookmarks';
+import { argbToCss, type EbookEntry } from '../../services/library/ebooks';
 import { EmptyState } from '../../widgets/empty_state';
 import { Icon } from '../../widgets/icon';
 import { CoverImage } from '../../widgets/network_image';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
-import { CacheService } from '../../services/cache_service';
-import { ebooksAllCache, toEbookEntry } from '../../services/ebooks';
-import type { BackendRecord } from '../../services/pocketbase_service';
+import { CacheService } from '../../services/storage/cache_service';
+import { ebooksAllCache, toEbookEntry } from '../../services/library/ebooks';
+import type { BackendRecord } from '../../services/backend/pocketbase_service';
 import { overridePlatform } from '../../platform';
 import { deferred } from '../../test/deferred';
 import { cached, cacheFile } from '../../test/quran_fixtures';

@@ -1,10 +1,10 @@
 import { useId, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { routes } from '../../routes';
-import { savedEbookPdfUrl, type EbookBookmarkEntry } from '../../services/ebook_bookmarks';
-import { ebookPdfUrl, ebooksOfTab, useEbooks, type EbookEntry } from '../../services/ebooks';
-import { matchesWords } from '../../services/search_words';
-import { handOffDownload } from '../../services/download_hand_off';
+import { savedEbookPdfUrl, type EbookBookmarkEntry } from '../../services/library/ebook_bookmarks';
+import { ebookPdfUrl, ebooksOfTab, useEbooks, type EbookEntry } from '../../services/library/ebooks';
+import { matchesWords } from '../../services/search/search_words';
+import { handOffDownload } from '../../services/library/download_hand_off';
 import { useMessageBar } from '../../widgets/message_bar';
 import { Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
 import { useShown } from '../../widgets/screen_data';

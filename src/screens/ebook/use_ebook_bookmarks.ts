@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { EbookBookmarks, useSavedEbooks, type EbookBookmarkEntry, type SavedEbooks } from '../../services/ebook_bookmarks';
+import { EbookBookmarks, useSavedEbooks, type EbookBookmarkEntry, type SavedEbooks } from '../../services/library/ebook_bookmarks';
 import { succeeded } from '../../services/fetched';
 import { useToggleQueue } from '../../widgets/use_toggle_queue';
 

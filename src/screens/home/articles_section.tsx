@@ -1,4 +1,4 @@
-import type { WPPost } from '../../services/wordpress_service';
+import type { WPPost } from '../../services/articles/wordpress_service';
 import { NetworkImage } from '../../widgets/network_image';
 import { Spinner } from '../../widgets/spinner';
 import { coverPixels, featuredImage } from '../articles/featured_image';

@@ -1,10 +1,10 @@
 import { Icon } from '../../widgets/icon';
-import { formatDate } from '../../services/date_text';
+import { formatDate } from '../../services/calendar/date_text';
 import { chevronBack, chevronDown, chevronForward, documentTextOutline, locationOutline, timeOutline } from 'ionicons/icons';
-import { JavaneseCalendarEngine, WEEKDAY_NAMES } from '../../services/javanese_calendar_engine';
-import { monthGrid } from '../../services/month_grid';
-import type { EventsByDate } from '../../services/events';
-import { formatDateKey } from '../../services/prayer_times';
+import { JavaneseCalendarEngine, WEEKDAY_NAMES } from '../../services/calendar/javanese_calendar_engine';
+import { monthGrid } from '../../services/calendar/month_grid';
+import type { EventsByDate } from '../../services/calendar/events';
+import { formatDateKey } from '../../services/prayer/prayer_times';
 import './calendar_hijri.css';
 
 const WEEKDAYS = ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'];

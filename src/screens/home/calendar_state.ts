@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { JavaneseCalendarEngine } from '../../services/javanese_calendar_engine';
+import { JavaneseCalendarEngine } from '../../services/calendar/javanese_calendar_engine';
 
 interface CalendarState {
   focusedMonth: Date;

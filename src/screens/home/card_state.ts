@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import {
   emptyPrayerTimes, formatDateKey, formatHHmm, nextPrayer, NO_PRAYER, NO_TIME, type PrayerName, type PrayerSchedule,
-} from '../../services/prayer_times';
+} from '../../services/prayer/prayer_times';
 import type { CachedReadState } from '../../widgets/use_cached_read';
 
 /** The card's place label while no times are known. */

@@ -1,5 +1,5 @@
 import { bookmark } from 'ionicons/icons';
-import { ebookAuthorOr, type EbookEntry } from '../../services/ebooks';
+import { ebookAuthorOr, type EbookEntry } from '../../services/library/ebooks';
 import { Icon } from '../../widgets/icon';
 import { NetworkImage } from '../../widgets/network_image';
 import { Spinner } from '../../widgets/spinner';

@@ -5,9 +5,9 @@ import { useLayoutEffect } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { snapshots } from '../../platform/snapshots';
-import { CacheService } from '../../services/cache_service';
-import { JavaneseCalendarEngine } from '../../services/javanese_calendar_engine';
-import { emptyPrayerTimes, PRAYER_NAMES, prayerTimesCache, type PrayerSchedule } from '../../services/prayer_times';
+import { CacheService } from '../../services/storage/cache_service';
+import { JavaneseCalendarEngine } from '../../services/calendar/javanese_calendar_engine';
+import { emptyPrayerTimes, PRAYER_NAMES, prayerTimesCache, type PrayerSchedule } from '../../services/prayer/prayer_times';
 import { whenIdle } from '../../widgets/when_idle';
 import { LOADING_LABEL, nextShown } from './card_state';
 import {

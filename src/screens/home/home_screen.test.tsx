@@ -11,12 +11,12 @@ import {
 import { server } from '../../test/msw';
 import { renderScreen } from '../../test/render_screen';
 import { signInAs } from '../../test/tokens';
-import { CacheService } from '../../services/cache_service';
-import { NotificationService } from '../../services/notification_service';
-import { webLastId } from '../../services/notification_web_store';
+import { CacheService } from '../../services/storage/cache_service';
+import { NotificationService } from '../../services/notifications/notification_service';
+import { webLastId } from '../../services/notifications/notification_web_store';
 import { trackCalls } from '../../test/settled';
-import { computePrayerTimes } from '../../services/prayer_clock';
-import { preferences } from '../../services/preference_keys';
+import { computePrayerTimes } from '../../services/prayer/prayer_clock';
+import { preferences } from '../../services/storage/preference_keys';
 import { useLocation } from 'react-router-dom';
 import { HomeScreen } from './home_screen';
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../../platform';
-import { hijriAt } from '../../services/hijri_date';
-import { preferences } from '../../services/preference_keys';
+import { hijriAt } from '../../services/calendar/hijri_date';
+import { preferences } from '../../services/storage/preference_keys';
 import { memoryPreferences } from '../../test/fake_platform';
 import { renderScreen } from '../../test/render_screen';
 import { LocationSettingsDialog } from './location_settings_dialog';

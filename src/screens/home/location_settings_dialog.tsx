@@ -1,9 +1,9 @@
 import { business } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { hijriAt, HIJRI_ADJUSTMENT_MAX, HIJRI_ADJUSTMENT_MIN } from '../../services/hijri_date';
-import { LocationService } from '../../services/location_service';
-import { preferences } from '../../services/preference_keys';
-import { PreferenceStore } from '../../services/preference_store';
+import { hijriAt, HIJRI_ADJUSTMENT_MAX, HIJRI_ADJUSTMENT_MIN } from '../../services/calendar/hijri_date';
+import { LocationService } from '../../services/prayer/location_service';
+import { preferences } from '../../services/storage/preference_keys';
+import { PreferenceStore } from '../../services/storage/preference_store';
 import { Dialog } from '../../widgets/dialog';
 import { Icon } from '../../widgets/icon';
 import { useShown } from '../../widgets/screen_data';

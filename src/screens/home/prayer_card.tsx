@@ -2,7 +2,7 @@ import { Spinner } from '../../widgets/spinner';
 
 import { Icon } from '../../widgets/icon';
 import { locationSharp, pencil } from 'ionicons/icons';
-import { PRAYER_NAMES, type PrayerTimes } from '../../services/prayer_times';
+import { PRAYER_NAMES, type PrayerTimes } from '../../services/prayer/prayer_times';
 import './prayer_card.css';
 
 interface Props {

@@ -1,5 +1,5 @@
 import type { Fetched } from '../../services/fetched';
-import { requestPrayerTimes, type PrayerPlace, type PrayerSchedule } from '../../services/prayer_times';
+import { requestPrayerTimes, type PrayerPlace, type PrayerSchedule } from '../../services/prayer/prayer_times';
 
 interface Started {
   place: Promise<PrayerPlace | null>;

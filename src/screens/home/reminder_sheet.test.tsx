@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform, resetPlatform } from '../../platform';
 import { prayerAlarms } from '../../platform/prayer_alarms';
-import { preferences } from '../../services/preference_keys';
+import { preferences } from '../../services/storage/preference_keys';
 import { memoryPreferences, recordingNotifications } from '../../test/fake_platform';
 import { renderScreen } from '../../test/render_screen';
 import { ReminderSheet } from './reminder_sheet';

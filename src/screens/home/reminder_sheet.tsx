@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ExactAlarmState } from '../../platform/prayer_alarms';
-import { PrayerReminders, type CardContext } from '../../services/prayer_reminder_service';
-import { REMINDER_MINUTES, type Reminder, type ReminderSettings } from '../../services/prayer_reminders';
-import { PRAYER_NAMES, type PrayerName } from '../../services/prayer_times';
+import { PrayerReminders, type CardContext } from '../../services/prayer/prayer_reminder_service';
+import { REMINDER_MINUTES, type Reminder, type ReminderSettings } from '../../services/prayer/prayer_reminders';
+import { PRAYER_NAMES, type PrayerName } from '../../services/prayer/prayer_times';
 import { Dialog } from '../../widgets/dialog';
 import { useShown } from '../../widgets/screen_data';
 import { Spinner } from '../../widgets/spinner';

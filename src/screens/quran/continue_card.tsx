@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { pages } from '../../pages';
-import type { LastRead } from '../../services/preference_keys';
-import { ReadingPosition } from '../../services/reading_position';
+import type { LastRead } from '../../services/storage/preference_keys';
+import { ReadingPosition } from '../../services/quran/reading_position';
 import { useScreenState } from '../../widgets/screen_data';
 
 /** The surah read last; follows the surah page as it is left, also while this screen lies below it. */

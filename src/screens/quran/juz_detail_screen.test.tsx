@@ -6,8 +6,8 @@ import { server } from '../../test/msw';
 import {
   allSurahs, answer, cached, cacheFile, deferred, memoryCache, offline, quranHandlers, renderQuranPage, surah,
 } from '../../test/quran_fixtures';
-import { CacheService } from '../../services/cache_service';
-import { QuranService } from '../../services/quran_service';
+import { CacheService } from '../../services/storage/cache_service';
+import { QuranService } from '../../services/quran/quran_service';
 import { trackCalls } from '../../test/settled';
 import { JuzDetailRoute } from './quran_routes';
 

@@ -1,12 +1,12 @@
 import { useNavigate } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { routes } from '../../routes';
-import { useJuz, type SurahEntry } from '../../services/quran_service';
+import { useJuz, type SurahEntry } from '../../services/quran/quran_service';
 import { Centered, Progress, SurahTile, QuranTitleBar } from './quran_parts';
 import { QuranSettingsButton } from './quran_settings';
 import { JUZ_NOT_KEPT, juzRecitation } from './juz_recitation';
 import { PlayPageButton } from './verse_recitation';
-import { recitationPlayer } from '../../services/recitation/recitation';
+import { recitationPlayer } from '../../services/quran/recitation/recitation';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useShown } from '../../widgets/screen_data';
 import { Page, PageContent } from '../../widgets/page';

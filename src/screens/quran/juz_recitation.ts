@@ -1,9 +1,9 @@
 // A juz page's recitation: from the verse the juz begins at, through the whole surahs it lists.
 
-import { CacheService } from '../../services/cache_service';
-import { QuranService, surahDetailCache, type AyahEntry, type SurahEntry } from '../../services/quran_service';
-import { recitationVerses } from '../../services/recitation/recitation';
-import type { RecitationVerse, VerseRef } from '../../services/recitation/recitation_queue';
+import { CacheService } from '../../services/storage/cache_service';
+import { QuranService, surahDetailCache, type AyahEntry, type SurahEntry } from '../../services/quran/quran_service';
+import { recitationVerses } from '../../services/quran/recitation/recitation';
+import type { RecitationVerse, VerseRef } from '../../services/quran/recitation/recitation_queue';
 
 export const JUZ_NOT_KEPT = 'Ayat juz ini belum tersimpan. Sambungkan ke internet untuk memutarnya.';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JUZ_TABLE, juzRow } from './juz_table';
-import { surahsInRange, type SurahEntry } from '../../services/quran_service';
+import { surahsInRange, type SurahEntry } from '../../services/quran/quran_service';
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 

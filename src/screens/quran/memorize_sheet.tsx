@@ -2,7 +2,7 @@
 
 import { ellipsisVertical } from 'ionicons/icons';
 import { useState } from 'react';
-import { REPEAT_COUNTS, type MemorizeSetting, type RepeatCount, type RepeatMode, type VerseRef } from '../../services/recitation/recitation_queue';
+import { REPEAT_COUNTS, type MemorizeSetting, type RepeatCount, type RepeatMode, type VerseRef } from '../../services/quran/recitation/recitation_queue';
 import { Dialog } from '../../widgets/dialog';
 import { Icon } from '../../widgets/icon';
 import { PopupMenu } from '../../widgets/popup_menu';

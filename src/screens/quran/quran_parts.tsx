@@ -3,7 +3,7 @@ import '@fontsource/amiri/arabic-700.css';
 import { Spinner } from '../../widgets/spinner';
 import type { ReactNode, Ref } from 'react';
 import { BackButton, TitleArea, Toolbar } from '../../widgets/page';
-import { prefetchSurah, type SurahEntry } from '../../services/quran_service';
+import { prefetchSurah, type SurahEntry } from '../../services/quran/quran_service';
 
 /** One surah row: number in a circle, Latin name over meaning, verses and place, Arabic name at the right. */
 export function SurahTile({ surah, onOpen }: { surah: SurahEntry; onOpen: (surah: SurahEntry) => void }) {

@@ -7,9 +7,9 @@ import {
   allSurahs, answer, bookmarkRecord, BOOKMARKS, cached, cacheFile, deferred, memoryCache, offline, quranHandlers,
   renderQuranPage, signIn, surah,
 } from '../../test/quran_fixtures';
-import { CacheService } from '../../services/cache_service';
-import { QuranService } from '../../services/quran_service';
-import { VerseBookmarks } from '../../services/verse_bookmarks';
+import { CacheService } from '../../services/storage/cache_service';
+import { QuranService } from '../../services/quran/quran_service';
+import { VerseBookmarks } from '../../services/quran/verse_bookmarks';
 import { trackCalls } from '../../test/settled';
 import { TAB_SETTLE_MS } from '../../widgets/swipeable_tabs';
 import { QuranScreen } from './quran_screen';

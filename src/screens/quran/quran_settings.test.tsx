@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routePatterns, routes } from '../../routes';
-import { forgetRecitationPlayer, recitationPlayer } from '../../services/recitation/recitation';
+import { forgetRecitationPlayer, recitationPlayer } from '../../services/quran/recitation/recitation';
 import { deferred } from '../../test/deferred';
 import { server } from '../../test/msw';
 import { memoryCache, QURAN, renderQuranPage } from '../../test/quran_fixtures';

@@ -2,14 +2,14 @@
 
 import { settingsOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { PreferenceStore } from '../../services/preference_store';
-import { preferences } from '../../services/preference_keys';
-import { useSurahList } from '../../services/quran_service';
-import { chooseReciter, useRecitation, useSurahDownload } from '../../services/recitation/recitation';
+import { PreferenceStore } from '../../services/storage/preference_store';
+import { preferences } from '../../services/storage/preference_keys';
+import { useSurahList } from '../../services/quran/quran_service';
+import { chooseReciter, useRecitation, useSurahDownload } from '../../services/quran/recitation/recitation';
 import {
   formatMegabytes, measureSurahAudio, recitationDownloads, surahAudio, type DownloadedSurah,
-} from '../../services/recitation/recitation_downloads';
-import { RECITERS, reciterLabel, type RecitationVerse, type ReciterKey } from '../../services/recitation/recitation_queue';
+} from '../../services/quran/recitation/recitation_downloads';
+import { RECITERS, reciterLabel, type RecitationVerse, type ReciterKey } from '../../services/quran/recitation/recitation_queue';
 import { Dialog, QuestionDialog, type Question } from '../../widgets/dialog';
 import { Icon } from '../../widgets/icon';
 import { useScreenState, useShown } from '../../widgets/screen_data';

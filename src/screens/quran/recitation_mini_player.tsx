@@ -3,8 +3,8 @@
 
 import { book, close, pauseCircle, playCircle, playSkipBack, playSkipForward } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { recitationPlayer, useRecitationIfMade } from '../../services/recitation/recitation';
-import { reciterLabel } from '../../services/recitation/recitation_queue';
+import { recitationPlayer, useRecitationIfMade } from '../../services/quran/recitation/recitation';
+import { reciterLabel } from '../../services/quran/recitation/recitation_queue';
 import { Icon } from '../../widgets/icon';
 import { showMessage } from '../../widgets/message_bar';
 import '../audio/audio.css';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
 import { routePatterns, routes } from '../../routes';
-import { forgetRecitationPlayer, recitationPlayer } from '../../services/recitation/recitation';
-import { NOT_DOWNLOADED_TEXT } from '../../services/recitation/recitation_player';
+import { forgetRecitationPlayer, recitationPlayer } from '../../services/quran/recitation/recitation';
+import { NOT_DOWNLOADED_TEXT } from '../../services/quran/recitation/recitation_player';
 import { server } from '../../test/msw';
 import { answer, memoryCache, quranHandlers, renderQuranPage, surah, verse } from '../../test/quran_fixtures';
 import { audioUrl, current, fakeRecitation, media, playerVerses, playsThenEnds, recitedSurah, sounding } from '../../test/recitation_fixtures';

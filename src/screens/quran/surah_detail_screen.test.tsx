@@ -7,9 +7,9 @@ import {
   bookmarkRecord, BOOKMARKS, cached, cacheFile, deferred, memoryCache, offline, quranHandlers, renderQuranPage, signIn,
   surahAnswer, verse,
 } from '../../test/quran_fixtures';
-import { CacheService } from '../../services/cache_service';
-import { QuranService } from '../../services/quran_service';
-import { VerseBookmarks } from '../../services/verse_bookmarks';
+import { CacheService } from '../../services/storage/cache_service';
+import { QuranService } from '../../services/quran/quran_service';
+import { VerseBookmarks } from '../../services/quran/verse_bookmarks';
 import { drainMicrotasks, trackCalls } from '../../test/settled';
 import { SurahDetailRoute } from './quran_routes';
 

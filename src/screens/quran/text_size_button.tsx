@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { TextSize } from '../../services/preference_keys';
+import type { TextSize } from '../../services/storage/preference_keys';
 import { PopupMenu } from '../../widgets/popup_menu';
 
 const TEXT_SIZES: readonly { size: TextSize; label: string }[] = [

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { succeeded } from '../../services/fetched';
-import { useBookmarkedVerses, VerseBookmarks } from '../../services/verse_bookmarks';
+import { useBookmarkedVerses, VerseBookmarks } from '../../services/quran/verse_bookmarks';
 import { useSession } from '../../widgets/use_session';
 import { useToggleQueue } from '../../widgets/use_toggle_queue';
 

@@ -3,8 +3,8 @@
 import { play, playCircleOutline } from 'ionicons/icons';
 import { useEffect, useState, type RefObject } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
-import { recitationPlayer, useRecitationIfMade } from '../../services/recitation/recitation';
-import type { MemorizeSetting, RecitationVerse, VerseRef } from '../../services/recitation/recitation_queue';
+import { recitationPlayer, useRecitationIfMade } from '../../services/quran/recitation/recitation';
+import type { MemorizeSetting, RecitationVerse, VerseRef } from '../../services/quran/recitation/recitation_queue';
 import { Icon } from '../../widgets/icon';
 import './recitation.css';
 

@@ -1,12 +1,12 @@
 import { bookOutline, calendarOutline, musicalNotesOutline, newspaperOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { Icon } from '../../widgets/icon';
-import { formatDate } from '../../services/date_text';
-import type { AudioItem } from '../../services/audios';
-import type { EbookEntry } from '../../services/ebooks';
-import type { EventEntry } from '../../services/events';
-import type { SurahEntry } from '../../services/quran_service';
-import type { WPPost } from '../../services/wordpress_service';
+import { formatDate } from '../../services/calendar/date_text';
+import type { AudioItem } from '../../services/library/audios';
+import type { EbookEntry } from '../../services/library/ebooks';
+import type { EventEntry } from '../../services/calendar/events';
+import type { SurahEntry } from '../../services/quran/quran_service';
+import type { WPPost } from '../../services/articles/wordpress_service';
 
 const GROUP_ROWS = 5;
 
