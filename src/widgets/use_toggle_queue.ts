@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { useShown } from './screen_data';
+import { useShown } from '../services/screen_data';
 
 export interface ToggleQueueOptions<K> {
   /** What the screen shows for `key` now; read when a key without a tap of its own is tapped. */

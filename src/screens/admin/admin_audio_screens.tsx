@@ -9,7 +9,7 @@ import { errorDescription } from '../../services/error_description';
 import { useClosePage } from '../../widgets/close_page';
 import { Icon } from '../../widgets/icon';
 import { useMessageBar } from '../../widgets/message_bar';
-import { useShown } from '../../widgets/screen_data';
+import { useShown } from '../../services/screen_data';
 import { AdminPage } from './admin_page';
 import { CategorySelect, emptyFieldErrors, FileBox, hasErrors, Label, pickWithExtension, SaveButton, TextField, useFormState } from './form_parts';
 import { AddButton, formState, formStateOf, ManagementBody, RecordCard, TintedCircle, useDeletion, useManagedList, useTellsListOnClose } from './management';

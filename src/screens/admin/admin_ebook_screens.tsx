@@ -11,7 +11,7 @@ import { useClosePage } from '../../widgets/close_page';
 import { Icon } from '../../widgets/icon';
 import { useMessageBar } from '../../widgets/message_bar';
 import { CoverImage } from '../../widgets/network_image';
-import { useShown } from '../../widgets/screen_data';
+import { useShown } from '../../services/screen_data';
 import { AdminPage } from './admin_page';
 import { CoverBox } from './cover_box';
 import { CategorySelect, emptyFieldErrors, FileBox, hasErrors, Label, pickWithExtension, SaveButton, TextField, useFormState } from './form_parts';

@@ -7,7 +7,7 @@ import { errorDescription } from '../../services/error_description';
 import { Icon } from '../../widgets/icon';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useClosePage } from '../../widgets/close_page';
-import { useShown } from '../../widgets/screen_data';
+import { useShown } from '../../services/screen_data';
 import { AdminPage } from './admin_page';
 import { dateText, dayLabel, eventWhen, pickerRange, readStoredDate, readStoredTime, timeLabel, timeText, type Day, type TimeOfDay } from './event_text';
 import { emptyFieldErrors, hasErrors, Label, SaveButton, TextField, useFormState } from './form_parts';

@@ -6,7 +6,7 @@ import { errorDescription } from '../../services/error_description';
 import { QuestionDialog } from '../../widgets/dialog';
 import { Icon } from '../../widgets/icon';
 import { useMessageBar } from '../../widgets/message_bar';
-import { useShown } from '../../widgets/screen_data';
+import { useShown } from '../../services/screen_data';
 import { Spinner } from '../../widgets/spinner';
 
 // ---- A form closing, for whatever reason, tells the lists of its collection ------------------

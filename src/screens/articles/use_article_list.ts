@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { WordPressService, type WPPost } from '../../services/articles/wordpress_service';
-import { useScreenState } from '../../widgets/screen_data';
+import { useScreenState } from '../../services/screen_data';
 
 interface ArticleListState {
   _posts: readonly WPPost[];

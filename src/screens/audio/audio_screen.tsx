@@ -5,7 +5,7 @@ import { takeAudioQuery } from '../search/search_hand_off';
 import { handOffDownload } from '../../services/library/download_hand_off';
 import { useMessageBar } from '../../widgets/message_bar';
 import { Page, PageContent, TitleArea } from '../../widgets/page';
-import { useShown } from '../../widgets/screen_data';
+import { useShown } from '../../services/screen_data';
 import { AudioBar, AudioList, MiniPlayer, NoAudios, Progress } from './audio_parts';
 import { usePlayback } from './playback';
 import './audio.css';

@@ -4,7 +4,7 @@ import type { AudioPlayer } from '../../platform/audio_player';
 import { debugLog } from '../../services/debug_log';
 import { takePlayback } from '../../services/library/playback_focus';
 import { useMessageBar } from '../../widgets/message_bar';
-import { useScreenState, useShown } from '../../widgets/screen_data';
+import { useScreenState, useShown } from '../../services/screen_data';
 
 export const PLAY_FAILED = 'Gagal memutar audio: ';
 

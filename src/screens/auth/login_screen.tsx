@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router-dom';
 import { routes } from '../../routes';
 import { failureText, signIn, signOut } from '../../services/backend/auth_service';
 import { useMessageBar } from '../../widgets/message_bar';
-import { useShown } from '../../widgets/screen_data';
+import { useShown } from '../../services/screen_data';
 import { useClosePage } from '../../widgets/close_page';
 import { usePageAnswer } from '../../widgets/page_answer';
 import { AuthForm, AuthPage, EmailField, MainButton, MosqueBadge, PasswordField, SwitchRow } from './auth_parts';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { routes } from '../../routes';
 import { failureText, register } from '../../services/backend/auth_service';
 import { useMessageBar } from '../../widgets/message_bar';
-import { useShown } from '../../widgets/screen_data';
+import { useShown } from '../../services/screen_data';
 import { useClosePage } from '../../widgets/close_page';
 import { AuthField, AuthForm, AuthPage, EmailField, MainButton, PasswordField, SwitchRow } from './auth_parts';
 

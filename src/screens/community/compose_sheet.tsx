@@ -8,7 +8,7 @@ import { avatarLetter, Posts } from '../../services/community/posts';
 import { Dialog } from '../../widgets/dialog';
 import { Icon } from '../../widgets/icon';
 import { useMessageBar } from '../../widgets/message_bar';
-import { useScreenState, useShown } from '../../widgets/screen_data';
+import { useScreenState, useShown } from '../../services/screen_data';
 import { useSession } from '../../widgets/use_session';
 
 const KIND_ICONS: Record<MediaKind, string> = { image, audio: musicalNote, video: film };

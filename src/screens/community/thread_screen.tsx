@@ -13,7 +13,7 @@ import { useMessageBar } from '../../widgets/message_bar';
 import type { Question } from '../../widgets/dialog';
 import { Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
 import { useOpenPage } from '../../widgets/page_answer';
-import { useScreenState, useShown } from '../../widgets/screen_data';
+import { useScreenState, useShown } from '../../services/screen_data';
 import { Spinner } from '../../widgets/spinner';
 import { useSession } from '../../widgets/use_session';
 import { PLAY_FAILED, playFailedText } from '../audio/playback';

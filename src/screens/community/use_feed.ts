@@ -4,7 +4,7 @@ import { succeeded } from '../../services/fetched';
 import { currentSession } from '../../services/backend/auth_service';
 import { PostLikes } from '../../services/community/post_likes';
 import { FEED_FAILURE, fetchedFeedPage, Posts, useFeedFirstPage, type FeedEntry } from '../../services/community/posts';
-import { useScreenState } from '../../widgets/screen_data';
+import { useScreenState } from '../../services/screen_data';
 import { useToggleQueue } from '../../widgets/use_toggle_queue';
 
 /** A member's own like of a post, read after a sign-in. */

@@ -7,7 +7,7 @@ import { matchesWords } from '../../services/search/search_words';
 import { handOffDownload } from '../../services/library/download_hand_off';
 import { useMessageBar } from '../../widgets/message_bar';
 import { Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
-import { useShown } from '../../widgets/screen_data';
+import { useShown } from '../../services/screen_data';
 import { TabPager, TabRow } from '../../widgets/swipeable_tabs';
 import { useSession } from '../../widgets/use_session';
 import { BookmarkList, EbookList, EmptyList, NO_MATCH, Progress, SearchField } from './ebook_parts';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { Fetched } from '../../services/fetched';
-import { useScreenState } from '../../widgets/screen_data';
+import { useScreenState } from '../../services/screen_data';
 
 /** What the title area says of the backend: not heard from yet, answering, or not reached. */
 export type Connection = 'checking' | 'online' | 'offline';

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import {
   emptyPrayerTimes, formatDateKey, formatHHmm, nextPrayer, NO_PRAYER, NO_TIME, type PrayerName, type PrayerSchedule,
 } from '../../services/prayer/prayer_times';
-import type { CachedReadState } from '../../widgets/use_cached_read';
+import type { CachedReadState } from '../../services/use_cached_read';
 
 /** The card's place label while no times are known. */
 export const LOADING_LABEL = 'Memuat Lokasi...';

@@ -12,7 +12,7 @@ import { usePrayerSchedule } from '../../services/prayer/prayer_times_hooks';
 import { useLatestArticles, type WPPost } from '../../services/articles/wordpress_service';
 import { useMessageBar } from '../../widgets/message_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { useShown } from '../../widgets/screen_data';
+import { useShown } from '../../services/screen_data';
 import { useSession } from '../../widgets/use_session';
 import { whenIdle } from '../../widgets/when_idle';
 import { ALL_EBOOKS, ARTICLES_TAB, EBOOK_TAB, FIRST_SUB_TAB } from '../shell_tabs';

@@ -6,7 +6,7 @@ import { preferences } from '../../services/storage/preference_keys';
 import { PreferenceStore } from '../../services/storage/preference_store';
 import { Dialog } from '../../widgets/dialog';
 import { Icon } from '../../widgets/icon';
-import { useShown } from '../../widgets/screen_data';
+import { useShown } from '../../services/screen_data';
 import { Spinner } from '../../widgets/spinner';
 import './location_settings_dialog.css';
 

@@ -4,7 +4,7 @@ import { PrayerReminders, type CardContext } from '../../services/prayer/prayer_
 import { REMINDER_MINUTES, type Reminder, type ReminderSettings } from '../../services/prayer/prayer_reminders';
 import { PRAYER_NAMES, type PrayerName } from '../../services/prayer/prayer_times';
 import { Dialog } from '../../widgets/dialog';
-import { useShown } from '../../widgets/screen_data';
+import { useShown } from '../../services/screen_data';
 import { Spinner } from '../../widgets/spinner';
 import './reminder_sheet.css';
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { pages } from '../../pages';
 import type { LastRead } from '../../services/storage/preference_keys';
 import { ReadingPosition } from '../../services/quran/reading_position';
-import { useScreenState } from '../../widgets/screen_data';
+import { useScreenState } from '../../services/screen_data';
 
 /** The surah read last; follows the surah page as it is left, also while this screen lies below it. */
 function useLastRead(): LastRead | null {

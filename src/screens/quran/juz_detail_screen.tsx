@@ -8,7 +8,7 @@ import { JUZ_NOT_KEPT, juzRecitation } from './juz_recitation';
 import { PlayPageButton } from './verse_recitation';
 import { recitationPlayer } from '../../services/quran/recitation/recitation';
 import { useMessageBar } from '../../widgets/message_bar';
-import { useShown } from '../../widgets/screen_data';
+import { useShown } from '../../services/screen_data';
 import { Page, PageContent } from '../../widgets/page';
 import './quran.css';
 

@@ -12,7 +12,7 @@ import {
 import { RECITERS, reciterLabel, type RecitationVerse, type ReciterKey } from '../../services/quran/recitation/recitation_queue';
 import { Dialog, QuestionDialog, type Question } from '../../widgets/dialog';
 import { Icon } from '../../widgets/icon';
-import { useScreenState, useShown } from '../../widgets/screen_data';
+import { useScreenState, useShown } from '../../services/screen_data';
 import './recitation.css';
 
 // "Tampilkan Latin": read once, shared by every page that shows verses.

@@ -8,7 +8,7 @@ import { useSurah, type AyahEntry } from '../../services/quran/quran_service';
 import { ReadingPosition } from '../../services/quran/reading_position';
 import { recitationVerses } from '../../services/quran/recitation/recitation';
 import { EmptyState } from '../../widgets/empty_state';
-import { useScreenState } from '../../widgets/screen_data';
+import { useScreenState } from '../../services/screen_data';
 import { Progress, QuranTitleBar } from './quran_parts';
 import { MemorizeSheet, useMemorizeRange, VerseMenu } from './memorize_sheet';
 import { QuranSettingsButton, useShowLatin } from './quran_settings';

@@ -13,7 +13,7 @@ import { useClosePage } from '../../widgets/close_page';
 import { Icon } from '../../widgets/icon';
 import { usePageAnswer } from '../../widgets/page_answer';
 import { BackButton, Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
-import { useScreenState, useShown } from '../../widgets/screen_data';
+import { useScreenState, useShown } from '../../services/screen_data';
 import { Spinner } from '../../widgets/spinner';
 import { useSession } from '../../widgets/use_session';
 import { handAudioToTab, type SearchAnswer } from './search_hand_off';

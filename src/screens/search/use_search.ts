@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useSurahList } from '../../services/quran/quran_service';
 import { SearchService, type RemoteResults } from '../../services/search/search';
 import { matchSurahs } from '../../services/quran/surah_match';
-import { useScreenState } from '../../widgets/screen_data';
+import { useScreenState } from '../../services/screen_data';
 
 const SEARCH_DELAY_MS = 250;
 

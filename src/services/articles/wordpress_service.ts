@@ -5,7 +5,7 @@ import { attempt, fetchedValue, type Fetched } from '../fetched';
 import { getJson as getServiceJson, HttpStatusError, ITEM_TIME_LIMIT_MS, LIST_TIME_LIMIT_MS, TimeoutError } from '../http';
 import { isObject, readStoredRows, type JsonObject } from '../json';
 import { matchesWords } from '../search/search_words';
-import { useCachedRead } from '../../widgets/use_cached_read';
+import { useCachedRead } from '../use_cached_read';
 
 export { HttpStatusError, TimeoutError };
 

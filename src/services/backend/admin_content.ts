@@ -7,7 +7,7 @@ import { ebooksAllCache, ebooksMetadataCache, toEbookEntry } from '../library/eb
 import { eventsCalendarCache } from '../calendar/events';
 import { attempt, type Fetched } from '../fetched';
 import { createRecord, deleteRecord, fileUrl, fullList, updateRecord, type BackendRecord } from './pocketbase_service';
-import { useCachedRead } from '../../widgets/use_cached_read';
+import { useCachedRead } from '../use_cached_read';
 
 /** The collections administrators write. */
 export type ManagedCollection = typeof Collections.ebooks | typeof Collections.audios | typeof Collections.events;

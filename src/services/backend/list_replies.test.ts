@@ -6,7 +6,7 @@ import { memoryFiles } from '../../test/fake_platform';
 import { BACKEND, server } from '../../test/msw';
 import { answer, QURAN, surah, verse } from '../../test/quran_fixtures';
 import { signInAs } from '../../test/tokens';
-import { useCachedRead } from '../../widgets/use_cached_read';
+import { useCachedRead } from '../use_cached_read';
 import { AdminContent } from './admin_content';
 import { Audios, audiosListCache } from '../library/audios';
 import type { CacheEntry } from '../storage/cache_keys';

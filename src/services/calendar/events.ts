@@ -6,7 +6,7 @@ import { eventDateKey } from './month_grid';
 import { fullList, listPage, type BackendRecord } from '../backend/pocketbase_service';
 import { wordsFilter } from '../search/search_words';
 import { useMemo } from 'react';
-import { useCachedRead } from '../../widgets/use_cached_read';
+import { useCachedRead } from '../use_cached_read';
 
 /** The event records as fetched; the calendar reads their fields by name. */
 export const eventsCalendarCache = cacheEntry<BackendRecord[]>('events_calendar', {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useScreenState } from '../../widgets/screen_data';
+import { useScreenState } from '../screen_data';
 import { preferences } from '../storage/preference_keys';
 import { PreferenceStore } from '../storage/preference_store';
 

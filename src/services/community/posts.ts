@@ -6,7 +6,7 @@ import { attempt, attemptWrite, fetchedValue, type Fetched } from '../fetched';
 import { isObject, readStoredRows, type JsonObject } from '../json';
 import { PostLikes } from './post_likes';
 import { createRecord, currentSession, deleteRecord, fileUrl, pageWithoutTotal, updateRecord, type BackendRecord } from '../backend/pocketbase_service';
-import { useCachedRead } from '../../widgets/use_cached_read';
+import { useCachedRead } from '../use_cached_read';
 
 /** One post as the feed shows it. The key order is the cached form's. */
 export interface FeedEntry {

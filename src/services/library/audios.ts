@@ -5,7 +5,7 @@ import { attempt, type Fetched } from '../fetched';
 import { isObject, readStoredRows, type JsonObject } from '../json';
 import { fileUrl, fullList, listPage, type BackendRecord } from '../backend/pocketbase_service';
 import { wordsFilter } from '../search/search_words';
-import { useCachedRead } from '../../widgets/use_cached_read';
+import { useCachedRead } from '../use_cached_read';
 
 const CATEGORY_COLORS: Readonly<Record<string, number>> = {
   Sholawat: 0xff10945d,

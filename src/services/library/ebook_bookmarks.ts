@@ -4,7 +4,7 @@ import { ebookCategoryColor, OTHER_CATEGORY_COLOR } from './ebooks';
 import { attempt, attemptWrite, fetchedValue, type Fetched } from '../fetched';
 import { isObject, readStoredRows, type JsonObject } from '../json';
 import { createRecord, deleteRecord, fileUrl, fullList, type BackendRecord } from '../backend/pocketbase_service';
-import { useCachedRead } from '../../widgets/use_cached_read';
+import { useCachedRead } from '../use_cached_read';
 
 /** One saved ebook as the "Tersimpan" tab keeps it. The key order is the cached form's. */
 export interface EbookBookmarkEntry {

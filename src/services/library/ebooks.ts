@@ -5,7 +5,7 @@ import { isObject, readStoredRows, type JsonObject } from '../json';
 import { fileUrl, fullList, listPage, type BackendRecord } from '../backend/pocketbase_service';
 import { wordsFilter } from '../search/search_words';
 import { useMemo } from 'react';
-import { useCachedRead } from '../../widgets/use_cached_read';
+import { useCachedRead } from '../use_cached_read';
 
 /** The home screen's newest ebooks, kept as record snapshots. */
 export const ebooksMetadataCache = cacheEntry<BackendRecord[]>('ebooks_metadata', {

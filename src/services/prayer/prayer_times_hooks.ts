@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
-import { useScreenState } from '../../widgets/screen_data';
-import { useCachedRead } from '../../widgets/use_cached_read';
+import { useScreenState } from '../screen_data';
+import { useCachedRead } from '../use_cached_read';
 import type { Fetched } from '../fetched';
 import { formatDateKey, prayerTimesCache, requestPrayerTimes, type PrayerPlace, type PrayerSchedule } from './prayer_times';
 

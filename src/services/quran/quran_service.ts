@@ -5,7 +5,7 @@ import { fetchedValue, type Fetched } from '../fetched';
 import { getJson, ITEM_TIME_LIMIT_MS, LIST_TIME_LIMIT_MS } from '../http';
 import { isInteger, isObject, isText, readRows, readStoredRows, type JsonObject } from '../json';
 import { isReciterKey, type ReciterKey } from './recitation/reciters';
-import { useCachedRead } from '../../widgets/use_cached_read';
+import { useCachedRead } from '../use_cached_read';
 
 /** One surah as the Quran screens keep and cache it. */
 export interface SurahEntry {

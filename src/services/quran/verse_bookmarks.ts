@@ -3,7 +3,7 @@ import { Collections, Filters, NEWEST_FIRST, readNumber, readText } from '../bac
 import { attempt, attemptWrite, fetchedValue, type Fetched } from '../fetched';
 import { isObject, readStoredRows } from '../json';
 import { createRecord, deleteRecord, fullList } from '../backend/pocketbase_service';
-import { useCachedRead } from '../../widgets/use_cached_read';
+import { useCachedRead } from '../use_cached_read';
 
 /** One `quran_bookmarks` record as the Bookmark tab keeps and caches it. */
 export interface VerseBookmark {

@@ -1,9 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../platform';
-import { cacheEntry } from '../services/storage/cache_keys';
-import { CacheService } from '../services/storage/cache_service';
-import type { Fetched } from '../services/fetched';
+import { cacheEntry } from './storage/cache_keys';
+import { CacheService } from './storage/cache_service';
+import type { Fetched } from './fetched';
 import { memoryFiles } from '../test/fake_platform';
 import { deferred } from '../test/deferred';
 import { useCachedRead, type CachedReadState } from './use_cached_read';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { CacheEntry } from '../services/storage/cache_keys';
-import { CacheService } from '../services/storage/cache_service';
-import { debugLog } from '../services/debug_log';
-import type { Fetched } from '../services/fetched';
+import type { CacheEntry } from './storage/cache_keys';
+import { CacheService } from './storage/cache_service';
+import { debugLog } from './debug_log';
+import type { Fetched } from './fetched';
 import { useShown } from './screen_data';
 
 interface CachedReadOptions<T> {
