@@ -4,7 +4,7 @@ import type { WPCategory, WPPost } from '../../services/articles/wordpress_servi
 import { EmptyState } from '../../widgets/empty_state';
 import { Icon } from '../../widgets/icon';
 import { NetworkImage } from '../../widgets/network_image';
-import { Spinner } from '../../widgets/spinner';
+import { Progress as SharedProgress } from '../../widgets/centered';
 import { articleDate } from './article_date';
 import { featuredImage } from './featured_image';
 
@@ -74,9 +74,5 @@ export function NoArticles({ failed, inCategory }: { failed: boolean; inCategory
 }
 
 export function Progress({ className = 'kajian-progress', testId = 'kajian-loading' }: { className?: string; testId?: string }) {
-  return (
-    <div className={className} data-testid={testId}>
-      <Spinner className="kajian-spinner" />
-    </div>
-  );
+  return <SharedProgress className={className} spinnerClassName="kajian-spinner" testId={testId} />;
 }

@@ -1,11 +1,10 @@
 import { close, download, musicalNote, pause, pauseCircle, play, refreshOutline, search, statsChart, timeOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { AudioItem } from '../../services/library/audios';
 import { argbToCss } from '../../services/library/ebooks';
 import { Icon } from '../../widgets/icon';
 import { Toolbar } from '../../widgets/page';
-import { Spinner } from '../../widgets/spinner';
+import { Centered, Progress as SharedProgress } from '../../widgets/centered';
 import { formatDuration } from './playback';
 
 interface AudioBarProps {
@@ -50,22 +49,10 @@ export function AudioBar({ searching, query, onQuery, onOpenSearch, onCloseSearc
   );
 }
 
-function Centered({ children, testId }: { children: ReactNode; testId: string }) {
-  return (
-    <div className="audio-centered" data-testid={testId}>
-      {children}
-    </div>
-  );
-}
-
-export const Progress = () => (
-  <Centered testId="audio-loading">
-    <Spinner className="audio-spinner" />
-  </Centered>
-);
+export const Progress = () => <SharedProgress className="audio-centered" spinnerClassName="audio-spinner" testId="audio-loading" />;
 
 export const NoAudios = () => (
-  <Centered testId="audio-empty">
+  <Centered className="audio-centered" testId="audio-empty">
     <p className="audio-empty__text">Belum ada audio.</p>
   </Centered>
 );

@@ -4,15 +4,11 @@ import type { FeedEntry } from '../../services/community/posts';
 import { QuestionDialog, type Question } from '../../widgets/dialog';
 import { EmptyState } from '../../widgets/empty_state';
 import { Icon } from '../../widgets/icon';
-import { Spinner } from '../../widgets/spinner';
+import { Progress as SharedProgress } from '../../widgets/centered';
 import { VideoPlayerWidget } from '../../widgets/video_player_widget';
 import { formatTime, percent, shortenText } from './feed_text';
 
-export const Progress = () => (
-  <div className="feed-centered" data-testid="feed-loading">
-    <Spinner />
-  </div>
-);
+export const Progress = () => <SharedProgress className="feed-centered" testId="feed-loading" />;
 
 /** The text, shortened when long, with its link. */
 function PostText({ id, content, expanded, onExpand }: { id: string; content: string; expanded: boolean; onExpand(id: string, on: boolean): void }) {

@@ -1,12 +1,11 @@
 import { book, bookmark, bookmarkOutline, cloudDownloadOutline, cloudOfflineOutline, downloadOutline, libraryOutline, lockClosed, search, trashOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { EbookBookmarkEntry } from '../../services/library/ebook_bookmarks';
 import { argbToCss, type EbookEntry } from '../../services/library/ebooks';
 import { EmptyState } from '../../widgets/empty_state';
 import { Icon } from '../../widgets/icon';
 import { CoverImage } from '../../widgets/network_image';
-import { Spinner } from '../../widgets/spinner';
+import { Centered, Progress as SharedProgress } from '../../widgets/centered';
 
 export function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   return (
@@ -26,21 +25,7 @@ export function SearchField({ value, onChange }: { value: string; onChange: (tex
   );
 }
 
-function Centered({ children, testId }: { children: ReactNode; testId?: string }) {
-  return (
-    <div className="ebook-centered" data-testid={testId}>
-      {children}
-    </div>
-  );
-}
-
-export function Progress() {
-  return (
-    <Centered testId="ebook-loading">
-      <Spinner className="ebook-spinner" />
-    </Centered>
-  );
-}
+export const Progress = () => <SharedProgress className="ebook-centered" spinnerClassName="ebook-spinner" testId="ebook-loading" />;
 
 /** The placeholder of a card's cover: category colour, book icon, the label. */
 function CoverFallback({ entry }: { entry: EbookEntry }) {
@@ -152,7 +137,7 @@ function SavedEbookCard({ entry, onContinue, onDelete }: SavedCardProps) {
 
 function GuestNotice() {
   return (
-    <Centered testId="saved-guest">
+    <Centered className="ebook-centered" testId="saved-guest">
       <Icon className="ebook-empty__icon" icon={lockClosed} aria-hidden="true" />
       <p className="ebook-empty__text">Login untuk melihat ebook tersimpan</p>
     </Centered>
@@ -161,7 +146,7 @@ function GuestNotice() {
 
 function NothingSaved() {
   return (
-    <Centered testId="saved-empty">
+    <Centered className="ebook-centered" testId="saved-empty">
       <Icon className="ebook-empty__icon" icon={bookmarkOutline} aria-hidden="true" />
       <p className="ebook-empty__text">Belum ada ebook yang disimpan</p>
     </Centered>
