@@ -2,7 +2,8 @@ import { useNavigate } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { routes } from '../../routes';
 import { useJuz, type SurahEntry } from '../../services/quran/quran_service';
-import { Centered, Progress, SurahTile, QuranTitleBar } from './quran_parts';
+import { Centered } from '../../widgets/centered';
+import { Progress, SurahTile, QuranTitleBar } from './quran_parts';
 import { QuranSettingsButton } from './quran_settings';
 import { JUZ_NOT_KEPT, juzRecitation } from './juz_recitation';
 import { PlayPageButton } from './verse_recitation';
@@ -45,7 +46,7 @@ function JuzDetailScreenBody({ juz, start, fromSurah, toSurah }: JuzDetailScreen
     const list = surahs.value ?? [];
     if (surahs.loading) return <Progress />;
     if (list.length === 0) return (
-      <Centered testId="juz-empty">
+      <Centered className="quran-centered" testId="juz-empty">
         <p className="quran-message">Tidak ada data surah.</p>
       </Centered>
     );

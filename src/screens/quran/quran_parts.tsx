@@ -1,6 +1,6 @@
 import '@fontsource/amiri/arabic-400.css';
 import '@fontsource/amiri/arabic-700.css';
-import { Spinner } from '../../widgets/spinner';
+import { Progress as SharedProgress } from '../../widgets/centered';
 import type { ReactNode, Ref } from 'react';
 import { BackButton, TitleArea, Toolbar } from '../../widgets/page';
 import { prefetchSurah, type SurahEntry } from '../../services/quran/quran_service';
@@ -29,21 +29,7 @@ export function SurahTile({ surah, onOpen }: { surah: SurahEntry; onOpen: (surah
   );
 }
 
-export function Centered({ children, testId }: { children: ReactNode; testId?: string }) {
-  return (
-    <div className="quran-centered" data-testid={testId}>
-      {children}
-    </div>
-  );
-}
-
-export function Progress() {
-  return (
-    <Centered testId="quran-loading">
-      <Spinner className="quran-spinner" />
-    </Centered>
-  );
-}
+export const Progress = () => <SharedProgress className="quran-centered" spinnerClassName="quran-spinner" testId="quran-loading" />;
 
 interface TitleBarProps {
   title: string;

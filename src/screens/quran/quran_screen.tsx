@@ -13,7 +13,8 @@ import { useSession } from '../../widgets/use_session';
 import { whenIdle } from '../../widgets/when_idle';
 import { pages } from '../../pages';
 import { JUZ_TABLE, type JuzRow } from './juz_table';
-import { Centered, Progress, SurahTile, QuranTitleBar } from './quran_parts';
+import { Centered } from '../../widgets/centered';
+import { Progress, SurahTile, QuranTitleBar } from './quran_parts';
 import { ContinueCard } from './continue_card';
 import { Page } from '../../widgets/page';
 import './quran.css';
@@ -120,7 +121,7 @@ function QuranScreenBody() {
     const list = bookmarks.value ?? [];
     if (list.length === 0) {
       return (
-        <Centered testId="bookmark-empty">
+        <Centered className="quran-centered" testId="bookmark-empty">
           <Icon className="quran-empty__icon" icon={bookmarkOutline} aria-hidden="true" />
           <p className="quran-empty__title">Belum ada ayat yang disimpan</p>
           <p className="quran-empty__hint">Tandai ayat favorit agar mudah ditemukan</p>
@@ -195,7 +196,7 @@ function QuranScreenBody() {
 /** The surah list's error view: crossed-out wireless icon, the message, "Coba Lagi". */
 function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <Centered testId="quran-error">
+    <Centered className="quran-centered" testId="quran-error">
       <span className="quran-offline-icon" aria-hidden="true">
         <Icon icon={wifi} />
       </span>
