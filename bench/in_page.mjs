@@ -1,4 +1,4 @@
-/* global document, window, requestAnimationFrame, getComputedStyle */
+/* global document, window, requestAnimationFrame, getComputedStyle, HTMLMediaElement */
 // In-page helpers the benchmarks share (serialised into the page: each must stand alone), and
 // what is made of their results.
 
@@ -133,6 +133,52 @@ export async function scrollToEnd({ screen, step, maxFrames, endWhen = null }) {
     };
     // Two frames first, so the measured ones start from a settled page.
     requestAnimationFrame(() => requestAnimationFrame(frame));
+  });
+}
+
+/**
+ * In-page: `window.__benchSound` becomes the ms from the next touch to the first media element
+ * that starts playing (its `playing` event: sound is coming out).
+ */
+export function armSound() {
+  window.__benchSound = new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('nothing played 20 s after arming')), 20_000);
+    /** @type {number | null} */
+    let touched = null;
+    document.addEventListener('pointerdown', (event) => { touched ??= event.timeStamp; }, { capture: true, once: true });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function patchedPlay() {
+      this.addEventListener('playing', () => { if (touched !== null) resolve(performance.now() - touched); }, { once: true });
+      return play.call(this);
+    };
+  });
+}
+
+/**
+ * In-page: the time between frames while nothing is scrolled by hand, until `until` matches an
+ * element (or `timeoutMs` has passed: then `reachedEnd` is false).
+ * @param {{ until: string, timeoutMs: number }} options
+ * @returns {Promise<ScrollResult>}
+ */
+export function framesUntil({ until, timeoutMs }) {
+  return new Promise((resolve) => {
+    /** @type {number[]} */
+    const gaps = [];
+    /** @type {number | null} */
+    let last = null;
+    const started = performance.now();
+    /** @param {number} now */
+    const frame = (now) => {
+      if (last !== null) gaps.push(now - last);
+      last = now;
+      const reached = document.querySelector(until) !== null;
+      if (reached || now - started > timeoutMs) {
+        resolve({ gaps, found: 'none', scrolledPx: 0, reachedEnd: reached, longAnimationFrames: 0, slowestFrames: [] });
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   });
 }
 

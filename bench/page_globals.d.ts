@@ -6,6 +6,8 @@ declare global {
   interface Window {
     /** ms from the tap to the frame that shows the awaited element (in_page.mjs armTap). */
     __benchTap: Promise<number>;
+    /** ms from the touch to the first media element playing (in_page.mjs armSound). */
+    __benchSound: Promise<number>;
     /** ms from the tap to the frame that shows page 1 drawn (screens.mjs). */
     __benchRead: Promise<number>;
     /** ms since navigation start when the awaited element was first shown (run.mjs). */

@@ -17,7 +17,7 @@
 // non-zero only when a figure could not be measured at all.
 import { cleanUpOnce, CPU_SLOWDOWN, flagArgument, launchChromium, median, PHONE, runsArgument, startBenchStack } from './common.mjs';
 import { FLOORS, startAppOnReact, startFloor } from './floors.mjs';
-import { armTap, frameStats, scrollToEnd } from './in_page.mjs';
+import { armSound, armTap, frameStats, framesUntil, scrollToEnd } from './in_page.mjs';
 import { BIG_PAGES, FEED_POSTS, listRequests, prepareScreens, scrollArticles, scrollFeed, tapArticle, tapRead } from './screens.mjs';
 import { readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -226,8 +226,8 @@ const appSamples = () => ({
 const floorSamples = () => ({ coldPaintMs: [], coldRowsMs: [], jsKB: [], heapMB: [], repeatPaintMs: [], repeatRowsMs: [] });
 const apps = { app: appSamples(), react: appSamples() };
 const floors = Object.fromEntries(FLOORS.map((name) => [name, floorSamples()]));
-/** @type {{ scrollFeed: FrameStats[], scrollArticles: FrameStats[], tapArticleMs: Array<number | null>, readSeededMs: Array<number | null>, readBigMs: Array<number | null> }} */
-const screens = { scrollFeed: [], scrollArticles: [], tapArticleMs: [], readSeededMs: [], readBigMs: [] };
+/** @type {{ scrollFeed: FrameStats[], scrollArticles: FrameStats[], tapArticleMs: Array<number | null>, readSeededMs: Array<number | null>, readBigMs: Array<number | null>, soundMs: Array<number | null>, following: FrameStats[] }} */
+const screens = { scrollFeed: [], scrollArticles: [], tapArticleMs: [], readSeededMs: [], readBigMs: [], soundMs: [], following: [] };
 /** @type {Array<{ records: number, requests: number, expected: number }>} */
 let listRows = [];
 /** @type {{ seededTitle: string, bigTitle: string, bigPdfMB: number } | null} */
@@ -396,6 +396,35 @@ async function quranApp(warm, app, s) {
       return numbers.length ? Math.max(...numbers) : null;
     }, screen);
     s.scrollSurah.push(stats);
+  } finally {
+    await page.close();
+  }
+}
+
+/** The verse the recitation bench waits for while the list follows it. */
+const FOLLOWED_VERSE = 12;
+
+/**
+ * Al-Baqarah with the services answering: touch on "Putar" to the first sound, then the frames while
+ * the list follows the recitation from verse 1 to FOLLOWED_VERSE.
+ * @param {BrowserContext} context @param {string} url
+ */
+async function recitationApp(context, url) {
+  const { page } = await throttledPage(context);
+  try {
+    await page.goto(new URL('/quran', url).toString(), { waitUntil: 'commit' });
+    const row = page.locator('[data-testid="screen-quran"] [data-testid="surah-2"]');
+    await row.waitFor();
+    await row.tap();
+    const play = page.locator('[data-testid="screen-surah"] [data-testid="quran-play"]');
+    await page.locator('[data-testid="screen-surah"] [data-testid="ayah-1"]').waitFor();
+    await page.waitForTimeout(500);
+    await page.evaluate(armSound);
+    await play.tap();
+    const soundMs = round(await page.evaluate(() => window.__benchSound));
+    const following = frameStats(await page.evaluate(framesUntil, { until: `[data-testid="ayah-${FOLLOWED_VERSE}"][aria-current="true"]`, timeoutMs: 30_000 }));
+    await page.locator('[data-testid="recitation-stop"]').tap();
+    return { soundMs, following };
   } finally {
     await page.close();
   }
@@ -602,6 +631,11 @@ try {
     await attempt(`run ${i} article tap`, async () => screens.tapArticleMs.push(round(await tapArticle(warm.app, appUrl))));
     await attempt(`run ${i} read seeded`, async () => screens.readSeededMs.push(round(await tapRead(live, appUrl, /** @type {NonNullable<typeof books>} */ (books).seededTitle))));
     await attempt(`run ${i} read big`, async () => screens.readBigMs.push(round(await tapRead(live, appUrl, /** @type {NonNullable<typeof books>} */ (books).bigTitle))));
+    await attempt(`run ${i} recitation`, async () => {
+      const { soundMs, following } = await recitationApp(live, appUrl);
+      screens.soundMs.push(soundMs);
+      screens.following.push(following);
+    });
   }
   if (!START_ONLY) {
     log('full lists of many events');
@@ -692,6 +726,15 @@ const figures = {
     about: `the same for a ${BIG_PAGES}-page PDF of ${books?.bigPdfMB ?? '?'} MB`,
     runs: screens.readBigMs,
   }),
+  tapPlayToSound: figure({
+    value: median(screens.soundMs), unit: 'ms', budget: null,
+    about: 'Al-Baqarah, services answering: touch on "Putar" to the first verse\'s recording playing',
+    runs: screens.soundMs,
+  }),
+  scrollFollowingRecitation: {
+    ...scrollFigure(screens.following),
+    about: `Al-Baqarah recited from verse 1 until verse ${FOLLOWED_VERSE} is the one recited, the list following it: frames over 50 ms`,
+  },
   fullListRequests: figure({
     value: listRows.length === LIST_TOTALS.length ? listRows.filter((r) => r.requests !== r.expected).length : null,
     unit: 'totals with another number of requests', budget: 0, budgetRule: 'N records in ⌈(N+1)/1000⌉ requests',
