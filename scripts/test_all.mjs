@@ -13,16 +13,18 @@ rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
 const only = process.argv.slice(2);
-const want = (stage) => only.length === 0 || only.includes(stage);
+const want = (/** @type {string} */ stage) => only.length === 0 || only.includes(stage);
 const totals = noTotals();
-const bin = (name) => join(root, 'node_modules', '.bin', name);
+const bin = (/** @type {string} */ name) => join(root, 'node_modules', '.bin', name);
 
+/** @param {string} label @param {string} cmd @param {string[]} args @param {Record<string, string>} [env] */
 function run(label, cmd, args, env = {}) {
   console.log(`\n=== ${label} ===`);
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   return r.status === 0;
 }
 
+/** @param {string} file @returns {unknown} */
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
@@ -31,6 +33,7 @@ function readJson(file) {
   }
 }
 
+/** @param {string} label @param {boolean} ok */
 function check(label, ok) {
   if (ok) totals.passed += 1;
   else totals.failed += 1;
@@ -40,8 +43,8 @@ function check(label, ok) {
 if (want('typecheck')) check('typecheck', run('typecheck', bin('tsc'), ['-b']));
 if (want('lint')) check('lint', run('lint', bin('eslint'), ['.', '--max-warnings=0']));
 
-const countVitest = (ok, out) => addVitest(totals, ok, readJson(out));
-const countPlaywright = (ok, out, pass = '') => addPlaywright(totals, ok, readJson(out), pass);
+const countVitest = (/** @type {boolean} */ ok, /** @type {string} */ out) => addVitest(totals, ok, readJson(out));
+const countPlaywright = (/** @type {boolean} */ ok, /** @type {string} */ out, pass = '') => addPlaywright(totals, ok, readJson(out), pass);
 
 if (want('vitest')) {
   const out = join(reports, 'vitest.json');
