@@ -4,7 +4,9 @@ import { MainNavigation, type TabScreens } from './screens/main_navigation';
 import { pages } from './pages';
 import { IMAGE_VIEW_PATH } from './screens/community/image_route';
 import { PageStack } from './widgets/page_stack';
-import { RecitationMiniPlayer } from './screens/quran/recitation_mini_player';
+import { useSyncExternalStore } from 'react';
+import { recitationMade, subscribeRecitationMade } from './services/quran/recitation/recitation_made';
+import { onDemand } from './widgets/load_boundary';
 
 const { search: SearchScreen, quran: QuranScreen, surah: SurahDetailRoute, juz: JuzDetailRoute, login: LoginScreen, register: RegisterScreen, reader: EbookReaderRoute, article: ArticleDetailRoute, image: ImageViewScreen } = pages;
 
@@ -17,6 +19,13 @@ const Admin = {
   Audios: pages.adminAudios,
   AudioForm: pages.adminAudioForm,
 };
+
+// The recitation's mini player and the player's code come with the first recitation, not the start.
+const RecitationMiniPlayer = onDemand(() => import('./screens/quran/recitation_mini_player').then((m) => m.RecitationMiniPlayer), () => null);
+
+function RecitationMiniSlot() {
+  return useSyncExternalStore(subscribeRecitationMade, recitationMade) ? <RecitationMiniPlayer /> : null;
+}
 
 /** The root: theme, router, and the shell as home. Pages open above the shell. */
 export function TaqwaraApp({ screens }: { screens?: TabScreens } = {}) {
@@ -42,7 +51,7 @@ export function TaqwaraApp({ screens }: { screens?: TabScreens } = {}) {
           <Route path={routes.adminAudioForm} element={<Admin.AudioForm />} />
           <Route path="*" element={<Navigate to="/" replace />} />
         </PageStack>
-        <RecitationMiniPlayer />
+        <RecitationMiniSlot />
       </BrowserRouter>
     </div>
   );

@@ -6,6 +6,7 @@ import { preferences } from '../../storage/preference_keys';
 import type { AyahEntry } from '../quran_service';
 import { recitationDownloads, savedOrStreamed, type DownloadState } from './recitation_downloads';
 import { createRecitationPlayer, type RecitationPlayer, type RecitationState } from './recitation_player';
+import { tellRecitationMade } from './recitation_made';
 import { DEFAULT_RECITER, type RecitationVerse, type ReciterKey } from './recitation_queue';
 
 let player: RecitationPlayer | null = null;
@@ -21,6 +22,7 @@ export function recitationPlayer(): RecitationPlayer {
   player = made;
   chosen = false;
   tellMade();
+  tellRecitationMade(true);
   void PreferenceStore.get(preferences.quran_reciter).then((stored) => {
     // A choice made while the store answered is newer.
     if (!chosen) made.setReciter(stored);
@@ -73,4 +75,5 @@ export function forgetRecitationPlayer(): void {
   player?.stop();
   player = null;
   tellMade();
+  tellRecitationMade(false);
 }

@@ -118,6 +118,19 @@ describe('the recitation player', () => {
     expect(now()).toBe('idle - 01');
   });
 
+  it('a text told before anyone listens reaches the first listener once', async () => {
+    const player = createRecitationPlayer({ reciter: '01', createMedia: () => new FakeMedia(), source: async () => null, mediaSession: fakeSession().session });
+    stopPlayer = () => player.stop();
+    player.play([verse(1)], { surah: 1, ayah: 1 });
+    await drainMicrotasks(50);
+    const first: string[] = [];
+    const second: string[] = [];
+    player.onMessage((text) => first.push(text));
+    player.onMessage((text) => second.push(text));
+    expect(first).toEqual(['Ayat 1 tidak dapat diputar']);
+    expect(second).toEqual([]);
+  });
+
   it('says plainly when the surah is not downloaded and the device is offline', async () => {
     const { player, messages, now } = open({ source: async () => ({ unavailable: NOT_DOWNLOADED_TEXT }) });
     player.play(fatihah, { surah: 1, ayah: 1 });

@@ -109,7 +109,12 @@ export function createRecitationPlayer(options: RecitationPlayerOptions): Recita
     if (session) session.playbackState = state.status === 'idle' ? 'none' : state.status === 'paused' ? 'paused' : 'playing';
     listeners.forEach((l) => l());
   };
-  const tell = (text: string) => messageListeners.forEach((l) => l(text));
+  // Texts told while nobody listens yet (the mini player's code still on its way) wait for the first listener.
+  const untold: string[] = [];
+  const tell = (text: string) => {
+    if (messageListeners.size === 0) untold.push(text);
+    else messageListeners.forEach((l) => l(text));
+  };
 
   let queue: RecitationQueue | null = null;
   let position: QueuePosition = { index: 0, played: 0 };
@@ -332,6 +337,7 @@ export function createRecitationPlayer(options: RecitationPlayerOptions): Recita
     },
     onMessage(listener) {
       messageListeners.add(listener);
+      untold.splice(0).forEach(listener);
       return () => messageListeners.delete(listener);
     },
     play(verses, start, setting) {
