@@ -10,7 +10,8 @@ import { Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
 import { useShown } from '../../services/screen_data';
 import { TabPager, TabRow } from '../../widgets/swipeable_tabs';
 import { useSession } from '../../widgets/use_session';
-import { BookmarkList, EbookList, EmptyList, NO_MATCH, Progress, SearchField } from './ebook_parts';
+import { BookmarkList, EbookList, EmptyList, NO_MATCH, Progress } from './ebook_lists';
+import { SearchField } from './ebook_search_field';
 import { useEbookBookmarks } from './use_ebook_bookmarks';
 import './ebook.css';
 
