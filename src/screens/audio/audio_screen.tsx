@@ -6,7 +6,9 @@ import { handOffDownload } from '../../services/library/download_hand_off';
 import { useMessageBar } from '../../widgets/message_bar';
 import { Page, PageContent, TitleArea } from '../../widgets/page';
 import { useShown } from '../../services/screen_data';
-import { AudioBar, AudioList, MiniPlayer, NoAudios, Progress } from './audio_parts';
+import { AudioBar } from './audio_bar';
+import { AudioList, NoAudios, Progress } from './audio_list';
+import { MiniPlayer } from './audio_mini_player';
 import { usePlayback } from './playback';
 import './audio.css';
 
