@@ -21,7 +21,10 @@ import { takePlayback } from '../../services/library/playback_focus';
 import { ComposeSheet } from './compose_sheet';
 import { audioFileName } from './feed_text';
 import { imageViewRoute } from './image_route';
-import { ComposeButton, NoPosts, PostCard, Progress, useQuestion } from './thread_parts';
+import { ComposeButton } from './compose_button';
+import { NoPosts, Progress } from './feed_states';
+import { PostCard } from './post_card';
+import { useQuestion } from './use_question';
 import { useFeed } from './use_feed';
 import './community.css';
 

@@ -1,14 +1,8 @@
-import { chatbubblesOutline, cloudOfflineOutline, create, download, heart, heartOutline, musicalNote, pause, play, trash } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { download, heart, heartOutline, musicalNote, pause, play, trash } from 'ionicons/icons';
 import type { FeedEntry } from '../../services/community/posts';
-import { QuestionDialog, type Question } from '../../widgets/dialog';
-import { EmptyState } from '../../widgets/empty_state';
 import { Icon } from '../../widgets/icon';
-import { Progress as SharedProgress } from '../../widgets/centered';
 import { VideoPlayerWidget } from '../../widgets/video_player_widget';
 import { formatTime, percent, shortenText } from './feed_text';
-
-export const Progress = () => <SharedProgress className="feed-centered" testId="feed-loading" />;
 
 /** The text, shortened when long, with its link. */
 function PostText({ id, content, expanded, onExpand }: { id: string; content: string; expanded: boolean; onExpand(id: string, on: boolean): void }) {
@@ -129,33 +123,4 @@ export function PostCard({ entry, now, canDelete, expanded, playing, progress, o
       </button>
     </article>
   );
-}
-
-/** An empty feed: nothing posted yet, or nothing read. */
-export function NoPosts({ failed }: { failed: boolean }) {
-  return failed ? (
-    <EmptyState icon={cloudOfflineOutline} text="Postingan belum dapat dimuat. Periksa koneksi internet." testId="feed-empty" />
-  ) : (
-    <EmptyState icon={chatbubblesOutline} text="Belum ada postingan. Jadilah yang pertama berbagi." testId="feed-empty" />
-  );
-}
-
-export function ComposeButton({ onPress }: { onPress(): void }) {
-  return (
-    <button type="button" className="feed-compose" aria-label="Buat Postingan" onClick={onPress} data-testid="feed-compose" data-message-clearance="">
-      <Icon icon={create} />
-    </button>
-  );
-}
-
-/** A question in a dialog; dismissing it answers no. */
-export function useQuestion(): [ReactNode, (q: Question) => Promise<boolean>] {
-  const [asked, setAsked] = useState<{ q: Question; resolve(yes: boolean): void } | null>(null);
-  const ask = (q: Question) => new Promise<boolean>((resolve) => setAsked({ q, resolve }));
-  const answer = (yes: boolean) => {
-    asked?.resolve(yes);
-    setAsked(null);
-  };
-  const dialog = asked ? <QuestionDialog question={asked.q} onAnswer={answer} /> : null;
-  return [dialog, ask];
 }
