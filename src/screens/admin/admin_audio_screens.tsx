@@ -11,7 +11,9 @@ import { Icon } from '../../widgets/icon';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useShown } from '../../services/screen_data';
 import { AdminPage } from './admin_page';
-import { CategorySelect, emptyFieldErrors, FileBox, hasErrors, Label, pickWithExtension, SaveButton, TextField, useFormState } from './form_parts';
+import { CategorySelect, FileBox, Label, SaveButton, TextField } from './form_fields';
+import { emptyFieldErrors, hasErrors, useFormState } from './form_state';
+import { pickWithExtension } from './pick_file';
 import { AddButton, formState, formStateOf, ManagementBody, RecordCard, TintedCircle, useDeletion, useManagedList, useTellsListOnClose } from './management';
 
 const AUDIO_BLUE = 0xff4a90d9;

@@ -14,7 +14,9 @@ import { CoverImage } from '../../widgets/network_image';
 import { useShown } from '../../services/screen_data';
 import { AdminPage } from './admin_page';
 import { CoverBox } from './cover_box';
-import { CategorySelect, emptyFieldErrors, FileBox, hasErrors, Label, pickWithExtension, SaveButton, TextField, useFormState } from './form_parts';
+import { CategorySelect, FileBox, Label, SaveButton, TextField } from './form_fields';
+import { emptyFieldErrors, hasErrors, useFormState } from './form_state';
+import { pickWithExtension } from './pick_file';
 import { AddButton, formState, formStateOf, ManagementBody, RecordCard, useDeletion, useManagedList, useTellsListOnClose } from './management';
 
 const EBOOK_GREEN = 0xff10945d;

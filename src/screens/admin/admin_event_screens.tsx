@@ -10,7 +10,8 @@ import { useClosePage } from '../../widgets/close_page';
 import { useShown } from '../../services/screen_data';
 import { AdminPage } from './admin_page';
 import { dateText, dayLabel, eventWhen, pickerRange, readStoredDate, readStoredTime, timeLabel, timeText, type Day, type TimeOfDay } from './event_text';
-import { emptyFieldErrors, hasErrors, Label, SaveButton, TextField, useFormState } from './form_parts';
+import { Label, SaveButton, TextField } from './form_fields';
+import { emptyFieldErrors, hasErrors, useFormState } from './form_state';
 import { AddButton, formState, formStateOf, ManagementBody, RecordCard, TintedCircle, useDeletion, useManagedList, useTellsListOnClose } from './management';
 
 const EVENT_COLOR = 0xfff0a830;

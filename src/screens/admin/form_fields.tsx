@@ -1,38 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { platform } from '../../platform';
-import type { PickedFile } from '../../platform/file_picker';
+import type { ReactNode } from 'react';
 import { Spinner } from '../../widgets/spinner';
-
-/** A form's field messages, by field; shown only after the save button was pressed. */
-type FieldErrors = Partial<Record<string, string>>;
-
-/** The messages of the fields whose text, as typed, is empty: spaces pass. */
-export function emptyFieldErrors(fields: Array<{ name: string; value: string; message: string }>): FieldErrors {
-  const errors: FieldErrors = {};
-  for (const { name, value, message } of fields) if (value === '') errors[name] = message;
-  return errors;
-}
-
-export const hasErrors = (errors: FieldErrors) => Object.keys(errors).length > 0;
-
-/**
- * The form's text fields and whether a save is under way. A field's message goes as soon as the
- * field is changed; the fields are tested again at the next save.
- */
-export function useFormState<T extends Record<string, string>>(start: T) {
-  const [texts, setTexts] = useState(start);
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const [isSaving, setSaving] = useState(false);
-  const set = (name: keyof T & string) => (value: string) => {
-    setTexts((t) => ({ ...t, [name]: value }));
-    setErrors((e) => {
-      if (!(name in e)) return e;
-      const { [name]: _changed, ...rest } = e;
-      return rest;
-    });
-  };
-  return { texts, set, errors, setErrors, isSaving, setSaving };
-}
 
 export function Label({ children }: { children: ReactNode }) {
   return <span className="admin-label">{children}</span>;
@@ -119,18 +86,4 @@ export function FileBox({ attached, icon, text, onPick, testId }: { attached: bo
       <span className="admin-file__text">{text}</span>
     </button>
   );
-}
-
-const extensionOf = (name: string) => (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '');
-
-/**
- * One file with one of `extensions`, or null when cancelled. The web's dialog can be switched to
- * all files, so a file of another kind is refused here, naming the kinds allowed.
- */
-export async function pickWithExtension(extensions: readonly string[]): Promise<PickedFile | null> {
-  const file = await platform.filePicker.pick({ extensions });
-  if (file && !extensions.includes(extensionOf(file.name))) {
-    throw new Error(`hanya berkas ${extensions.map((e) => '.' + e).join(', ')} yang dapat dipilih`);
-  }
-  return file;
 }
