@@ -5,7 +5,7 @@ import { ArticleBody } from './article_body';
 import { ArticleDetailScreen } from './article_detail_screen';
 import { renderArticlePage, restPost } from './article_fixtures';
 import { ArticleDetailRoute } from './article_route';
-import { ArticleCard } from './kajian_parts';
+import { ArticleCard } from './article_card';
 
 const UP = 'https://kajian.example/wp-content/uploads/2025/11';
 const rendition = (w: number, h: number) => ({ width: w, height: h, source_url: `${UP}/masjid-${w}x${h}.jpg` });

@@ -6,7 +6,9 @@ import { useArticleCategories, type WPPost } from '../../services/articles/wordp
 import { Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { whenIdle } from '../../widgets/when_idle';
-import { ArticleCard, CategorySelector, NoArticles, Progress } from './kajian_parts';
+import { ArticleCard } from './article_card';
+import { CategorySelector } from './category_selector';
+import { NoArticles, Progress } from './kajian_states';
 import { useArticleList } from './use_article_list';
 import './kajian.css';
 
