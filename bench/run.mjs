@@ -747,7 +747,7 @@ const figures = {
   },
 };
 // Figures left out by --start-only are not reported as unmeasured.
-const skipped = START_ONLY ? ['scrollFeed', 'scrollArticles', 'tapToArticle', 'tapReadSeeded', 'tapReadBig', 'fullListRequests'] : [];
+const skipped = START_ONLY ? ['scrollFeed', 'scrollArticles', 'tapToArticle', 'tapReadSeeded', 'tapReadBig', 'fullListRequests', 'tapPlayToSound', 'scrollFollowingRecitation'] : [];
 for (const name of skipped) delete figures[name];
 
 const floorFigures = Object.fromEntries(FLOORS.map((name) => {
