@@ -6,7 +6,8 @@ import { useMessageBar } from '../../widgets/message_bar';
 import { useShown } from '../../services/screen_data';
 import { useClosePage } from '../../widgets/close_page';
 import { usePageAnswer } from '../../widgets/page_answer';
-import { AuthForm, AuthPage, EmailField, MainButton, MosqueBadge, PasswordField, SwitchRow } from './auth_parts';
+import { AuthForm, EmailField, MainButton, PasswordField, SwitchRow } from './auth_form';
+import { AuthPage, MosqueBadge } from './auth_page';
 
 /** Signs a member in; closes itself once signed in, answering true to its opener. */
 export function LoginScreen() {

@@ -5,7 +5,8 @@ import { failureText, register } from '../../services/backend/auth_service';
 import { useMessageBar } from '../../widgets/message_bar';
 import { useShown } from '../../services/screen_data';
 import { useClosePage } from '../../widgets/close_page';
-import { AuthField, AuthForm, AuthPage, EmailField, MainButton, PasswordField, SwitchRow } from './auth_parts';
+import { AuthField, AuthForm, EmailField, MainButton, PasswordField, SwitchRow } from './auth_form';
+import { AuthPage } from './auth_page';
 
 const MIN_PASSWORD_LENGTH = 8;
 
