@@ -49,12 +49,17 @@ const box = async (target: Locator) => {
   return b;
 };
 
-/** The message bar shown now lies wholly above `control`, once a page sliding in has come to rest. */
+/**
+ * The message bar shown now leaves `control` free (above it, or below it where the page is
+ * scrolled so that it does not cover it), once a page sliding in has come to rest.
+ */
 async function expectBarAbove(page: Page, control: Locator) {
   await expect.poll(async () => {
     const bar = await box(messageBar(page).host);
-    return (await box(control)).y - (bar.y + bar.height);
-  }).toBeGreaterThanOrEqual(0);
+    const c = await box(control);
+    // Pixels of the control's height the bar covers.
+    return Math.max(0, Math.min(bar.y + bar.height, c.y + c.height) - Math.max(bar.y, c.y));
+  }).toBe(0);
 }
 
 /** Every label of the tab row is whole on screen: not cut by its tab, nor by the row's edges. */
