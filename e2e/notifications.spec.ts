@@ -82,7 +82,18 @@ test('announcements: the bell shows the newest once, the background check shares
   // The worker's periodic run finds an announcement sent without a title (the server answers it as
   // an empty text, and an empty title stays empty); the bell then has nothing new.
   await announce({ body: 'Rapat pengurus ba\'da Isya di aula.' });
+  trail.push('— announced; the periodic sync is fired');
+  // The sync counts once the worker has asked for the list: a dispatch DevTools drops (it happened
+  // on a busy machine, the worker asking nothing after it) is sent again, and said in the trail.
+  const workerAsks = () => context.waitForEvent('request', { predicate: (r) => r.serviceWorker() !== null && r.url().includes('/notifications/'), timeout: 10_000 });
+  const asked = workerAsks();
   await firePeriodicSync(page);
+  await asked.catch(async () => {
+    trail.push('— the worker asked nothing after the sync; fired again');
+    const again = workerAsks();
+    await firePeriodicSync(page);
+    await again;
+  });
   await expect.poll(() => shown(page)).toContainEqual({ title: '', body: 'Rapat pengurus ba\'da Isya di aula.' }).catch((error: Error) => {
     throw new Error(`${error.message}\n${trail.join('\n')}`);
   });
