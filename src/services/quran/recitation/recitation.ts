@@ -6,14 +6,11 @@ import { preferences } from '../../storage/preference_keys';
 import type { AyahEntry } from '../quran_service';
 import { recitationDownloads, savedOrStreamed, type DownloadState } from './recitation_downloads';
 import { createRecitationPlayer, type RecitationPlayer, type RecitationState } from './recitation_player';
-import { tellRecitationMade } from './recitation_made';
+import { subscribeRecitationMade, tellRecitationMade } from './recitation_made';
 import { DEFAULT_RECITER, type RecitationVerse, type ReciterKey } from './recitation_queue';
 
 let player: RecitationPlayer | null = null;
 let chosen = false;
-const madeListeners = new Set<() => void>();
-// Told after the render that made the player, not inside it.
-const tellMade = () => queueMicrotask(() => madeListeners.forEach((l) => l()));
 
 /** Made on first use, so the app's start makes no media elements; its voice is the stored one. */
 export function recitationPlayer(): RecitationPlayer {
@@ -21,7 +18,6 @@ export function recitationPlayer(): RecitationPlayer {
   const made = createRecitationPlayer({ reciter: DEFAULT_RECITER, source: savedOrStreamed(recitationDownloads) });
   player = made;
   chosen = false;
-  tellMade();
   tellRecitationMade(true);
   void PreferenceStore.get(preferences.quran_reciter).then((stored) => {
     // A choice made while the store answered is newer.
@@ -44,14 +40,13 @@ export function useRecitation(): RecitationState {
 
 function subscribeIfMade(listener: () => void): () => void {
   let leavePlayer = player?.subscribe(listener) ?? null;
-  const onMade = () => {
+  const leaveMade = subscribeRecitationMade(() => {
     leavePlayer?.();
     leavePlayer = player?.subscribe(listener) ?? null;
     listener();
-  };
-  madeListeners.add(onMade);
+  });
   return () => {
-    madeListeners.delete(onMade);
+    leaveMade();
     leavePlayer?.();
   };
 }
@@ -74,6 +69,5 @@ export function recitationVerses(surah: { nomor: number; namaLatin: string }, ay
 export function forgetRecitationPlayer(): void {
   player?.stop();
   player = null;
-  tellMade();
   tellRecitationMade(false);
 }
