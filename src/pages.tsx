@@ -10,6 +10,8 @@ export const pages = {
   surah: onDemand(() => import('./screens/quran/quran_routes').then((m) => m.SurahDetailRoute), pageFailed),
   juz: onDemand(() => import('./screens/quran/quran_routes').then((m) => m.JuzDetailRoute), pageFailed),
   search: onDemand(() => import('./screens/search/search_screen').then((m) => m.SearchScreen), pageFailed),
+  qibla: onDemand(() => import('./screens/prayer/qibla_screen').then((m) => m.QiblaScreen), pageFailed),
+  prayerMonth: onDemand(() => import('./screens/prayer/prayer_month_screen').then((m) => m.PrayerMonthScreen), pageFailed),
   login: onDemand(() => import('./screens/auth/login_screen').then((m) => m.LoginScreen), pageFailed),
   register: onDemand(() => import('./screens/auth/register_screen').then((m) => m.RegisterScreen), pageFailed),
   article: onDemand(() => import('./screens/articles/article_route').then((m) => m.ArticleDetailRoute), pageFailed),

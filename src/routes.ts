@@ -8,6 +8,9 @@ export const routes = {
   reader: (url: string, title: string) => `/reader?${new URLSearchParams({ url, title }).toString()}`,
   article: (id: number) => `/artikel/${id}`,
   search: (query = '') => (query ? `/cari?${new URLSearchParams({ q: query }).toString()}` : '/cari'),
+  qibla: '/kiblat',
+  /** `month`: "yyyy-MM" of the month shown; this month without one. */
+  prayerMonth: (month?: string) => (month ? `/jadwal?${new URLSearchParams({ bulan: month }).toString()}` : '/jadwal'),
   login: '/login',
   register: '/register',
   admin: '/admin',
@@ -24,6 +27,7 @@ export const routePatterns = {
   surah: '/quran/surah/:number',
   juz: '/quran/juz/:number',
   search: '/cari',
+  prayerMonth: '/jadwal',
 } as const;
 
 // The behaviour of the router's next major version, taken now (and its start-up warnings with it).

@@ -8,7 +8,7 @@ import { useSyncExternalStore } from 'react';
 import { recitationMade, subscribeRecitationMade } from './services/quran/recitation/recitation_made';
 import { onDemand } from './widgets/load_boundary';
 
-const { search: SearchScreen, quran: QuranScreen, surah: SurahDetailRoute, juz: JuzDetailRoute, login: LoginScreen, register: RegisterScreen, reader: EbookReaderRoute, article: ArticleDetailRoute, image: ImageViewScreen } = pages;
+const { search: SearchScreen, quran: QuranScreen, surah: SurahDetailRoute, juz: JuzDetailRoute, login: LoginScreen, register: RegisterScreen, reader: EbookReaderRoute, article: ArticleDetailRoute, image: ImageViewScreen, qibla: QiblaScreen, prayerMonth: PrayerMonthScreen } = pages;
 
 const Admin = {
   Dashboard: pages.adminDashboard,
@@ -37,6 +37,8 @@ export function TaqwaraApp({ screens }: { screens?: TabScreens } = {}) {
           <Route path={routePatterns.surah} element={<SurahDetailRoute />} />
           <Route path={routePatterns.juz} element={<JuzDetailRoute />} />
           <Route path={routePatterns.search} element={<SearchScreen />} />
+          <Route path={routes.qibla} element={<QiblaScreen />} />
+          <Route path={routePatterns.prayerMonth} element={<PrayerMonthScreen />} />
           <Route path={routes.login} element={<LoginScreen />} />
           <Route path={routes.register} element={<RegisterScreen />} />
           <Route path="/reader" element={<EbookReaderRoute />} />

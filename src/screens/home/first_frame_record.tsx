@@ -16,7 +16,7 @@ import {
 } from './first_frame';
 import { PrayerCard } from './prayer_card';
 
-type CardProps = Omit<Parameters<typeof PrayerCard>[0], 'onLocation' | 'onReminders'>;
+type CardProps = Omit<Parameters<typeof PrayerCard>[0], 'onLocation' | 'onReminders' | 'onQibla' | 'onMonth'>;
 
 const noop = () => undefined;
 const isClock = (t: string) => /^([01]\d|2[0-3]):[0-5]\d$/.test(t);
@@ -26,7 +26,7 @@ function cardMarkup(...all: CardProps[]): string[] {
   const box = document.createElement('div');
   const root = createRoot(box);
   const markup = all.map((props) => {
-    flushSync(() => root.render(<PrayerCard {...props} onLocation={noop} onReminders={noop} />));
+    flushSync(() => root.render(<PrayerCard {...props} onLocation={noop} onReminders={noop} onQibla={noop} onMonth={noop} />));
     return box.innerHTML;
   });
   root.unmount();

@@ -110,6 +110,8 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
   const onQuran = useCallback(() => navigate(routes.quran), [navigate]);
   const onLocation = useCallback(() => setDialogOpen(true), []);
   const onReminders = useCallback(() => setSheetOpen(true), []);
+  const onQibla = useCallback(() => navigate(routes.qibla), [navigate]);
+  const onMonth = useCallback(() => navigate(routes.prayerMonth()), [navigate]);
   const onSheetClosed = useCallback(() => setSheetOpen(false), []);
   const onAllArticles = useCallback(() => onNavigate(ARTICLES_TAB, FIRST_SUB_TAB), [onNavigate]);
   const onAllEbooks = useCallback(() => onNavigate(EBOOK_TAB, ALL_EBOOKS), [onNavigate]);
@@ -140,7 +142,7 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
       />
       <PullToRefresh className="home-content" data-page-scroller="" data-testid="home-content" ref={scrollerRef} onRefresh={onRefresh}>
         <div className="home-body">
-          <Prayer {...card} javaneseToday={javaneseToday} hijriToday={hijriToday} onLocation={onLocation} onReminders={onReminders} />
+          <Prayer {...card} javaneseToday={javaneseToday} hijriToday={hijriToday} onLocation={onLocation} onReminders={onReminders} onQibla={onQibla} onMonth={onMonth} />
           <Menu onQuran={onQuran} onNavigate={onNavigate} />
           <Section title="Kalender Kegiatan" onSeeAll={noop} />
           {lowerDrawn ? (

@@ -1,7 +1,7 @@
 import { Spinner } from '../../widgets/spinner';
 
 import { Icon } from '../../widgets/icon';
-import { locationSharp, pencil } from 'ionicons/icons';
+import { calendarOutline, compassOutline, locationSharp, pencil } from 'ionicons/icons';
 import { PRAYER_NAMES, type PrayerTimes } from '../../services/prayer/prayer_times';
 import './prayer_card.css';
 
@@ -18,6 +18,8 @@ interface Props {
   hijriToday: string;
   onLocation(): void;
   onReminders(): void;
+  onQibla(): void;
+  onMonth(): void;
 }
 
 /** A faint mosque in the card's corner. */
@@ -56,7 +58,7 @@ function TimeItem({ name, time, isNext }: { name: string; time: string; isNext: 
   );
 }
 
-export function PrayerCard({ times, nextName, nextTime, loading, locationLabel, saved, javaneseToday, hijriToday, onLocation, onReminders }: Props) {
+export function PrayerCard({ times, nextName, nextTime, loading, locationLabel, saved, javaneseToday, hijriToday, onLocation, onReminders, onQibla, onMonth }: Props) {
   return (
     <section className="prayer-card" data-testid="prayer-card">
       <MosqueArt />
@@ -91,6 +93,16 @@ export function PrayerCard({ times, nextName, nextTime, loading, locationLabel, 
       <div className="prayer-card__times">{PRAYER_NAMES.map((name) => (
           <TimeItem key={name} name={name} time={times[name]} isNext={name === nextName} />
         ))}</div>
+      <div className="prayer-card__links">
+        <button type="button" className="prayer-card__link" onClick={onQibla} data-testid="prayer-qibla">
+          <Icon icon={compassOutline} aria-hidden="true" />
+          Arah Kiblat
+        </button>
+        <button type="button" className="prayer-card__link" onClick={onMonth} data-testid="prayer-month">
+          <Icon icon={calendarOutline} aria-hidden="true" />
+          Jadwal Sebulan
+        </button>
+      </div>
     </section>
   );
 }

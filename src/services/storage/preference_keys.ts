@@ -16,7 +16,9 @@ type PreferenceKey =
   | 'search_recent'
   | 'hijri_adjustment'
   | 'prayer_reminder_prayers'
-  | 'prayer_reminder_minutes';
+  | 'prayer_reminder_minutes'
+  | 'app_theme'
+  | 'remembered_session';
 
 export interface Preference<T> {
   readonly key: PreferenceKey;
@@ -96,7 +98,35 @@ export const preferences = {
    * stored before they had owners is nobody's: it may have been any member's.
    */
   search_recent: jsonPreference<RecentSearchesByOwner>('search_recent', {}, readRecentSearches),
+  /** The app's colours: follow the phone ("auto"), or always light or dark. */
+  app_theme: {
+    key: 'app_theme',
+    parse: (text) => (text === 'light' || text === 'dark' ? text : 'auto'),
+    format: (theme) => theme,
+  } satisfies Preference<ThemeChoice>,
+  /**
+   * The session kept by "Ingat saya", as JSON: the token, the member's record and when it was
+   * last used; null when none is kept.
+   */
+  remembered_session: jsonPreference<RememberedSession | null>('remembered_session', null, readRememberedSession),
 } as const;
+
+export type ThemeChoice = 'auto' | 'light' | 'dark';
+
+export interface RememberedSession {
+  token: string;
+  record: Record<string, unknown> | null;
+  /** Milliseconds since 1970 of the last start or sign-in with this session. */
+  lastUsedMs: number;
+}
+
+function readRememberedSession(v: unknown): RememberedSession | null {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+  const { token, record, lastUsedMs } = v as Record<string, unknown>;
+  if (typeof token !== 'string' || token === '' || typeof lastUsedMs !== 'number' || !Number.isFinite(lastUsedMs)) return null;
+  const held = typeof record === 'object' && record !== null && !Array.isArray(record) ? (record as Record<string, unknown>) : null;
+  return { token, record: held, lastUsedMs };
+}
 
 export type RecentSearchesByOwner = Readonly<Record<string, readonly string[]>>;
 
