@@ -70,11 +70,11 @@ export interface PrayerPlace {
 }
 
 /** Where a request goes: a position or a typed city. */
-type Where = { label: string; latitude: number; longitude: number } | { label: string; city: string };
+export type PrayerWhere = { label: string; latitude: number; longitude: number } | { label: string; city: string };
 
 // The cities table (1.5 KB) comes with the first screen: a chunk of its own would put one more
 // round trip before the request on a first visit.
-async function placeOf(where: Where): Promise<PrayerPlace | null> {
+export async function placeOf(where: PrayerWhere): Promise<PrayerPlace | null> {
   if ('city' in where) {
     const found = findCity(where.city);
     return found ? { label: where.label, latitude: found.lat, longitude: found.lng, timeZone: found.tz } : null;
@@ -83,7 +83,7 @@ async function placeOf(where: Where): Promise<PrayerPlace | null> {
 }
 
 /** Where the times are for, and the service's resource and query that ask for them. */
-async function chooseRequest(): Promise<{ label: string; resource: string; query: URLSearchParams; where: Where }> {
+async function chooseRequest(): Promise<{ label: string; resource: string; query: URLSearchParams; where: PrayerWhere }> {
   const auto = await LocationService.isAutoMode();
   const city = await LocationService.getManualCity();
   const byCoordinates = (label: string, lat: number, lng: number) => {
@@ -100,6 +100,11 @@ async function chooseRequest(): Promise<{ label: string; resource: string; query
   return { label: city, resource: 'timingsByCity', query, where: { label: city, city } };
 }
 
+/** Where the card asks for, chosen the same way (the GPS first in automatic mode). */
+export async function chooseWhere(): Promise<PrayerWhere> {
+  return (await chooseRequest()).where;
+}
+
 /** The service's form of a day in its paths, "DD-MM-YYYY". */
 const pathDate = (day: Day) => `${pad(day.d)}-${pad(day.m)}-${String(day.y).padStart(4, '0')}`;
 
@@ -112,6 +117,11 @@ function timingsUrl(resource: string, query: URLSearchParams, now: Date, timeZon
   const url = new URL(`${config.prayerApiUrl}/v1/${resource}/${pathDate(dayIn(now, timeZone))}`);
   url.search = query.toString();
   return url;
+}
+
+/** The place the card's times are for, chosen as the card chooses it (a fresh GPS fix first). */
+export async function currentPlace(): Promise<PrayerPlace | null> {
+  return placeOf((await chooseRequest()).where);
 }
 
 /** The place as the stored settings give it, without asking the GPS: for work done away from the card. */
