@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { routes } from '../../routes';
 import { BackButton, Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
-import { useSession } from '../../widgets/use_session';
+import { Progress } from '../../widgets/centered';
+import { useSession, useSessionRestoring } from '../../widgets/use_session';
 import './admin.css';
 
 /** An admin page: the green bar with back and a white title, then the content. */
@@ -27,8 +28,16 @@ export function AdminPage({ title, testId, backTo = routes.admin, children, afte
   );
 }
 
-/** What anybody but an administrator sees. */
+/** What anybody but an administrator sees; while a kept session is still being read, a wait instead. */
 export function AdminRefusal() {
+  const restoring = useSessionRestoring();
+  if (restoring) {
+    return (
+      <AdminPage title="Admin Dashboard" testId="admin-restoring" backTo="/">
+        <Progress />
+      </AdminPage>
+    );
+  }
   return (
     <AdminPage title="Akses Ditolak" testId="admin-refused" backTo="/">
       <p className="admin-centred admin-muted">Anda tidak memiliki akses admin.</p>

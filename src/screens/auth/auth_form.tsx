@@ -3,6 +3,7 @@ import type { FormEvent, HTMLAttributes, ReactNode } from 'react';
 import { Icon } from '../../widgets/icon';
 import { Spinner } from '../../widgets/spinner';
 import './auth.css';
+import './remember_me.css';
 
 /** A form that sends on the keyboard's Enter as well as on its main button. */
 export function AuthForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
@@ -104,6 +105,16 @@ export function PasswordField({ value, onChange, placeholder, obscure, onToggle,
           <Icon icon={obscure ? eyeOffOutline : eyeOutline} aria-hidden="true" />
         </button>
       </span>
+    </label>
+  );
+}
+
+/** A labelled checkbox row; the whole row is the target. */
+export function CheckField({ label, checked, onChange, testId }: { label: string; checked: boolean; onChange: (checked: boolean) => void; testId: string }) {
+  return (
+    <label className="auth-check">
+      <input type="checkbox" className="auth-check__box" checked={checked} onChange={(e) => onChange(e.target.checked)} data-testid={testId} />
+      <span>{label}</span>
     </label>
   );
 }

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import { currentUserName, getClient, isGuest, pb } from '../../services/backend/pocketbase_service';
 import { inOneHour, makeToken } from '../../test/tokens';
@@ -8,6 +8,9 @@ import {
   AUTH_URL, clearMessages, deferred, recordPosts, refuse, renderAuthPage, replyRead, shownMessage, type,
 } from '../../test/auth_fixtures';
 import { LoginScreen } from './login_screen';
+import { overridePlatform } from '../../platform';
+import { resetRememberedSessionForTests } from '../../services/backend/remembered_session';
+import { memoryPreferences } from '../../test/fake_platform';
 
 const signedIn = () =>
   HttpResponse.json({
@@ -32,6 +35,7 @@ describe('LoginScreen', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     clearMessages();
   });
+  afterEach(resetRememberedSessionForTests);
 
   it.each([
     { name: 'an e-mail of spaces counts as empty', email: '   ', password: 'rahasia123' },
@@ -137,6 +141,25 @@ describe('LoginScreen', () => {
     submit(sent.identity, sent.password);
     expect(await screen.findByTestId('location')).toHaveTextContent('/');
     expect(bodies).toEqual([sent]);
+  });
+
+  it.each([
+    { name: 'left as it is', tick: false, kept: false },
+    { name: 'ticked', tick: true, kept: true },
+  ])('"Ingat saya" $name: the session is kept for the next start only when ticked', async ({ tick, kept }) => {
+    const prefs = memoryPreferences();
+    overridePlatform({ preferences: prefs });
+    recordPosts(AUTH_URL, signedIn);
+    openLogin();
+    const box = screen.getByLabelText('Ingat saya');
+    expect(box).not.toBeChecked();
+    if (tick) fireEvent.click(box);
+    expect(box).toHaveProperty('checked', tick);
+    submit(sent.identity, sent.password);
+    expect(await screen.findByTestId('location')).toHaveTextContent('/');
+    const text = prefs.values.get('remembered_session');
+    expect(text !== undefined).toBe(kept);
+    if (text) expect(JSON.parse(text)).toMatchObject({ token: pb.authStore.token, record: { id: 'u1', name: 'Siti Aminah' } });
   });
 
   it('"Daftar Sekarang" opens the registration', async () => {

@@ -6,7 +6,7 @@ import { useMessageBar } from '../../widgets/message_bar';
 import { useShown } from '../../services/screen_data';
 import { useClosePage } from '../../widgets/close_page';
 import { usePageAnswer } from '../../widgets/page_answer';
-import { AuthForm, EmailField, MainButton, PasswordField, SwitchRow } from './auth_form';
+import { AuthForm, CheckField, EmailField, MainButton, PasswordField, SwitchRow } from './auth_form';
 import { AuthPage, MosqueBadge } from './auth_page';
 
 /** Signs a member in; closes itself once signed in, answering true to its opener. */
@@ -23,6 +23,8 @@ function LoginForm() {
   const [password, setPassword] = useState('');
   const [_obscurePassword, setObscurePassword] = useState(true);
   const [_isLoading, setIsLoading] = useState(false);
+  // Off unless ticked: on a shared phone the session ends with the app.
+  const [remember, setRemember] = useState(false);
   const shown = useShown();
   const messages = useMessageBar();
   const navigate = useNavigate();
@@ -37,7 +39,7 @@ function LoginForm() {
       return;
     }
     setIsLoading(true);
-    const result = await signIn(identity, password);
+    const result = await signIn(identity, password, remember);
     if (!shown()) {
       // Left before the answer came: the opener stays signed out.
       if (result.kind !== 'failed') signOut();
@@ -68,10 +70,13 @@ function LoginForm() {
           onToggle={() => setObscurePassword((o) => !o)}
           autoComplete="current-password"
         />
-        {/* No password reset exists yet. */}
-        <button type="button" className="auth-text-button auth-forgot hit-area" data-testid="login-forgot">
-          Lupa Password?
-        </button>
+        <div className="auth-options">
+          <CheckField label="Ingat saya" checked={remember} onChange={setRemember} testId="login-remember" />
+          {/* No password reset exists yet. */}
+          <button type="button" className="auth-text-button auth-forgot hit-area" data-testid="login-forgot">
+            Lupa Password?
+          </button>
+        </div>
         <MainButton label="Masuk" busy={_isLoading} testId="login-submit" />
       </AuthForm>
       <SwitchRow question="Belum punya akun?" action="Daftar Sekarang" onPress={() => navigate(routes.register)} testId="login-register" />

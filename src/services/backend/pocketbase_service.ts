@@ -70,6 +70,15 @@ let sdkLoading: Promise<Sdk> | null = null;
 let client: PocketBase | null = null;
 const sessionListeners = new Set<() => void>();
 
+/** A token and its record, as the session holds them. */
+export interface HeldSession {
+  readonly token: string;
+  readonly record: BackendRecord | null;
+}
+
+/** A session restored while no client existed yet; the client takes it over when it is made. */
+let pending: HeldSession | null = null;
+
 function loadSdk(): Promise<Sdk> {
   sdkLoading ??= import('pocketbase').then((module) => (sdk = module));
   return sdkLoading;
@@ -82,13 +91,17 @@ export function provideSdkForTests(module: Sdk): void {
 }
 
 function createClient(module: Sdk): PocketBase {
-  /** In memory only: every start of the app begins signed out. */
+  /** In memory; a session kept by the member is handed in from outside (remembered_session). */
   class SessionStore extends module.BaseAuthStore {
     override get isValid(): boolean {
       return isTokenValid(this.token);
     }
   }
-  const created = new module.default(config.backendUrl || '/', new SessionStore(), 'en-US');
+  const store = new SessionStore();
+  // Restored before the SDK had loaded: the client starts with it.
+  if (pending) store.save(pending.token, pending.record);
+  pending = null;
+  const created = new module.default(config.backendUrl || '/', store, 'en-US');
   // Screens load the same collection at once (a tab and its page); none may cancel another.
   created.autoCancellation(false);
   created.beforeSend = (url, options) => {
@@ -101,7 +114,7 @@ function createClient(module: Sdk): PocketBase {
     }
     return { url, options };
   };
-  created.authStore.onChange(() => sessionListeners.forEach((listener) => listener()));
+  created.authStore.onChange(notifySessionListeners);
   return created;
 }
 
@@ -126,6 +139,7 @@ export function clientCreated(): boolean {
 /** Forgets the client so the next use creates a new one (tests). */
 export function resetClientForTests(): void {
   client = null;
+  pending = null;
 }
 
 /** The shared client once loaded; tests reach the session through it. */
@@ -171,10 +185,30 @@ export interface Session {
 const GUEST: Session = Object.freeze({ guest: true, admin: false, name: 'Tamu', id: '' });
 let lastSession: Session = GUEST;
 
+/** The token and record held now, by the client or, before it exists, restored for it. */
+export function heldSession(): HeldSession {
+  if (client) return { token: client.authStore.token, record: client.authStore.record };
+  return pending ?? { token: '', record: null };
+}
+
+/**
+ * Takes over a session kept from an earlier start, without loading the SDK: the screens see the
+ * member at once, and the client starts with it when it is made.
+ */
+export function adoptSession(token: string, record: BackendRecord | null): void {
+  if (client) return client.authStore.save(token, record);
+  pending = { token, record };
+  notifySessionListeners();
+}
+
+/** Tells the session's listeners that something they show may have changed. */
+export function notifySessionListeners(): void {
+  sessionListeners.forEach((listener) => listener());
+}
+
 function readSession(): Session {
-  const store = client?.authStore;
-  if (!store?.isValid) return GUEST;
-  const record: unknown = store.record;
+  const { token, record } = heldSession();
+  if (!isTokenValid(token)) return GUEST;
   // A valid token whose reply left no user record.
   if (!isObject(record)) return { ...GUEST, guest: false };
   const id = record.id;
@@ -213,7 +247,10 @@ export function onSessionChange(listener: () => void): () => void {
 }
 
 export function logout(): void {
-  client?.authStore.clear();
+  if (client) return client.authStore.clear();
+  if (!pending) return;
+  pending = null;
+  notifySessionListeners();
 }
 
 // ---- Time limits ------------------------------------------------------------------------
@@ -358,6 +395,29 @@ export async function signInWithPassword(identity: string, password: string): Pr
   if (isTokenValid(store.token) && isBackendRecord(record)) return record;
   store.clear();
   throw new BadReplyError('the sign-in reply holds no valid session');
+}
+
+/**
+ * Renews the held session with the server (`auth-refresh` on `users`): the new token and record
+ * replace the held ones, and the record is the answer. Null when the session changed while the
+ * answer was on its way (a sign-out or another sign-in stands). Throws as the operations above:
+ * a refusal with its status (401 or 403 for a token the server no longer accepts, 404 for an
+ * account that is gone), 0 without an answer, a BadReplyError for an unreadable one.
+ */
+export async function refreshSession(): Promise<BackendRecord | null> {
+  const backend = await backendClient();
+  const store = backend.authStore;
+  const token = store.token;
+  // Sent directly: the SDK's authRefresh would store a late answer over a sign-out.
+  const reply: unknown = await limited(ITEM_TIME_LIMIT_MS, (signal) =>
+    backend.send(`/api/collections/${encodeURIComponent(USERS)}/auth-refresh`, { method: 'POST', signal }),
+  );
+  if (store.token !== token) return null;
+  const renewed = isObject(reply) ? reply.token : undefined;
+  const record = isObject(reply) ? reply.record : undefined;
+  if (!isTokenValid(renewed) || !isBackendRecord(record)) throw new BadReplyError('the refresh reply holds no valid session');
+  store.save(renewed as string, record);
+  return record;
 }
 
 /** The backend's address for a path, as the SDK builds it. */

@@ -21,4 +21,13 @@ export const PreferenceStore = {
       debugLog(`Error saving preference (${preference.key}): `, error);
     }
   },
+
+  /** Removes the stored value: the preference reads as its default again. */
+  async remove<T>(preference: Preference<T>): Promise<void> {
+    try {
+      await platform.preferences.remove(preference.key);
+    } catch (error) {
+      debugLog(`Error removing preference (${preference.key}): `, error);
+    }
+  },
 };
