@@ -230,11 +230,161 @@ function redirectToToday(resource, query, now, origin) {
   return { status: 302, body: '', contentType: 'text/html; charset=UTF-8', headers: { Location: location }, cors: false };
 }
 
+// The calendar's times carry the zone's abbreviation, "(+07)" where the zone has none.
+/** @type {Record<string, string>} */
+const ZONE_NAMES = { 'Asia/Jakarta': 'WIB', 'Asia/Makassar': 'WITA', 'Asia/Jayapura': 'WIT', UTC: 'UTC' };
+
+/**
+ * @param {string} tz
+ * @param {Date} instant
+ */
+function zoneSuffix(tz, instant) {
+  if (ZONE_NAMES[tz]) return ` (${ZONE_NAMES[tz]})`;
+  const name = new Intl.DateTimeFormat('en-US', { timeZone: tz, timeZoneName: 'shortOffset' }).formatToParts(instant)
+    .find((p) => p.type === 'timeZoneName')?.value ?? 'GMT';
+  const m = /^GMT([+-])(\d{1,2})(?::(\d{2}))?$/.exec(name);
+  if (!m) return ' (+00)';
+  return ` (${m[1]}${pad(Number(m[2]))}${m[3] && m[3] !== '00' ? m[3] : ''})`;
+}
+
+const HIJRI_MONTHS = ['Muḥarram', 'Ṣafar', 'Rabīʿ al-awwal', 'Rabīʿ al-thānī', 'Jumādá al-ūlá', 'Jumādá al-ākhirah', 'Rajab', 'Shaʿbān', 'Ramaḍān', 'Shawwāl', 'Dhū al-Qaʿdah', 'Dhū al-Ḥijjah'];
+const hijriFormat = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', { timeZone: 'UTC', day: 'numeric', month: 'numeric', year: 'numeric' });
+
+/** @param {number} midnight UTC midnight of the day, in milliseconds */
+function hijriOf(midnight) {
+  /** @type {Record<string, string>} */
+  const parts = {};
+  for (const p of hijriFormat.formatToParts(new Date(midnight + 12 * 3600_000))) parts[p.type] = p.value;
+  const [d, m, y] = [Number(parts.day), Number(parts.month), parseInt(parts.year ?? parts.relatedYear ?? '', 10)];
+  return {
+    date: `${pad(d)}-${pad(m)}-${y}`,
+    format: 'DD-MM-YYYY',
+    day: pad(d),
+    month: { number: m, en: HIJRI_MONTHS[m - 1] },
+    year: String(y),
+    designation: { abbreviated: 'AH', expanded: 'Anno Hegirae' },
+    holidays: [],
+  };
+}
+
+/**
+ * One day of the month's calendar, as the calendar endpoints give it.
+ * @param {number} lat
+ * @param {number} lng
+ * @param {string} tz
+ * @param {{ y: number, m: number, d: number }} day
+ */
+function calendarDay(lat, lng, tz, day) {
+  const timings = computeTimings(lat, lng, tz, day);
+  if (!timings) return null;
+  const midnight = utcMidnight(day.y, day.m, day.d);
+  const suffix = zoneSuffix(tz, new Date(midnight));
+  return {
+    timings: Object.fromEntries(Object.entries(timings).map(([name, t]) => [name, t + suffix])),
+    date: {
+      readable: `${pad(day.d)} ${MONTHS[day.m - 1].slice(0, 3)} ${pad(day.y, 4)}`,
+      timestamp: String(midnight / 1000),
+      gregorian: {
+        date: `${pad(day.d)}-${pad(day.m)}-${pad(day.y, 4)}`,
+        format: 'DD-MM-YYYY',
+        day: pad(day.d),
+        weekday: { en: WEEKDAYS[new Date(midnight).getUTCDay()] },
+        month: { number: day.m, en: MONTHS[day.m - 1] },
+        year: String(day.y),
+        designation: { abbreviated: 'AD', expanded: 'Anno Domini' },
+      },
+      hijri: hijriOf(midnight),
+    },
+    meta: { latitude: lat, longitude: lng, timezone: tz, method: KEMENAG, school: 'STANDARD' },
+  };
+}
+
+/**
+ * @param {number} lat
+ * @param {number} lng
+ * @param {string} tz
+ * @param {number} y
+ * @param {number} m
+ */
+function calendarReply(lat, lng, tz, y, m) {
+  const length = new Date(utcMidnight(y, m + 1, 0)).getUTCDate();
+  const data = [];
+  for (let d = 1; d <= length; d++) {
+    const entry = calendarDay(lat, lng, tz, { y, m, d });
+    if (!entry) {
+      return badRequest(`Prayer times cannot be computed for latitude ${lat} in ${pad(m)}-${pad(y, 4)}: the sun does not rise and set there around that time.`);
+    }
+    data.push(entry);
+  }
+  return json({ code: 200, status: 'OK', data });
+}
+
+/**
+ * Where a query's place lies: coordinates, or a city of the table; else an error reply.
+ * @param {boolean} byCity
+ * @param {URLSearchParams} query
+ * @returns {{ lat: number, lng: number, tz: string } | import('./respond.mjs').Reply}
+ */
+function placeOfQuery(byCity, query) {
+  if (!byCity) {
+    const latText = query.get('latitude') ?? '';
+    const lngText = query.get('longitude') ?? '';
+    const lat = Number(latText);
+    const lng = Number(lngText);
+    if (latText.trim() === '' || lngText.trim() === '' || !Number.isFinite(lat) || !Number.isFinite(lng)
+      || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+      return badRequest('Please specify a valid latitude and longitude.');
+    }
+    return { lat, lng, tz: zoneFor(lat, lng) };
+  }
+  const cityName = query.get('city') ?? '';
+  const country = (query.get('country') ?? '').trim().toLowerCase();
+  if (cityName.trim() === '' || country === '') return badRequest('Please specify a city and country.');
+  const city = ['indonesia', 'id', 'idn'].includes(country) ? findCity(cityName) : undefined;
+  if (!city) return badRequest('Unable to find city and country pair.');
+  return { lat: city.lat, lng: city.lng, tz: city.tz };
+}
+
+/**
+ * The month's calendar: /v1/calendar/{year}/{month} and /v1/calendarByCity/{year}/{month}. The
+ * older form with the month and year in the query is moved like the undated timings: a 302
+ * without CORS headers to the path form, of the current month at the place where the query names none.
+ * @param {{ pathname: string, query: URLSearchParams, now: () => Date, origin: string }} req
+ * @returns {import('./respond.mjs').Reply | null}
+ */
+function handleCalendar({ pathname, query, now, origin }) {
+  const m = /^\/v1\/(calendar|calendarByCity)(?:\/([^/]+)\/([^/]+))?\/?$/.exec(pathname);
+  if (!m) return null;
+  const [, resource, yearText, monthText] = m;
+  if (yearText === undefined) {
+    const today = dayAt(now(), zoneOfQuery(resource === 'calendar' ? 'timings' : 'timingsByCity', query));
+    const rest = new URLSearchParams(query);
+    const year = rest.get('year') || String(today.y);
+    const month = rest.get('month') || String(today.m);
+    rest.delete('year');
+    rest.delete('month');
+    const search = rest.toString();
+    const location = `${origin}/v1/${resource}/${encodeURIComponent(year)}/${encodeURIComponent(month)}${search && `?${search}`}`;
+    return { status: 302, body: '', contentType: 'text/html; charset=UTF-8', headers: { Location: location }, cors: false };
+  }
+  const y = /^\d{1,4}$/.test(yearText) ? Number(yearText) : NaN;
+  const mo = /^\d{1,2}$/.test(monthText ?? '') ? Number(monthText) : NaN;
+  if (!(y >= 1) || !(mo >= 1 && mo <= 12)) return badRequest('Please specify a valid year and month.');
+  const methodError = checkMethod(query);
+  if (methodError) return methodError;
+  const place = placeOfQuery(resource === 'calendarByCity', query);
+  if ('status' in place) return place;
+  return calendarReply(place.lat, place.lng, place.tz, y, mo);
+}
+
 /**
  * @param {{ pathname: string, query: URLSearchParams, now: () => Date, origin: string }} req
  * @returns {import('./respond.mjs').Reply | null}
  */
-export function handlePrayer({ pathname, query, now, origin }) {
+export function handlePrayer(req) {
+  const { pathname, query, now, origin } = req;
+  const calendar = handleCalendar(req);
+  if (calendar) return calendar;
   const m = /^\/v1\/(timings|timingsByCity)(?:\/([^/]+))?\/?$/.exec(pathname);
   if (!m) return null;
   const [, resource, dateSegment] = m;

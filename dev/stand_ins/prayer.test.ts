@@ -161,3 +161,57 @@ describe('the undated addresses the real service has moved', () => {
     expect(answers[0].Fajr).not.toBe(answers[1].Fajr);
   });
 });
+
+type CalendarDay = {
+  timings: Record<string, string>;
+  date: { gregorian: { date: string }; hijri: { month: { number: number } } };
+  meta: { timezone: string };
+};
+
+describe('the month calendar', () => {
+  const calendarOf = async (path: string) => {
+    const res = await fetch(standIns.base + path, { headers: { Origin: 'http://localhost:5173' } });
+    return { status: res.status, cors: res.headers.get('access-control-allow-origin'), body: (await res.json()) as { code: number; data: CalendarDay[] | string } };
+  };
+
+  it.each([
+    ['calendarByCity', 'city=Makassar&country=Indonesia&method=20', -5.1477, 119.4327, 'Asia/Makassar', 'WITA'],
+    ['calendar', 'latitude=-6.2088&longitude=106.8456&method=20', -6.2088, 106.8456, 'Asia/Jakarta', 'WIB'],
+    ['calendar', 'latitude=13.75&longitude=100.5&method=20', 13.75, 100.5, 'Etc/GMT-7', '+07'],
+  ])('/v1/%s/2027/2?%s: a day for each date of the month, every time with its zone', async (resource, query, lat, lng, tz, zone) => {
+    const { status, cors, body } = await calendarOf(`/v1/${resource}/2027/2?${query}`);
+    expect(status).toBe(200);
+    expect(cors).toBe('*');
+    const days = body.data as CalendarDay[];
+    expect(days.map((d) => d.date.gregorian.date)).toEqual(Array.from({ length: 28 }, (_, i) => `${String(i + 1).padStart(2, '0')}-02-2027`));
+    const plain = computeTimings(lat, lng, tz, { y: 2027, m: 2, d: 8 })!;
+    expect(days[7]!.timings).toEqual(Object.fromEntries(Object.entries(plain).map(([k, v]) => [k, `${v} (${zone})`])));
+    expect(days[7]!.meta.timezone).toBe(tz);
+    // 8 February 2027 is the first of Ramadan 1448 by the Umm al-Qura calendar.
+    expect([days[6]!.date.hijri.month.number, days[7]!.date.hijri.month.number]).toEqual([8, 9]);
+  });
+
+  it('the older form with the month in the query moves to the path form, without CORS headers', async () => {
+    const res = await fetch(`${standIns.base}/v1/calendarByCity?city=Malang&country=Indonesia&method=20&month=3&year=2027`, {
+      redirect: 'manual', headers: { Origin: 'http://localhost:5173' },
+    });
+    expect(res.status).toBe(302);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    const location = new URL(res.headers.get('location') ?? '', standIns.base);
+    expect(`${location.pathname}${location.search}`).toBe('/v1/calendarByCity/2027/3?city=Malang&country=Indonesia&method=20');
+  });
+
+  it.each([
+    ['month 13', '/v1/calendar/2027/13?latitude=-6.2&longitude=106.8&method=20'],
+    ['a year that is no number', '/v1/calendar/next/2?latitude=-6.2&longitude=106.8&method=20'],
+    ['no longitude', '/v1/calendar/2027/2?latitude=-6.2&method=20'],
+    ['an unknown city', '/v1/calendarByCity/2027/2?city=Atlantis&country=Indonesia&method=20'],
+    ['another method', '/v1/calendarByCity/2027/2?city=Malang&country=Indonesia&method=3'],
+    ['a month of midnight sun', '/v1/calendar/2025/6?latitude=70&longitude=20&method=20'],
+  ])('rejects %s with 400 and a JSON error', async (_, path) => {
+    const { status, body } = await calendarOf(path);
+    expect(status).toBe(400);
+    expect(body.code).toBe(400);
+    expect(typeof body.data).toBe('string');
+  });
+});

@@ -9,6 +9,7 @@ import { JavaneseCalendarEngine } from '../../services/calendar/javanese_calenda
 import { NotificationService } from '../../services/notifications/notification_service';
 import { useReminderUpdates } from '../../services/prayer/prayer_reminder_hooks';
 import { usePrayerSchedule } from '../../services/prayer/prayer_times_hooks';
+import { useRamadanCard } from '../../services/prayer/ramadan_hooks';
 import { useLatestArticles, type WPPost } from '../../services/articles/wordpress_service';
 import { useMessageBar } from '../../widgets/message_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -77,6 +78,7 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
   // Today turns at midnight where the place is; a calendar day is the same day everywhere.
   const hijriToday = useMemo(() => (hijri ? hijri(today, place?.timeZone) : ''), [hijri, today, place]);
   const hijriSelected = useMemo(() => (hijri ? hijri(calendar.selectedDate) : ''), [hijri, calendar.selectedDate]);
+  const ramadan = useRamadanCard(hijri, place, estimate ?? prayer.value, today);
   const reminderCard = useReminderUpdates(place, prayer.failed ? null : prayer.value);
   // The next start draws its first frame from the stored times, as this card shows them.
   useEffect(() => whenIdle(() => keepCards()), [prayer.value]);
@@ -142,7 +144,7 @@ export function HomeScreen({ onNavigate }: HomeScreenProps) {
       />
       <PullToRefresh className="home-content" data-page-scroller="" data-testid="home-content" ref={scrollerRef} onRefresh={onRefresh}>
         <div className="home-body">
-          <Prayer {...card} javaneseToday={javaneseToday} hijriToday={hijriToday} onLocation={onLocation} onReminders={onReminders} onQibla={onQibla} onMonth={onMonth} />
+          <Prayer {...card} javaneseToday={javaneseToday} hijriToday={hijriToday} ramadan={ramadan} onLocation={onLocation} onReminders={onReminders} onQibla={onQibla} onMonth={onMonth} />
           <Menu onQuran={onQuran} onNavigate={onNavigate} />
           <Section title="Kalender Kegiatan" onSeeAll={noop} />
           {lowerDrawn ? (

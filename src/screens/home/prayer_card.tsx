@@ -3,6 +3,8 @@ import { Spinner } from '../../widgets/spinner';
 import { Icon } from '../../widgets/icon';
 import { calendarOutline, compassOutline, locationSharp, pencil } from 'ionicons/icons';
 import { PRAYER_NAMES, type PrayerTimes } from '../../services/prayer/prayer_times';
+import type { RamadanCard } from '../../services/prayer/ramadan_hooks';
+import { RamadanRow } from './ramadan_row';
 import './prayer_card.css';
 
 interface Props {
@@ -16,6 +18,8 @@ interface Props {
   javaneseToday: string;
   /** Today's Hijri date; empty while unknown. */
   hijriToday: string;
+  /** In Ramadan: the fast's Imsak and Berbuka with the time left. */
+  ramadan?: RamadanCard | null;
   onLocation(): void;
   onReminders(): void;
   onQibla(): void;
@@ -58,7 +62,7 @@ function TimeItem({ name, time, isNext }: { name: string; time: string; isNext: 
   );
 }
 
-export function PrayerCard({ times, nextName, nextTime, loading, locationLabel, saved, javaneseToday, hijriToday, onLocation, onReminders, onQibla, onMonth }: Props) {
+export function PrayerCard({ times, nextName, nextTime, loading, locationLabel, saved, javaneseToday, hijriToday, ramadan, onLocation, onReminders, onQibla, onMonth }: Props) {
   return (
     <section className="prayer-card" data-testid="prayer-card">
       <MosqueArt />
@@ -93,6 +97,7 @@ export function PrayerCard({ times, nextName, nextTime, loading, locationLabel, 
       <div className="prayer-card__times">{PRAYER_NAMES.map((name) => (
           <TimeItem key={name} name={name} time={times[name]} isNext={name === nextName} />
         ))}</div>
+      {ramadan ? <RamadanRow timeZone={ramadan.timeZone} fastOf={ramadan.fastOf} /> : null}
       <div className="prayer-card__links">
         <button type="button" className="prayer-card__link" onClick={onQibla} data-testid="prayer-qibla">
           <Icon icon={compassOutline} aria-hidden="true" />

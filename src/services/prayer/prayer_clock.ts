@@ -20,15 +20,15 @@ function parameters(coordinates: Coordinates) {
   return p;
 }
 
-/** The instants of the day's five prayers; null where the sun gives no such times that day. */
-function prayerInstants(position: Position, day: Day): Record<PrayerName, Date> | null {
+/** The instants of the day's five prayers and sunrise; null where the sun gives no such times that day. */
+function prayerInstants(position: Position, day: Day): Record<PrayerName | 'Terbit', Date> | null {
   const coordinates = new Coordinates(position.latitude, position.longitude);
   // adhan reads the calendar day from the local fields of the date it is given.
   const date = new Date(0);
   date.setFullYear(day.y, day.m - 1, day.d);
   date.setHours(12, 0, 0, 0);
   const t = new AdhanTimes(coordinates, date, parameters(coordinates));
-  const out = { Subuh: t.fajr, Dzuhur: t.dhuhr, Ashar: t.asr, Maghrib: t.maghrib, Isya: t.isha };
+  const out = { Subuh: t.fajr, Terbit: t.sunrise, Dzuhur: t.dhuhr, Ashar: t.asr, Maghrib: t.maghrib, Isya: t.isha };
   return Object.values(out).every((d) => d instanceof Date && Number.isFinite(d.getTime())) ? out : null;
 }
 
@@ -38,6 +38,14 @@ export function computePrayerTimes(position: Position, day: Day, timeZone: strin
   if (!instants) return null;
   const at = (d: Date) => clockIn(d, timeZone);
   return { Subuh: at(instants.Subuh), Dzuhur: at(instants.Dzuhur), Ashar: at(instants.Ashar), Maghrib: at(instants.Maghrib), Isya: at(instants.Isya) };
+}
+
+/** The day's five times and sunrise ("Terbit") as "HH:mm" on the place's clock. */
+export function computeDayTimes(position: Position, day: Day, timeZone: string): (PrayerTimes & { Terbit: string }) | null {
+  const instants = prayerInstants(position, day);
+  if (!instants) return null;
+  const times = Object.entries(instants).map(([name, d]) => [name, clockIn(d, timeZone)]);
+  return Object.fromEntries(times) as PrayerTimes & { Terbit: string };
 }
 
 /** Today's times at the place, worked out on the phone, its label marked; null where they cannot be. */

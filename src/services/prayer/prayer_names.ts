@@ -7,3 +7,6 @@ export type PrayerTimes = Record<PrayerName, string>;
 
 /** Shown after the location label when the times were worked out on the phone. */
 export const ESTIMATE_SUFFIX = ' · perkiraan';
+
+/** The ministry's Imsak: this many minutes before Subuh. */
+export const IMSAK_MINUTES = 10;

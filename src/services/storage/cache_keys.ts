@@ -15,11 +15,15 @@ const cacheLifetimes = {
   ebook_bookmarks: 14 * DAYS,
   audios_list: 7 * DAYS,
   jamaah_feed: 7 * DAYS,
+  // A month's table stays right for that month; 60 days covers it and the next.
+  prayer_month: 60 * DAYS,
 } as const satisfies Record<string, number>;
 
 type CacheName = keyof typeof cacheLifetimes;
 /** Entries kept once per number (`surah_detail_2`). */
 type NumberedCacheName = 'surah_detail' | 'surahs_in_juz';
+/** Entries kept per place and month. */
+type MonthCacheName = 'prayer_month';
 
 /** One cache entry: its file, its lifetime, and how its stored form turns back into a value. */
 export interface CacheEntry<T> {
@@ -46,7 +50,7 @@ function entry<T>(key: string, lifetime: number, forms: Forms<T>, owner?: string
   return { key, lifetime, read: forms.read, write: forms.write ?? ((value: T) => value), owner, firstFrame: forms.firstFrame };
 }
 
-export function cacheEntry<T>(name: Exclude<CacheName, NumberedCacheName>, forms: Forms<T>): CacheEntry<T> {
+export function cacheEntry<T>(name: Exclude<CacheName, NumberedCacheName | MonthCacheName>, forms: Forms<T>): CacheEntry<T> {
   return entry(name, cacheLifetimes[name], forms);
 }
 
@@ -56,6 +60,17 @@ export function numberedEntry<T>(name: NumberedCacheName, forms: Forms<T>): (n: 
 }
 
 /** A member's own data: `ownedEntry('quran_bookmarks', …)(userId)`. */
-export function ownedEntry<T>(name: Exclude<CacheName, NumberedCacheName>, forms: Forms<T>): (owner: string) => CacheEntry<T> {
+export function ownedEntry<T>(name: Exclude<CacheName, NumberedCacheName | MonthCacheName>, forms: Forms<T>): (owner: string) => CacheEntry<T> {
   return (owner) => entry(name, cacheLifetimes[name], forms, owner);
+}
+
+/**
+ * An entry kept per place and month: `monthEntry('prayer_month', …)('c_malang', 2026, 12)` is
+ * `prayer_month_2026_12_c_malang`. The place is brought to letters, digits and "_" here.
+ */
+export function monthEntry<T>(name: MonthCacheName, forms: Forms<T>): (place: string, year: number, month: number) => CacheEntry<T> {
+  return (place, year, month) => {
+    const safe = place.toLowerCase().replace(/[^a-z0-9]+/g, '_').replace(/^_+|_+$/g, '') || 'x';
+    return entry(`${name}_${Math.trunc(year)}_${Math.trunc(month)}_${safe}`, cacheLifetimes[name], forms);
+  };
 }

@@ -1,0 +1,49 @@
+import { useEffect, useMemo } from 'react';
+import type { HijriFormat } from '../calendar/hijri_hooks';
+import { useScreenState } from '../screen_data';
+import { NO_TIME, type PrayerPlace, type PrayerSchedule } from './prayer_times';
+import { fastDay, isRamadanText, type FastDay, type FastOf } from './ramadan';
+import { dayText, type Day } from './zoned_time';
+
+type Clock = typeof import('./prayer_clock');
+
+/** What the card's Ramadan line needs: the place's zone and each day's fast. */
+export interface RamadanCard {
+  timeZone: string;
+  fastOf: FastOf;
+}
+
+const phoneZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+/**
+ * The card's Ramadan line while `today` lies in Ramadan by the member's Hijri date; null on any
+ * other day, and until that date is known. Today's fast is read from the card's times when they
+ * are today's; other days (tomorrow's Imsak after Maghrib) are worked out on the phone.
+ */
+export function useRamadanCard(hijri: HijriFormat | null, place: PrayerPlace | null, schedule: PrayerSchedule | null, today: Date): RamadanCard | null {
+  const timeZone = place?.timeZone ?? phoneZone();
+  const ramadan = useMemo(() => (hijri ? isRamadanText(hijri(today, place?.timeZone)) : false), [hijri, today, place]);
+  const [clock, setClock] = useScreenState<Clock | null>(null);
+  useEffect(() => {
+    // The calculation loads only in Ramadan.
+    if (ramadan && place) void import('./prayer_clock').then(setClock, () => undefined);
+  }, [ramadan, place, setClock]);
+  return useMemo(() => {
+    if (!ramadan || !hijri) return null;
+    const known = new Map<string, FastDay | null>();
+    const fastOf = (day: Day): FastDay | null => {
+      const key = dayText(day);
+      if (known.has(key)) return known.get(key)!;
+      const times =
+        schedule?.date === key && schedule.times.Subuh !== NO_TIME && schedule.times.Maghrib !== NO_TIME
+          ? schedule.times
+          : clock && place
+            ? clock.computePrayerTimes(place, day, timeZone)
+            : null;
+      const fast = times && fastDay(day, times, timeZone, isRamadanText(hijri(new Date(`${key}T12:00:00Z`), 'UTC')));
+      known.set(key, fast);
+      return fast;
+    };
+    return { timeZone, fastOf };
+  }, [ramadan, hijri, schedule, clock, place, timeZone]);
+}
