@@ -10,6 +10,7 @@ import { preferences, type PreferencesAdapter } from './preferences';
 import type { RecitationFilesAdapter } from './recitation_files';
 import { recitationFilesOnDemand as recitationFiles } from './recitation_files_on_demand';
 import { runtimePermissions, type RuntimePermissionsAdapter } from './runtime_permissions';
+import { share, type ShareAdapter } from './share';
 import { snapshots, type SnapshotsAdapter } from './snapshots';
 
 interface Platform {
@@ -25,9 +26,10 @@ interface Platform {
   filePicker: FilePickerAdapter;
   downloads: DownloadsAdapter;
   recitationFiles: RecitationFilesAdapter;
+  share: ShareAdapter;
 }
 
-const real: Platform = { files, preferences, notifications, background, geolocation, snapshots, runtimePermissions, openUrl, audioPlayer, filePicker, downloads, recitationFiles };
+const real: Platform = { files, preferences, notifications, background, geolocation, snapshots, runtimePermissions, openUrl, audioPlayer, filePicker, downloads, recitationFiles, share };
 
 /** The adapters in use. Services read from here, so a test swaps one in a line. */
 export const platform: Platform = { ...real };

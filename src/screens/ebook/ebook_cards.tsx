@@ -1,8 +1,10 @@
 import { book, bookmark, bookmarkOutline, cloudDownloadOutline, downloadOutline, trashOutline } from 'ionicons/icons';
 import type { EbookBookmarkEntry } from '../../services/library/ebook_bookmarks';
-import { argbToCss, type EbookEntry } from '../../services/library/ebooks';
+import { argbToCss, ebookPdfUrl, type EbookEntry } from '../../services/library/ebooks';
+import { ebookShare } from '../../services/share_texts';
 import { Icon } from '../../widgets/icon';
 import { CoverImage } from '../../widgets/network_image';
+import { ShareButton } from '../../widgets/share_button';
 
 /** The placeholder of a card's cover: category colour, book icon, the label. */
 function CoverFallback({ entry }: { entry: EbookEntry }) {
@@ -34,9 +36,12 @@ export function EbookCard({ entry, saved, onRead, onDownload, onToggleSaved }: E
         <CoverFallback entry={entry} />
       )}
       <div className="ebook-card__body">
-        <h2 className="ebook-card__title" data-testid="ebook-card-title">
-          {entry.title}
-        </h2>
+        <div className="share-heading">
+          <h2 className="ebook-card__title" data-testid="ebook-card-title">
+            {entry.title}
+          </h2>
+          <ShareButton content={() => ebookShare(entry, ebookPdfUrl(entry))} tone="primary" testId="ebook-share" />
+        </div>
         <p className="ebook-card__status">
           <Icon icon={cloudDownloadOutline} aria-hidden="true" />
           <span>{entry.status}</span>
