@@ -1,8 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../../platform';
+import { snapshots } from '../../platform/snapshots';
+import { keepTheme, THEME_SNAPSHOT_KEY } from '../../theme/theme';
 import { hijriAt } from '../../services/calendar/hijri_date';
-import { preferences } from '../../services/storage/preference_keys';
+import { preferences, type ThemeChoice } from '../../services/storage/preference_keys';
 import { memoryPreferences } from '../../test/fake_platform';
 import { renderScreen } from '../../test/render_screen';
 import { LocationSettingsDialog } from './location_settings_dialog';
@@ -89,5 +92,50 @@ describe('LocationSettingsDialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Simpan' }));
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
     expect(prefs.values.get(preferences.hijri_adjustment.key)).toBe('2');
+  });
+
+  describe('"Tema"', () => {
+    afterEach(() => {
+      delete document.documentElement.dataset.theme;
+    });
+    const themeOf = () => document.documentElement.dataset.theme;
+    const label = { auto: 'Otomatis', light: 'Terang', dark: 'Gelap' } as const;
+
+    /** The dialog as home holds it: closing takes it off the page. */
+    function openOnHome(stored: ThemeChoice) {
+      keepTheme(stored);
+      const prefs = memoryPreferences({ [preferences.app_theme.key]: stored });
+      overridePlatform({ preferences: prefs });
+      const closed = vi.fn();
+      function Home() {
+        const [isOpen, setOpen] = useState(true);
+        return <LocationSettingsDialog isOpen={isOpen} onClose={(result) => { closed(result); setOpen(false); }} />;
+      }
+      renderScreen(<Home />);
+      return { prefs, closed };
+    }
+
+    it.each([
+      { name: '"Gelap" is stored with "Simpan"', stored: 'auto', tap: 'dark', close: 'Simpan', theme: 'dark', pref: 'dark', kept: 'dark' },
+      { name: '"Terang" over a stored "Gelap"', stored: 'dark', tap: 'light', close: 'Simpan', theme: 'light', pref: 'light', kept: 'light' },
+      { name: '"Otomatis" leaves the colours to the phone', stored: 'dark', tap: 'auto', close: 'Simpan', theme: undefined, pref: 'auto', kept: null },
+      { name: '"Batal" goes back to the stored theme', stored: 'light', tap: 'dark', close: 'Batal', theme: 'light', pref: 'light', kept: 'light' },
+      { name: 'tapping outside goes back to the stored theme', stored: 'auto', tap: 'dark', close: 'outside', theme: undefined, pref: 'auto', kept: null },
+    ] as const)('$name', async ({ stored, tap, close, theme, pref, kept }) => {
+      const { prefs, closed } = openOnHome(stored);
+      const group = await screen.findByRole('group', { name: 'Tema' });
+      expect(within(group).getAllByRole('radio').map((r) => r.closest('label')?.textContent)).toEqual(['Otomatis', 'Terang', 'Gelap']);
+      expect(within(group).getByRole('radio', { name: label[stored] })).toBeChecked();
+      fireEvent.click(within(group).getByRole('radio', { name: label[tap] }));
+      // Shown at once, before anything is stored.
+      expect(themeOf()).toBe(tap === 'auto' ? undefined : tap);
+      if (close === 'outside') fireEvent.click(screen.getByTestId('location-dialog-backdrop'));
+      else fireEvent.click(screen.getByRole('button', { name: close }));
+      await waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(screen.queryByRole('group', { name: 'Tema' })).not.toBeInTheDocument());
+      expect(themeOf()).toBe(theme);
+      expect(prefs.values.get(preferences.app_theme.key)).toBe(pref);
+      expect(snapshots.read(THEME_SNAPSHOT_KEY)).toBe(kept);
+    });
   });
 });

@@ -1,13 +1,15 @@
 import { business } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { hijriAt, HIJRI_ADJUSTMENT_MAX, HIJRI_ADJUSTMENT_MIN } from '../../services/calendar/hijri_date';
 import { LocationService } from '../../services/prayer/location_service';
-import { preferences } from '../../services/storage/preference_keys';
+import { preferences, type ThemeChoice } from '../../services/storage/preference_keys';
 import { PreferenceStore } from '../../services/storage/preference_store';
 import { Dialog } from '../../widgets/dialog';
 import { Icon } from '../../widgets/icon';
 import { useShown } from '../../services/screen_data';
 import { Spinner } from '../../widgets/spinner';
+import { applyTheme, keptTheme } from '../../theme/theme';
+import { saveTheme } from '../../theme/theme_preference';
 import './location_settings_dialog.css';
 
 interface Props {
@@ -15,6 +17,8 @@ interface Props {
   /** true after "Simpan"; undefined when cancelled or dismissed. */
   onClose(result?: true): void;
 }
+
+const THEMES: ReadonlyArray<[ThemeChoice, string]> = [['auto', 'Otomatis'], ['light', 'Terang'], ['dark', 'Gelap']];
 
 const ADJUSTMENTS = Array.from({ length: HIJRI_ADJUSTMENT_MAX - HIJRI_ADJUSTMENT_MIN + 1 }, (_, i) => HIJRI_ADJUSTMENT_MIN + i);
 
@@ -32,13 +36,23 @@ function LocationSettingsBody({ onClose }: Pick<Props, 'onClose'>) {
   const [_cityInput, setCityInput] = useState('');
   const [_isLoadingSettings, setLoading] = useState(true);
   const [hijriAdjustment, setHijriAdjustment] = useState(0);
+  const [theme, setTheme] = useState<ThemeChoice>(keptTheme);
+  // A theme tapped shows at once; unless "Simpan" stores it, closing goes back to the stored one.
+  const storedTheme = useRef<ThemeChoice>(keptTheme());
+  const themeSaved = useRef(false);
+  useEffect(() => () => {
+    if (!themeSaved.current) applyTheme(storedTheme.current);
+  }, []);
 
   useEffect(() => {
     const _loadSettings = async () => {
       const auto = await LocationService.isAutoMode();
       const city = await LocationService.getManualCity();
       const adjustment = await PreferenceStore.get(preferences.hijri_adjustment);
+      const stored = await PreferenceStore.get(preferences.app_theme);
       if (!shown()) return;
+      storedTheme.current = stored;
+      setTheme(stored);
       setAutoMode(auto);
       setCityInput(city);
       setHijriAdjustment(adjustment);
@@ -54,6 +68,8 @@ function LocationSettingsBody({ onClose }: Pick<Props, 'onClose'>) {
       if (city) await LocationService.setManualCity(city);
     }
     await PreferenceStore.set(preferences.hijri_adjustment, hijriAdjustment);
+    themeSaved.current = true;
+    await saveTheme(theme);
     if (shown()) onClose(true);
   };
 
@@ -118,6 +134,27 @@ function LocationSettingsBody({ onClose }: Pick<Props, 'onClose'>) {
           <span className="muted small" data-testid="location-hijri-preview">{hijriAt(new Date(), hijriAdjustment)}</span>
         </div>
       </div>
+      <fieldset className="location-dialog__theme">
+        <legend className="bold">Tema</legend>
+        <div className="location-dialog__segments">
+          {THEMES.map(([value, label]) => (
+            <label key={value} className="location-dialog__segment">
+              <input
+                type="radio"
+                name="location-theme"
+                value={value}
+                checked={theme === value}
+                onChange={() => {
+                  setTheme(value);
+                  applyTheme(value);
+                }}
+                data-testid={`location-theme-${value}`}
+              />
+              <span>{label}</span>
+            </label>
+          ))}
+        </div>
+      </fieldset>
       <div className="location-dialog__actions">
         <button type="button" className="location-dialog__button hit-area" onClick={() => onClose()} data-testid="location-cancel">
           Batal

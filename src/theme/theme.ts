@@ -1,0 +1,57 @@
+// The chosen theme on the page. The entry applies the kept copy before the first frame: the
+// preferences store is asynchronous on Android, the snapshots are not. "Otomatis" leaves the
+// root without data-theme, and colors.css follows the phone's setting by itself.
+import { snapshots } from '../platform/snapshots';
+import type { ThemeChoice } from '../services/storage/preference_keys';
+
+/** The snapshot that keeps a copy of the `app_theme` preference. */
+export const THEME_SNAPSHOT_KEY = 'app_theme';
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+/** The browser's own bar above the page: the title bars' colour in each theme. */
+export const BROWSER_BAR = { light: '#0F8A5D', dark: '#16352A' } as const;
+
+const isChoice = (text: string | null): text is ThemeChoice => text === 'auto' || text === 'light' || text === 'dark';
+
+export function keptTheme(): ThemeChoice {
+  const text = snapshots.read(THEME_SNAPSHOT_KEY);
+  return isChoice(text) ? text : 'auto';
+}
+
+const phoneIsDark = () => typeof matchMedia === 'function' && matchMedia(DARK_QUERY).matches;
+
+/** The theme drawn now for a choice. */
+export function resolvedTheme(choice: ThemeChoice): 'light' | 'dark' {
+  return choice === 'auto' ? (phoneIsDark() ? 'dark' : 'light') : choice;
+}
+
+function setMeta(name: string, content: string) {
+  document.querySelector(`meta[name="${name}"]`)?.setAttribute('content', content);
+}
+
+let following = false;
+
+/** Puts the choice on the page and keeps the browser's bar and controls in step with it. */
+export function applyTheme(choice: ThemeChoice): void {
+  const root = document.documentElement;
+  if (choice === 'auto') delete root.dataset.theme;
+  else root.dataset.theme = choice;
+  const paintBars = () => {
+    const theme = resolvedTheme(isChoice(root.dataset.theme ?? null) ? (root.dataset.theme as ThemeChoice) : 'auto');
+    setMeta('theme-color', BROWSER_BAR[theme]);
+    setMeta('color-scheme', theme);
+  };
+  paintBars();
+  // The styles follow the phone on their own; the meta tags need telling.
+  if (!following && typeof matchMedia === 'function') {
+    following = true;
+    matchMedia(DARK_QUERY).addEventListener('change', paintBars);
+  }
+}
+
+/** Applies and keeps a copy of the choice for the next start's first frame. */
+export function keepTheme(choice: ThemeChoice): void {
+  if (choice === 'auto') snapshots.remove(THEME_SNAPSHOT_KEY);
+  else snapshots.write(THEME_SNAPSHOT_KEY, choice);
+  applyTheme(choice);
+}
