@@ -86,12 +86,15 @@ describe('QiblaScreen', () => {
     expect(rotation()).toBeCloseTo(-(100 + declination), 1);
   });
 
-  it('offers to switch the compass on where the system asks first, and says when it was refused', async () => {
+  it.each([
+    [true, 'Kompas diizinkan, tetapi belum ada arah dari ponsel.'],
+    [false, 'Izin kompas tidak diberikan. Anda tetap bisa memakai kompas biasa.'],
+  ])('offers to switch the compass on where the system asks first (granted: %s)', async (granted, note) => {
     inCity('Jakarta');
-    const compass = fakeCompass({ permission: async () => false });
+    const compass = fakeCompass({ permission: async () => granted });
     renderScreen(<QiblaScreen compass={compass.adapter} now={AFTER_THE_MODEL} />);
     fireEvent.click(await screen.findByTestId('qibla-enable'));
-    expect(await screen.findByText(/Izin kompas tidak diberikan/)).toBeInTheDocument();
+    expect(await screen.findByText(note)).toBeInTheDocument();
     expect(compass.asked).toEqual(['asked']);
     expect(screen.queryByTestId('qibla-enable')).toBeNull();
   });

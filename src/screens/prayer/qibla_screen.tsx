@@ -21,7 +21,7 @@ function declinationText(declination: number | null): string {
   return `Sudah dikoreksi dengan deklinasi magnetik ${oneDecimal(Math.abs(declination))}° ke ${side} (WMM2025).`;
 }
 
-type Permission = 'none' | 'needed' | 'denied';
+type Permission = 'none' | 'needed' | 'granted' | 'denied';
 
 const today = () => new Date();
 
@@ -44,7 +44,7 @@ export function QiblaScreen({ compass = phoneCompass, now = today }: { compass?:
   const place = qibla === 'finding' ? null : qibla?.place;
   const declination = useMemo(() => (place ? declinationAt(place.latitude, place.longitude, now()) : null), [place, now]);
 
-  const askPermission = async () => setPermission((await compass.requestPermission()) ? 'none' : 'denied');
+  const askPermission = async () => setPermission((await compass.requestPermission()) ? 'granted' : 'denied');
 
   return (
     <Page testId="screen-qibla" className="qibla">
@@ -130,6 +130,7 @@ function HandCompass({ qibla, declination, permission, onAsk }: { qibla: Qibla; 
           Aktifkan Kompas
         </button>
       ) : null}
+      {permission === 'granted' ? <p className="qibla__note">Kompas diizinkan, tetapi belum ada arah dari ponsel.</p> : null}
       {permission === 'denied' ? <p className="qibla__note">Izin kompas tidak diberikan. Anda tetap bisa memakai kompas biasa.</p> : null}
       <p>Dengan kompas biasa:</p>
       <ol className="qibla__steps">
