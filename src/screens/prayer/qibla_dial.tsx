@@ -24,7 +24,8 @@ export function QiblaDial({ heading, bearing, facing }: { heading: number; beari
           <line key={t} className={t % 90 === 0 ? 'qibla-dial__tick qibla-dial__tick--major' : 'qibla-dial__tick'} x1={C} y1={26} x2={C} y2={t % 30 === 0 ? 40 : 34} transform={`rotate(${t} ${C} ${C})`} />
         ))}
         {LETTERS.map(([letter, at]) => (
-          <text key={letter} className={letter === 'U' ? 'qibla-dial__letter qibla-dial__letter--north' : 'qibla-dial__letter'} x={C} y={62} transform={`rotate(${at} ${C} ${C})`} textAnchor="middle">
+          // Placed round the rose, then turned back about their own spot so that they stay upright.
+          <text key={letter} className={letter === 'U' ? 'qibla-dial__letter qibla-dial__letter--north' : 'qibla-dial__letter'} x={C} y={62} transform={`rotate(${at} ${C} ${C}) rotate(${-(at + rotation)} ${C} 62)`} textAnchor="middle" dominantBaseline="central">
             {letter}
           </text>
         ))}
