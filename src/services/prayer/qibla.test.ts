@@ -7,6 +7,10 @@ const dms = (d: number, m: number, s = 0) => d + m / 60 + s / 3600;
  * Published Qibla azimuths, degrees from true north:
  * - Sabang: Kemenag Kota Sabang's theodolite measurement at SMPN 5 Aneuk Laot, 291.57°
  *   (aceh.kemenag.go.id, "Kemenag Kota Sabang Ukur Arah Kiblat di SMPN 5 Sabang", 17 July 2019).
+ * - Payakumbuh (Kelurahan Labuh Baru): "Perhitungan Arah Kiblat Masjid dan Mushalla di Kecamatan
+ *   Payakumbuh Utara", table 4.2 (text-id.123dok.com), 294°17'58.6".
+ * - Sukadana, Kayong Utara (Masjid Al-Ijtihad, Sedahan Jaya): Kemenag Kalimantan Barat,
+ *   "Pengukuran Arah Kiblat Masjid Al-Ijtihad" (kalbar.kemenag.go.id, 29 August 2016), 292°59'40.5".
  * - Jakarta (Istiqlal) and Semarang (Masjid Baiturrahman): islamicastroinfo.blogspot.com,
  *   "Examples for Qibla Calculation in Indonesia" (2017), 295°09'36" and 360° − 65°30'09".
  * - Jepara: "Form Perhitungan Arah Kiblat" (scribd 643393455), 294°22'15".
@@ -15,6 +19,8 @@ const dms = (d: number, m: number, s = 0) => d + m / 60 + s / 3600;
  */
 const PUBLISHED: Array<[city: string, latitude: number, longitude: number, azimuth: number]> = [
   ['Sabang', 5.8926, 95.3238, 291.57],
+  ['Payakumbuh', -dms(0, 13, 27.91), dms(100, 38, 6.29), dms(294, 17, 58.6)],
+  ['Kayong Utara', -dms(1, 11.59), dms(110, 0.434), dms(292, 59, 40.5)],
   ['Jakarta', -dms(6, 13, 0.97), dms(106, 50, 11.54), dms(295, 9, 36.15)],
   ['Semarang', -dms(6, 59, 0.23), dms(110, 26, 45.67), 360 - dms(65, 30, 9.32)],
   ['Jepara', -dms(6, 36), dms(110, 40), dms(294, 22, 14.51)],
