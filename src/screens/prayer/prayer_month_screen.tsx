@@ -133,12 +133,10 @@ export function PrayerMonthScreen() {
           <BackButton defaultHref="/" />
           <h1 className="toolbar__title prayer-month__title" data-testid="prayer-month-title">{title}</h1>
         </Toolbar>
-      </TitleArea>
-      <PageContent className="prayer-month">
         <div className="prayer-month__head">
           <p className="prayer-month__place" data-testid="prayer-month-place">
             <Icon icon={locationSharp} aria-hidden="true" />
-            <span>{state.value?.location ?? 'Memuat Lokasi...'}</span>
+            <span>{state.value?.location ?? (state.loading ? 'Memuat Lokasi...' : 'Lokasi tidak diketahui')}</span>
           </p>
           <div className="prayer-month__nav">
             <button type="button" className="prayer-month__step" aria-label="Bulan sebelumnya" onClick={() => go(-1)} data-testid="prayer-month-previous">
@@ -150,7 +148,12 @@ export function PrayerMonthScreen() {
             </button>
           </div>
         </div>
-        {body()}
+      </TitleArea>
+      <PageContent scroll={false} className="prayer-month">
+        {/* Focusable, so the table scrolls from the keyboard too. */}
+        <div className="prayer-month__scroll" tabIndex={0} role="region" aria-label={`${title}, ${name}`} data-page-scroller="">
+          {body()}
+        </div>
       </PageContent>
     </Page>
   );
