@@ -78,12 +78,18 @@ test('"Bagikan" hands an event, an article, a verse and an ebook to the share sh
   await new HomePage(page).day(key).tap();
   const row = page.getByTestId('calendar-event').filter({ hasText: event.title });
   await row.getByRole('button', { name: `Bagikan ${event.title}` }).tap();
-  expect(await nextShare(page, 0)).toEqual({
+  const eventMessage = {
     title: event.title,
     text: `*${event.title}*\n\nHari: ${JavaneseCalendarEngine.getJavaneseDate(day)}, ${d} ${MONTHS[m - 1]} ${y}\nWaktu: ${event.time}\nTempat: ${event.location}`,
     inGesture: true,
-  });
-  await row.scrollIntoViewIfNeeded();
+  };
+  expect(await nextShare(page, 0)).toEqual(eventMessage);
+  // The month's agenda shares the same message.
+  await page.getByText('Agenda Bulan Ini').tap();
+  const agendaRow = page.getByTestId('agenda-row').filter({ hasText: event.title }).filter({ hasText: `${String(d).padStart(2, '0')} ` });
+  await agendaRow.getByRole('button', { name: `Bagikan ${event.title}` }).tap();
+  expect(await nextShare(page, 1)).toEqual(eventMessage);
+  await agendaRow.scrollIntoViewIfNeeded();
   await page.screenshot({ path: '.reports/screens/share-event.png' });
 
   // The newest article: its title, a short excerpt, and its page on the site.
@@ -97,7 +103,7 @@ test('"Bagikan" hands an event, an article, a verse and an ebook to the share sh
   await page.screenshot({ path: '.reports/screens/share-article.png' });
   await expectAccessible(page, 'Artikel: halaman artikel dengan Bagikan');
   await article.screen.getByRole('button', { name: 'Bagikan' }).tap();
-  const sharedArticle = await nextShare(page, 1);
+  const sharedArticle = await nextShare(page, 2);
   expect(sharedArticle).toMatchObject({ title: plain(newest.title), inGesture: true });
   expect(new URL(sharedArticle.url ?? '').pathname).toBe(articlePath);
   const [heading, excerpt, ...more] = (sharedArticle.text ?? '').split('\n\n');
