@@ -81,6 +81,11 @@ test('a day in Ramadan: Imsak and Berbuka on the card with the time left, and th
   await page.getByTestId('prayer-month').tap();
   const screen = page.getByTestId('screen-prayer-month');
   await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Jadwal Imsakiyah Ramadan 1448 H');
+  // Out of sight under the table, the card's time left stands still.
+  const hidden = await countdown.textContent();
+  await page.clock.runFor(3000);
+  await expect(screen.locator('tr[aria-current="date"]')).toBeVisible();
+  expect(await countdown.textContent()).toBe(hidden);
   await expect(screen.getByTestId('prayer-month-name')).toHaveText('Februari 2027');
   await expect(screen.locator('tr[aria-current="date"]')).toHaveAttribute('data-testid', 'prayer-day-10');
   await expectAccessible(page, 'prayer-month-ramadan');

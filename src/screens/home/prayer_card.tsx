@@ -4,7 +4,7 @@ import { Icon } from '../../widgets/icon';
 import { calendarOutline, compassOutline, locationSharp, pencil } from 'ionicons/icons';
 import { PRAYER_NAMES, type PrayerTimes } from '../../services/prayer/prayer_times';
 import type { RamadanCard } from '../../services/prayer/ramadan_hooks';
-import { RamadanRow } from './ramadan_row';
+import { onDemand } from '../../widgets/load_boundary';
 import './prayer_card.css';
 
 interface Props {
@@ -25,6 +25,9 @@ interface Props {
   onQibla(): void;
   onMonth(): void;
 }
+
+// Only Ramadan's days draw it: its code stays out of the first load.
+const RamadanRow = onDemand(() => import('./ramadan_row').then((m) => m.RamadanRow), () => null);
 
 /** A faint mosque in the card's corner. */
 function MosqueArt() {

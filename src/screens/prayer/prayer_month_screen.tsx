@@ -6,7 +6,7 @@ import { useHijriFormat, type HijriFormat } from '../../services/calendar/hijri_
 import { addMonths, MONTH_COLUMNS, monthText, parseMonthText, type MonthRow, type YearMonth } from '../../services/prayer/prayer_month';
 import { usePrayerMonth } from '../../services/prayer/prayer_month_hooks';
 import { dayIn, dayText } from '../../services/prayer/zoned_time';
-import { isRamadanText } from '../../services/prayer/ramadan';
+import { isRamadanText } from '../../services/prayer/ramadan_hooks';
 import { Progress } from '../../widgets/centered';
 import { EmptyState } from '../../widgets/empty_state';
 import { Icon } from '../../widgets/icon';

@@ -1,9 +1,9 @@
-import { act, render, renderHook, screen } from '@testing-library/react';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hijriAt, hijriOfDay } from '../calendar/hijri_date';
 import { RamadanRow } from '../../screens/home/ramadan_row';
-import { countdownText, fastDay, isRamadanText, ramadanNow, type FastOf } from './ramadan';
-import { useRamadanCard } from './ramadan_hooks';
+import { countdownText, fastDay, ramadanNow, type FastOf } from './ramadan';
+import { isRamadanText, useRamadanCard } from './ramadan_hooks';
 import { dayText, type Day } from './zoned_time';
 
 const WIB = 'Asia/Jakarta';
@@ -65,13 +65,15 @@ describe('Ramadan by the member\'s Hijri date', () => {
   });
 
   const MALANG = { label: 'Malang', latitude: -7.9666, longitude: 112.6326, timeZone: WIB };
-  it.each([
-    [0, false],
-    [1, true],
-  ])('the card on 7 February 2027 with adjustment %i has a Ramadan line: %s', (adjustment, line) => {
-    const hijri = (date: Date, timeZone?: string) => hijriAt(date, adjustment, timeZone);
-    const { result } = renderHook(() => useRamadanCard(hijri, MALANG, null, wib('2027-02-07T10:00:00')));
-    expect(result.current !== null).toBe(line);
+  it('the card on 7 February 2027 has a Ramadan line with adjustment +1, and none without', async () => {
+    const withAdjustment = (adjustment: number) => (date: Date, timeZone?: string) => hijriAt(date, adjustment, timeZone);
+    const [plus, none] = [withAdjustment(1), withAdjustment(0)];
+    const today = wib('2027-02-07T10:00:00');
+    const { result } = renderHook(() => ({ plus: useRamadanCard(plus, MALANG, null, today), none: useRamadanCard(none, MALANG, null, today) }));
+    await waitFor(() => expect(result.current.plus).not.toBeNull());
+    expect(result.current.none).toBeNull();
+    // Its fast: 1 Ramadan begins at Imsak on 7 February, on the phone's calculation.
+    expect(result.current.plus!.fastOf({ y: 2027, m: 2, d: 7 })?.ramadan).toBe(true);
   });
 });
 

@@ -2,9 +2,6 @@
 import { IMSAK_MINUTES } from './prayer_names';
 import { addDays, dayIn, instantAt, type Day } from './zoned_time';
 
-/** Whether a Hijri date as the app writes it ("3 Ramadan 1448 H") lies in Ramadan. */
-export const isRamadanText = (hijri: string) => /^\d+ Ramadan \d+ H$/.test(hijri.trim());
-
 /** One day's fast: from Imsak (Subuh less ten minutes) to Maghrib. */
 export interface FastDay {
   day: Day;

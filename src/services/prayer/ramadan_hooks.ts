@@ -2,10 +2,14 @@ import { useEffect, useMemo } from 'react';
 import type { HijriFormat } from '../calendar/hijri_hooks';
 import { useScreenState } from '../screen_data';
 import { NO_TIME, type PrayerPlace, type PrayerSchedule } from './prayer_times';
-import { fastDay, isRamadanText, type FastDay, type FastOf } from './ramadan';
+import type { FastDay, FastOf } from './ramadan';
 import { dayText, type Day } from './zoned_time';
 
-type Clock = typeof import('./prayer_clock');
+// Loaded only in Ramadan: the calculation and the fast's moments.
+type Code = [typeof import('./prayer_clock'), typeof import('./ramadan')];
+
+/** Whether a Hijri date as the app writes it ("3 Ramadan 1448 H") lies in Ramadan. */
+export const isRamadanText = (hijri: string) => /^\d+ Ramadan \d+ H$/.test(hijri.trim());
 
 /** What the card's Ramadan line needs: the place's zone and each day's fast. */
 export interface RamadanCard {
@@ -23,13 +27,13 @@ const phoneZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
 export function useRamadanCard(hijri: HijriFormat | null, place: PrayerPlace | null, schedule: PrayerSchedule | null, today: Date): RamadanCard | null {
   const timeZone = place?.timeZone ?? phoneZone();
   const ramadan = useMemo(() => (hijri ? isRamadanText(hijri(today, place?.timeZone)) : false), [hijri, today, place]);
-  const [clock, setClock] = useScreenState<Clock | null>(null);
+  const [code, setCode] = useScreenState<Code | null>(null);
   useEffect(() => {
-    // The calculation loads only in Ramadan.
-    if (ramadan && place) void import('./prayer_clock').then(setClock, () => undefined);
-  }, [ramadan, place, setClock]);
+    if (ramadan) void Promise.all([import('./prayer_clock'), import('./ramadan')]).then(setCode, () => undefined);
+  }, [ramadan, setCode]);
   return useMemo(() => {
-    if (!ramadan || !hijri) return null;
+    if (!ramadan || !hijri || !code) return null;
+    const [clock, { fastDay }] = code;
     const known = new Map<string, FastDay | null>();
     const fastOf = (day: Day): FastDay | null => {
       const key = dayText(day);
@@ -37,7 +41,7 @@ export function useRamadanCard(hijri: HijriFormat | null, place: PrayerPlace | n
       const times =
         schedule?.date === key && schedule.times.Subuh !== NO_TIME && schedule.times.Maghrib !== NO_TIME
           ? schedule.times
-          : clock && place
+          : place
             ? clock.computePrayerTimes(place, day, timeZone)
             : null;
       const fast = times && fastDay(day, times, timeZone, isRamadanText(hijri(new Date(`${key}T12:00:00Z`), 'UTC')));
@@ -45,5 +49,5 @@ export function useRamadanCard(hijri: HijriFormat | null, place: PrayerPlace | n
       return fast;
     };
     return { timeZone, fastOf };
-  }, [ramadan, hijri, schedule, clock, place, timeZone]);
+  }, [ramadan, hijri, code, schedule, place, timeZone]);
 }
