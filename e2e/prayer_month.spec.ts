@@ -87,6 +87,7 @@ test('a day in Ramadan: Imsak and Berbuka on the card with the time left, and th
   await expect(screen.locator('tr[aria-current="date"]')).toBeVisible();
   expect(await countdown.textContent()).toBe(hidden);
   await expect(screen.getByTestId('prayer-month-name')).toHaveText('Februari 2027');
+  await expect(screen.getByTestId('prayer-month-ramadan')).toHaveText('Ramadan 1448 H: 8 Februari – 8 Maret 2027');
   await expect(screen.locator('tr[aria-current="date"]')).toHaveAttribute('data-testid', 'prayer-day-10');
   await expectAccessible(page, 'prayer-month-ramadan');
   await page.screenshot({ path: testInfo.outputPath('prayer-month-ramadan.png') });

@@ -90,13 +90,17 @@ describe('PrayerMonthScreen', () => {
   });
 
   it.each([
-    ['2027-02', 'Jadwal Imsakiyah Ramadan 1448 H'],
+    ['2027-02', 'Jadwal Imsakiyah Ramadan 1448 H', 'Ramadan 1448 H: 8 Februari – 8 Maret 2027'],
     // Only its first eight days lie in Ramadan.
-    ['2027-03', 'Jadwal Sebulan'],
-  ])('the month %s is titled %s', async (month, title) => {
+    ['2027-03', 'Jadwal Sebulan', 'Ramadan 1448 H: 8 Februari – 8 Maret 2027'],
+    ['2027-04', 'Jadwal Sebulan', null],
+  ])('the month %s is titled %s, the fast\'s days told: %s', async (month, title, span) => {
     server.use(http.get(`${PRAYER}/v1/calendarByCity/:y/:m`, calendar));
     open(`/jadwal?bulan=${month}`);
+    await waitFor(() => expect(rowsShown().length).toBeGreaterThanOrEqual(28));
     await waitFor(() => expect(screen.getByTestId('prayer-month-title')).toHaveTextContent(title));
+    if (span) expect(await screen.findByTestId('prayer-month-ramadan')).toHaveTextContent(span);
+    else expect(screen.queryByTestId('prayer-month-ramadan')).toBeNull();
   });
 
   it('offline: the month worked out on the phone, marked as an estimate', async () => {

@@ -5,7 +5,7 @@ import { routes } from '../../routes';
 import { useHijriFormat, type HijriFormat } from '../../services/calendar/hijri_hooks';
 import { addMonths, MONTH_COLUMNS, monthText, parseMonthText, type MonthRow, type YearMonth } from '../../services/prayer/prayer_month';
 import { usePrayerMonth } from '../../services/prayer/prayer_month_hooks';
-import { dayIn, dayText } from '../../services/prayer/zoned_time';
+import { addDays, dayIn, dayText } from '../../services/prayer/zoned_time';
 import { isRamadanText } from '../../services/prayer/ramadan_hooks';
 import { Progress } from '../../widgets/centered';
 import { EmptyState } from '../../widgets/empty_state';
@@ -39,6 +39,34 @@ export function monthTitle(rows: readonly MonthRow[], hijri: HijriFormat | null)
   if (ramadan.length * 2 <= rows.length) return 'Jadwal Sebulan';
   const year = /(\d+) H$/.exec(ramadan[0]!)?.[1];
   return `Jadwal Imsakiyah Ramadan ${year} H`;
+}
+
+const dayOf = (date: string) => {
+  const [y, m, d] = date.split('-').map(Number);
+  return { y: y!, m: m!, d: d! };
+};
+const fullDate = (date: string) => {
+  const { y, m, d } = dayOf(date);
+  return `${d} ${MONTHS[m - 1]} ${y}`;
+};
+
+/**
+ * "Ramadan 1448 H: 8 Februari – 8 Maret 2027" when some day of the month lies in Ramadan: the
+ * whole fast, also where it runs into the month before or after.
+ */
+export function ramadanSpan(rows: readonly MonthRow[], hijri: HijriFormat | null): string {
+  if (!hijri) return '';
+  const first = rows.find((row) => isRamadanText(hijriOfDate(hijri, row.date)));
+  if (!first) return '';
+  const inRamadan = (day: { y: number; m: number; d: number }) => isRamadanText(hijriOfDate(hijri, dayText(day)));
+  let start = dayOf(first.date);
+  let end = start;
+  // A month of Ramadan is 29 or 30 days.
+  for (let i = 0; i < 30 && inRamadan(addDays(start, -1)); i++) start = addDays(start, -1);
+  for (let i = 0; i < 30 && inRamadan(addDays(end, 1)); i++) end = addDays(end, 1);
+  const year = /(\d+) H$/.exec(hijriOfDate(hijri, first.date))?.[1];
+  const from = start.y === end.y ? `${start.d} ${MONTHS[start.m - 1]}` : fullDate(dayText(start));
+  return `Ramadan ${year} H: ${from} – ${fullDate(dayText(end))}`;
 }
 
 function MonthTable({ rows, today, caption }: { rows: MonthRow[]; today: string; caption: string }) {
@@ -97,6 +125,7 @@ export function PrayerMonthScreen() {
   const hijri = useHijriFormat(0);
   const rows = state.value?.rows;
   const title = useMemo(() => monthTitle(rows ?? [], hijri), [rows, hijri]);
+  const span = useMemo(() => ramadanSpan(rows ?? [], hijri), [rows, hijri]);
   // Each month has an address of its own; moving between them replaces it, so the back arrow closes the page.
   const go = (n: number) => navigate(routes.prayerMonth(monthText(addMonths(month, n))), { replace: true });
   const name = monthName(month);
@@ -147,6 +176,7 @@ export function PrayerMonthScreen() {
               <Icon icon={chevronForward} aria-hidden="true" />
             </button>
           </div>
+          {span ? <p className="prayer-month__ramadan" data-testid="prayer-month-ramadan">{span}</p> : null}
         </div>
       </TitleArea>
       <PageContent scroll={false} className="prayer-month">
