@@ -135,6 +135,32 @@ test.describe('on a phone set to dark, "Otomatis"', () => {
   });
 });
 
+test.describe('on a phone set to dark, reciting', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the verse being recited stands out from the others and its text still reads', async ({ page }) => {
+    const shell = new ShellPage(page);
+    await shell.open();
+    const quran = new QuranPage(page);
+    await quran.openFromHome();
+    const surah = await quran.openSurah(2);
+    // Verses 1 to 3 over and over, from the memorising sheet.
+    await surah.screen.getByTestId('ayah-1').click({ button: 'right' });
+    await surah.screen.getByTestId('ayah-3').click({ button: 'right' });
+    const sheet = page.getByTestId('memorize-sheet');
+    await sheet.getByRole('radio', { name: '∞' }).tap();
+    await expectAccessible(page, 'Gelap: hafalan');
+    await sheet.getByRole('button', { name: 'Mulai' }).tap();
+    const reciting = surah.screen.getByTestId('ayah-1');
+    await expect(reciting).toHaveAttribute('aria-current', 'true');
+    const other = surah.screen.getByTestId('ayah-2');
+    expect(await backgroundOf(reciting)).not.toBe(await backgroundOf(other));
+    expect(luminance(await colourOf(reciting.locator('.ayah-card__arabic')))).toBeGreaterThan(0.7);
+    await page.screenshot({ path: join(SCREENS, 'dark-surah-playing.png') });
+    await expectAccessible(page, 'Gelap: surah diputar');
+  });
+});
+
 test('"Gelap" on a light phone: chosen in the location settings, kept, and in place before the first frame of the next start', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
