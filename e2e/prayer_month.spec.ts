@@ -92,3 +92,16 @@ test('a day in Ramadan: Imsak and Berbuka on the card with the time left, and th
   await expectAccessible(page, 'prayer-month-ramadan');
   await page.screenshot({ path: testInfo.outputPath('prayer-month-ramadan.png') });
 });
+
+test('the service\'s calendar failing: the month worked out on the phone, marked as an estimate', async ({ page }, testInfo) => {
+  await page.route(/\/v1\/calendar\//, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500}' }));
+  await new ShellPage(page).open();
+  await new HomePage(page).waitLoaded();
+  await page.getByTestId('prayer-month').tap();
+  const screen = page.getByTestId('screen-prayer-month');
+  await expect(screen.getByTestId('prayer-month-estimate')).toBeVisible();
+  await expect(screen.getByTestId('prayer-month-place')).toHaveText('Lokasi Otomatis (GPS) · perkiraan');
+  await expect(screen.locator('tr[aria-current="date"]')).toBeInViewport();
+  await expectAccessible(page, 'prayer-month-estimate');
+  await page.screenshot({ path: testInfo.outputPath('prayer-month-estimate.png') });
+});

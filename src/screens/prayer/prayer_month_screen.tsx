@@ -133,16 +133,7 @@ export function PrayerMonthScreen() {
   const body = () => {
     if (state.value) {
       return (
-        <>
-          {state.value.estimate ? (
-            <p className="prayer-month__note prayer-month__note--estimate" data-testid="prayer-month-estimate">
-              <strong>Perkiraan</strong> — layanan jadwal tidak dapat dihubungi; waktu dihitung di perangkat.
-            </p>
-          ) : state.failed ? (
-            <p className="prayer-month__note" data-testid="prayer-month-saved">Jadwal tersimpan — layanan jadwal tidak dapat dihubungi.</p>
-          ) : null}
-          <MonthTable rows={state.value.rows} today={dayText(todayDay)} caption={`${title}, ${name}, ${state.value.location}`} />
-        </>
+        <MonthTable rows={state.value.rows} today={dayText(todayDay)} caption={`${title}, ${name}, ${state.value.location}`} />
       );
     }
     if (state.loading) return <Progress className="prayer-month__progress" testId="prayer-month-loading" />;
@@ -177,6 +168,13 @@ export function PrayerMonthScreen() {
             </button>
           </div>
           {span ? <p className="prayer-month__ramadan" data-testid="prayer-month-ramadan">{span}</p> : null}
+          {state.value?.estimate ? (
+            <p className="prayer-month__note prayer-month__note--estimate" data-testid="prayer-month-estimate">
+              <strong>Perkiraan</strong> — layanan jadwal tidak dapat dihubungi; waktu dihitung di perangkat.
+            </p>
+          ) : state.failed && state.value ? (
+            <p className="prayer-month__note" data-testid="prayer-month-saved">Jadwal tersimpan — layanan jadwal tidak dapat dihubungi.</p>
+          ) : null}
         </div>
       </TitleArea>
       <PageContent scroll={false} className="prayer-month">
