@@ -174,6 +174,7 @@ test('"Gelap" on a light phone: chosen in the location settings, kept, and in pl
   const dialog = page.getByTestId('location-dialog');
   const theme = dialog.getByRole('group', { name: 'Tema' });
   await expect(theme.getByRole('radio', { name: 'Otomatis' })).toBeChecked();
+  await expectAccessible(page, 'Terang: Pengaturan Lokasi');
   await theme.getByRole('radio', { name: 'Gelap' }).tap();
   await expect(theme.getByRole('radio', { name: 'Gelap' })).toBeChecked();
   await expectAccessible(page, 'Gelap: Pengaturan Lokasi');

@@ -4,10 +4,6 @@ import './theme/base.css';
 import './theme/global.css';
 
 import { drawFirstFrame, firstFrameMarkup } from './screens/home/first_frame';
-import { applyTheme, keptTheme } from './theme/theme';
-
-// Before anything is drawn: the first frame in the chosen theme.
-applyTheme(keptTheme());
 
 // Kept faces load in a few milliseconds; a frame laid out before them is laid out twice.
 const FACES_WAIT_MS = 50;
@@ -42,7 +38,6 @@ async function start(): Promise<void> {
   const load = () => {
     void import('./screens/home/prayer_request').then((m) => m.startPrayerRequest());
     void import('./app_start').then((m) => m.startApp(root));
-    void import('./theme/theme_preference').then((m) => m.restoreTheme());
   };
   if (import.meta.env.DEV || firstFrameMarkup(root) === null) return load();
   await facesLoaded();

@@ -1,6 +1,6 @@
-// The chosen theme on the page. The entry applies the kept copy before the first frame: the
-// preferences store is asynchronous on Android, the snapshots are not. "Otomatis" leaves the
-// root without data-theme, and colors.css follows the phone's setting by itself.
+// The chosen theme on the page. A copy is kept in the snapshots, which index.html's head reads
+// before the first frame: the preferences store is asynchronous on Android, the snapshots are
+// not. "Otomatis" leaves the root without data-theme, and colors.css follows the phone by itself.
 import { snapshots } from '../platform/snapshots';
 import type { ThemeChoice } from '../services/storage/preference_keys';
 
