@@ -10,7 +10,8 @@ import { preferences, type PreferencesAdapter } from './preferences';
 import type { RecitationFilesAdapter } from './recitation_files';
 import { recitationFilesOnDemand as recitationFiles } from './recitation_files_on_demand';
 import { runtimePermissions, type RuntimePermissionsAdapter } from './runtime_permissions';
-import { share, type ShareAdapter } from './share';
+import type { ShareAdapter } from './share';
+import { shareOnDemand as share } from './share_on_demand';
 import { snapshots, type SnapshotsAdapter } from './snapshots';
 
 interface Platform {

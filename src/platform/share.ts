@@ -12,6 +12,8 @@ export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 export interface ShareAdapter {
   /** Never throws. On the web, call it in the tap itself: the browser's share sheet needs the gesture. */
   share(content: ShareContent): Promise<ShareOutcome>;
+  /** Gets ready for a share about to come (a finger on the button): loads what it needs. */
+  prepare?(): void;
 }
 
 /** The text with the link on a line of its own at the end, as one message. */

@@ -1,18 +1,29 @@
-import { shareSocialOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { platform } from '../platform';
 import type { ShareContent } from '../platform/share';
-import { Icon } from './icon';
+import type * as ShareTexts from '../services/share_texts';
 import { showMessage } from './message_bar';
 import './share_button.css';
 
-export const LINK_COPIED = 'Tautan disalin';
-export const TEXT_COPIED = 'Teks disalin';
-export const SHARE_FAILED = 'Gagal membagikan';
+type Texts = typeof ShareTexts;
+
+// The texts' builders come with the first touch on a button, as the share code does.
+let texts: Texts | null = null;
+let textsLoading: Promise<Texts> | null = null;
+function loadTexts(): Promise<Texts> {
+  textsLoading ??= import('../services/share_texts').then(
+    (m) => (texts = m),
+    (error: unknown) => {
+      textsLoading = null;
+      throw error;
+    },
+  );
+  return textsLoading;
+}
 
 interface ShareButtonProps {
-  /** Made at the tap, from what the screen shows then. */
-  content: () => ShareContent;
+  /** Made at the tap, from what the screen shows then, with the share texts' builders. */
+  content: (texts: Texts) => ShareContent;
   /** The accessible name, "Bagikan" unless a list needs to say which. */
   label?: string;
   /** Its colour: the text's around it, a muted grey, the app's green, or white over a picture. */
@@ -22,6 +33,20 @@ interface ShareButtonProps {
   testId?: string;
 }
 
+/** The share icon (three joined dots), drawn small: the icon set's would sit in the first load. */
+function ShareIcon() {
+  return (
+    <span className="icon" aria-hidden="true">
+      <svg className="ionicon-fill-none" viewBox="0 0 24 24" strokeWidth="1.8" strokeLinecap="round">
+        <circle cx="18" cy="5.5" r="2.6" />
+        <circle cx="6" cy="12" r="2.6" />
+        <circle cx="18" cy="18.5" r="2.6" />
+        <path d="M8.3 10.8l7.4-4M8.3 13.2l7.4 4" />
+      </svg>
+    </span>
+  );
+}
+
 /**
  * "Bagikan": the system's share sheet, or the text copied where there is none. A share the
  * member closes says nothing.
@@ -29,21 +54,34 @@ interface ShareButtonProps {
 export function ShareButton({ content, label = 'Bagikan', tone = 'inherit', end = false, testId }: ShareButtonProps) {
   // A second tap while the sheet is still up would be refused by the system.
   const busy = useRef(false);
+  const prepare = () => {
+    platform.share.prepare?.();
+    loadTexts().catch(() => undefined);
+  };
+  const share = (made: ShareContent) =>
+    platform.share.share(made).then((outcome) => {
+      busy.current = false;
+      if (outcome === 'copied') showMessage(made.url ? 'Tautan disalin' : 'Teks disalin', 'success');
+      else if (outcome === 'failed') showMessage('Gagal membagikan', 'failure');
+    });
   const onClick = () => {
     if (busy.current) return;
     busy.current = true;
-    const shared = content();
-    // Handed on in the tap itself: a browser opens its share sheet only within the gesture.
-    void platform.share.share(shared).then((outcome) => {
-      busy.current = false;
-      if (outcome === 'copied') showMessage(shared.url ? LINK_COPIED : TEXT_COPIED, 'success');
-      else if (outcome === 'failed') showMessage(SHARE_FAILED, 'failure');
-    });
+    // Handed on in the tap itself when the touch has loaded the texts: a browser opens its share
+    // sheet only within the gesture (a keyboard's tap waits for them, well within it).
+    if (texts) return void share(content(texts));
+    void loadTexts().then(
+      (loaded) => share(content(loaded)),
+      () => {
+        busy.current = false;
+        showMessage('Gagal membagikan', 'failure');
+      },
+    );
   };
   const classes = ['icon-button', 'share-button', `share-button--${tone}`, end && 'share-button--end'].filter(Boolean).join(' ');
   return (
-    <button type="button" className={classes} aria-label={label} onClick={onClick} data-testid={testId}>
-      <Icon icon={shareSocialOutline} />
+    <button type="button" className={classes} aria-label={label} onPointerDown={prepare} onFocus={prepare} onClick={onClick} data-testid={testId}>
+      <ShareIcon />
     </button>
   );
 }

@@ -6,7 +6,6 @@ import { Icon } from '../../widgets/icon';
 import { NetworkImage } from '../../widgets/network_image';
 import { BackButton, Page } from '../../widgets/page';
 import { ShareButton } from '../../widgets/share_button';
-import { articleShare } from '../../services/share_texts';
 import { ArticleBody, openOutside } from './article_body';
 import { articleDate } from './article_date';
 import { featuredImage } from './featured_image';
@@ -141,7 +140,7 @@ export function ArticleDetailScreen({ post }: { post: WPPost }) {
       <div className="article-page__frame" ref={pageRef} style={{ '--article-expanded': headerHeight(aspect) } as CSSProperties}>
         <div className="article-bar">
           <BackButton defaultHref="/" testId="article-back" />
-          <ShareButton content={() => articleShare(post)} tone="on-picture" end testId="article-share" />
+          <ShareButton content={(t) => t.articleShare(post)} tone="on-picture" end testId="article-share" />
         </div>
         <div className="article-scroller" ref={scrollerRef} data-page-scroller="" data-testid="article-scroller">
           <div className="article-scroller__content">

@@ -1,7 +1,6 @@
 import { book, bookmark, bookmarkOutline, cloudDownloadOutline, downloadOutline, trashOutline } from 'ionicons/icons';
 import type { EbookBookmarkEntry } from '../../services/library/ebook_bookmarks';
 import { argbToCss, ebookPdfUrl, type EbookEntry } from '../../services/library/ebooks';
-import { ebookShare } from '../../services/share_texts';
 import { Icon } from '../../widgets/icon';
 import { CoverImage } from '../../widgets/network_image';
 import { ShareButton } from '../../widgets/share_button';
@@ -40,7 +39,7 @@ export function EbookCard({ entry, saved, onRead, onDownload, onToggleSaved }: E
           <h2 className="ebook-card__title" data-testid="ebook-card-title">
             {entry.title}
           </h2>
-          <ShareButton content={() => ebookShare(entry, ebookPdfUrl(entry))} tone="primary" testId="ebook-share" />
+          <ShareButton content={(t) => t.ebookShare(entry, ebookPdfUrl(entry))} tone="primary" testId="ebook-share" />
         </div>
         <p className="ebook-card__status">
           <Icon icon={cloudDownloadOutline} aria-hidden="true" />

@@ -5,7 +5,6 @@ import { JavaneseCalendarEngine, WEEKDAY_NAMES } from '../../services/calendar/j
 import { monthGrid } from '../../services/calendar/month_grid';
 import type { EventsByDate } from '../../services/calendar/events';
 import { formatDateKey } from '../../services/prayer/prayer_times';
-import { eventShare } from '../../services/share_texts';
 import { ShareButton } from '../../widgets/share_button';
 import './calendar_hijri.css';
 
@@ -65,7 +64,7 @@ function MonthlyAgenda({ eventsByDate, focusedMonth }: { eventsByDate: EventsByD
               <strong>{event.title}</strong>
               <span className="ellipsis">{`${event.time} • ${event.location}`}</span>
             </div>
-            <ShareButton content={() => eventShare(event, date)} label={`Bagikan ${event.title}`} tone="muted" end testId="agenda-share" />
+            <ShareButton content={(t) => t.eventShare(event, date)} label={`Bagikan ${event.title}`} tone="muted" end testId="agenda-share" />
           </div>
         )),
       )}
@@ -154,7 +153,7 @@ export function CalendarSection(props: Props) {
                   <span className="ellipsis">{event.location}</span>
                 </div>
               </div>
-              <ShareButton content={() => eventShare(event, selectedDate)} label={`Bagikan ${event.title}`} tone="muted" testId="calendar-event-share" />
+              <ShareButton content={(t) => t.eventShare(event, selectedDate)} label={`Bagikan ${event.title}`} tone="muted" testId="calendar-event-share" />
             </div>
           ))
         )}

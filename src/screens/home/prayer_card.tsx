@@ -1,7 +1,7 @@
 import { Spinner } from '../../widgets/spinner';
 
 import { Icon } from '../../widgets/icon';
-import { calendarOutline, compassOutline, locationSharp, pencil } from 'ionicons/icons';
+import { locationSharp, pencil } from 'ionicons/icons';
 import { PRAYER_NAMES, type PrayerTimes } from '../../services/prayer/prayer_times';
 import type { RamadanCard } from '../../services/prayer/ramadan_hooks';
 import { onDemand } from '../../widgets/load_boundary';
@@ -56,6 +56,25 @@ function BellClock() {
   );
 }
 
+/** A compass rose and a month's page, drawn small: the icon set's would sit in the first load. */
+function LinkIcon({ kind }: { kind: 'qibla' | 'month' }) {
+  return (
+    <svg className="prayer-card__link-icon" viewBox="0 0 24 24" width="1em" height="1em" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+      {kind === 'qibla' ? (
+        <>
+          <circle cx="12" cy="12" r="9" />
+          <path d="M15.5 8.5l-2 5-5 2 2-5z" />
+        </>
+      ) : (
+        <>
+          <rect x="3.5" y="5" width="17" height="15" rx="2" />
+          <path d="M3.5 10h17M8 3v4M16 3v4" />
+        </>
+      )}
+    </svg>
+  );
+}
+
 function TimeItem({ name, time, isNext }: { name: string; time: string; isNext: boolean }) {
   return (
     <div className={`prayer-time${isNext ? ' prayer-time--next' : ''}`} data-testid={`prayer-${name}`} data-next={isNext}>
@@ -103,11 +122,11 @@ export function PrayerCard({ times, nextName, nextTime, loading, locationLabel, 
       {ramadan ? <RamadanRow timeZone={ramadan.timeZone} fastOf={ramadan.fastOf} /> : null}
       <div className="prayer-card__links">
         <button type="button" className="prayer-card__link" onClick={onQibla} data-testid="prayer-qibla">
-          <Icon icon={compassOutline} aria-hidden="true" />
+          <LinkIcon kind="qibla" />
           Arah Kiblat
         </button>
         <button type="button" className="prayer-card__link" onClick={onMonth} data-testid="prayer-month">
-          <Icon icon={calendarOutline} aria-hidden="true" />
+          <LinkIcon kind="month" />
           Jadwal Sebulan
         </button>
       </div>

@@ -18,7 +18,6 @@ import { useVerseMarks } from './use_verse_marks';
 import { BackToVerseChip, PlayPageButton, PlayVerseButton, useVerseRecitation } from './verse_recitation';
 import { Page, PageContent } from '../../widgets/page';
 import { ShareButton } from '../../widgets/share_button';
-import { verseShare } from '../../services/share_texts';
 import './quran.css';
 
 interface SurahDetailScreenProps {
@@ -150,7 +149,7 @@ function SurahDetailScreenBody({ surahNumber, surahName, startVerse = 1 }: Surah
             <span className="quran-circle ayah-card__number">{ayah.nomorAyat}</span>
             <span className="ayah-card__actions">
               <PlayVerseButton ayah={verse} onPlay={() => recitation.play(ref)} />
-              <ShareButton content={() => verseShare(surahName, ayah)} label={`Bagikan ayat ${verse}`} tone="muted" testId={`ayah-share-${verse}`} />
+              <ShareButton content={(t) => t.verseShare(surahName, ayah)} label={`Bagikan ayat ${verse}`} tone="muted" testId={`ayah-share-${verse}`} />
               <VerseMenu verse={ref} range={memorize} />
               <button
                 type="button"

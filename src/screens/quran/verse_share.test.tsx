@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../../platform';
@@ -7,7 +7,6 @@ import { routePatterns, routes } from '../../routes';
 import { server } from '../../test/msw';
 import { memoryCache, quranHandlers, renderQuranPage, surahAnswer, verse } from '../../test/quran_fixtures';
 import { deferred } from '../../test/deferred';
-import { SHARE_FAILED, TEXT_COPIED } from '../../widgets/share_button';
 import { SurahDetailRoute } from './quran_routes';
 
 const KURSI = { nomorAyat: 2, teksArab: 'اَللّٰهُ لَآ اِلٰهَ اِلَّا هُوَۚ', teksLatin: 'allāhu lā ilāha illā huw', teksIndonesia: 'Allah, tidak ada tuhan selain Dia.' };
@@ -46,6 +45,7 @@ describe('SurahDetailScreen: "Bagikan" on a verse', () => {
     const button = await openBaqarah();
     fireEvent.click(button);
     fireEvent.click(button);
+    await waitFor(() => expect(given).toHaveLength(1));
     expect(given).toEqual([
       { title: 'QS. Al-Baqarah: 2', text: `*QS. Al-Baqarah: 2*\n\n${KURSI.teksArab}\n\nArtinya: ${KURSI.teksIndonesia}` },
     ]);
@@ -56,16 +56,16 @@ describe('SurahDetailScreen: "Bagikan" on a verse', () => {
   });
 
   it.each([
-    { outcome: 'copied', message: TEXT_COPIED, kind: 'success' },
-    { outcome: 'failed', message: SHARE_FAILED, kind: 'failure' },
+    { outcome: 'copied', message: 'Teks disalin', kind: 'success' },
+    { outcome: 'failed', message: 'Gagal membagikan', kind: 'failure' },
     { outcome: 'cancelled', message: null, kind: null },
     { outcome: 'shared', message: null, kind: null },
   ] as const)('says "$message" when the share was $outcome', async ({ outcome, message, kind }) => {
-    fakeShare(outcome);
+    const given = fakeShare(outcome);
     const button = await openBaqarah();
-    await act(async () => {
-      fireEvent.click(button);
-    });
+    fireEvent.click(button);
+    await waitFor(() => expect(given).toHaveLength(1));
+    await act(async () => undefined);
     expect(messageBar()?.textContent ?? null).toBe(message);
     expect(messageBar()?.getAttribute('data-kind') ?? null).toBe(kind);
   });
