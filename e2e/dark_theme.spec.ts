@@ -105,6 +105,19 @@ test.describe('on a phone set to dark, "Otomatis"', () => {
     const paragraph = article.body.locator('p').first();
     await expect(paragraph).toBeVisible();
     expect(luminance(await colourOf(paragraph))).toBeGreaterThan(0.6);
+    // Colours a site wrote for a white page give way to the theme's; pictures are left as they are.
+    const painted = await article.body.evaluate((body) => {
+      body.insertAdjacentHTML('beforeend', '<p id="painted" class="has-text-color" style="color: #000000; background-color: #ffffff">Teks</p>');
+      const shown = getComputedStyle(body.querySelector('#painted')!);
+      const found = { color: shown.color, background: shown.backgroundColor };
+      body.querySelector('#painted')!.remove();
+      return found;
+    });
+    expect(luminance(painted.color)).toBeGreaterThan(0.6);
+    expect(painted.background).toBe('rgba(0, 0, 0, 0)');
+    const filters = await article.screen.locator('img').evaluateAll((pictures) => pictures.map((img) => getComputedStyle(img).filter));
+    expect(filters.length).toBeGreaterThan(0);
+    expect(filters.filter((filter) => filter !== 'none')).toEqual([]);
     await page.screenshot({ path: join(SCREENS, 'dark-article.png') });
     await expectAccessible(page, 'Gelap: halaman artikel');
     await article.close();
