@@ -82,3 +82,23 @@ describe('applyTheme', () => {
     expect(meta('color-scheme')).toBe('dark');
   });
 });
+
+describe('restoreTheme at start', () => {
+  it.each<[stored: string | null, kept: ThemeChoice, theme: string | undefined, copy: string | null]>([
+    ['dark', 'auto', 'dark', 'dark'],
+    ['light', 'dark', 'light', 'light'],
+    [null, 'dark', undefined, null],
+    ['dark', 'dark', 'dark', 'dark'],
+  ])('a stored %s over a kept %s puts %s on the page and keeps %s', async (stored, kept, theme, copy) => {
+    const { overridePlatform } = await import('../platform');
+    const { memoryPreferences } = await import('../test/fake_platform');
+    const { snapshots } = await import('../platform/snapshots');
+    const { keepTheme, THEME_SNAPSHOT_KEY } = await import('./theme');
+    const { restoreTheme } = await import('./theme_preference');
+    overridePlatform({ preferences: memoryPreferences(stored === null ? {} : { app_theme: stored }) });
+    keepTheme(kept);
+    await restoreTheme();
+    expect(root.dataset.theme).toBe(theme);
+    expect(snapshots.read(THEME_SNAPSHOT_KEY)).toBe(copy);
+  });
+});
