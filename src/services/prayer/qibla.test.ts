@@ -1,3 +1,4 @@
+import { Coordinates, Qibla } from 'adhan';
 import { describe, expect, it } from 'vitest';
 import { compassPoint, formatDegrees, qiblaBearing, qiblaDistanceKm, turnBetween } from './qibla';
 
@@ -32,6 +33,16 @@ const PUBLISHED: Array<[city: string, latitude: number, longitude: number, azimu
 describe('qiblaBearing', () => {
   it.each(PUBLISHED)('%s: within half a degree of the published azimuth', (_city, latitude, longitude, azimuth) => {
     expect(Math.abs(turnBetween(azimuth, qiblaBearing(latitude, longitude)))).toBeLessThan(0.5);
+  });
+
+  // No published azimuth of Jayapura was found, the easternmost above being Ambon's: the far east
+  // is checked against adhan's own Qibla, whose tests hold published directions worldwide.
+  it.each([
+    ['Jayapura', -2.5337, 140.7181],
+    ['Merauke', -8.4932, 140.4018],
+    ['Sorong', -0.8762, 131.2558],
+  ])('%s: as adhan finds it', (_city, latitude, longitude) => {
+    expect(Math.abs(turnBetween(Qibla(new Coordinates(latitude, longitude)), qiblaBearing(latitude, longitude)))).toBeLessThan(0.05);
   });
 
   it.each([
