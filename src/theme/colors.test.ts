@@ -17,6 +17,13 @@ const sheets: Record<string, string> = Object.fromEntries(
     .map((path) => [path, read(path)]),
 );
 
+// Components that name a colour in their inline styles, by path under src/.
+const components: Record<string, string> = Object.fromEntries(
+  readdirSync(src, { recursive: true, encoding: 'utf8' })
+    .filter((path) => path.endsWith('.tsx') && !path.endsWith('.test.tsx'))
+    .map((path) => [path, read(path)]),
+);
+
 const withoutComments = (css: string) => css.replace(/\/\*[\s\S]*?\*\//g, '');
 const normal = (value: string) => value.replace(/\s+/g, '').toLowerCase();
 
@@ -89,9 +96,9 @@ describe('theme colours', () => {
     });
   });
 
-  it('every --taqwara- property a style sheet uses is defined', () => {
+  it('every --taqwara- property a style sheet or a component uses is defined', () => {
     const defined = new Set(Object.values(sheets).flatMap((css) => [...definitions(css).keys()]));
-    const used = Object.entries(sheets).flatMap(([file, css]) =>
+    const used = Object.entries({ ...sheets, ...components }).flatMap(([file, css]) =>
       [...withoutComments(css).matchAll(/var\(\s*(--taqwara-[a-z0-9-]+)/g)].map((m) => `${file}: ${m[1]}`),
     );
     expect(used.length).toBeGreaterThan(0);

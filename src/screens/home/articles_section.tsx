@@ -3,7 +3,7 @@ import { NetworkImage } from '../../widgets/network_image';
 import { Spinner } from '../../widgets/spinner';
 import { coverPixels, featuredImage } from '../articles/featured_image';
 
-const ACCENTS = ['#20C592', '#4A90D9', '#F0A830'];
+const ACCENTS = ['var(--taqwara-article-accent-1)', 'var(--taqwara-article-accent-2)', 'var(--taqwara-article-accent-3)'];
 /** The card's picture box in home.css. */
 const HOME_CARD_SIZES = coverPixels(220, 110);
 

@@ -4,7 +4,7 @@ import { Icon } from '../../widgets/icon';
 import { NetworkImage } from '../../widgets/network_image';
 import { Spinner } from '../../widgets/spinner';
 
-const ROW_COLOURS = ['#0F6644', '#9E4B12'];
+const ROW_COLOURS = ['var(--taqwara-ebook-row-1)', 'var(--taqwara-ebook-row-2)'];
 
 interface EbookListProps {
   loading: boolean;
