@@ -137,6 +137,9 @@ const TEXT_ON_BACKGROUND: ReadonlyArray<[text: string, background: string, least
   ['warning-text', 'surface'],
   ['calendar-event-text', 'surface'],
   ['link', 'surface'],
+  ['article-badge-1', 'surface'],
+  ['article-badge-2', 'surface'],
+  ['article-badge-3', 'surface'],
 ];
 
 describe.each([
