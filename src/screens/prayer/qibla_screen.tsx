@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { locationSharp } from 'ionicons/icons';
 import { compass as phoneCompass, type CompassAdapter, type CompassReading } from '../../platform/compass';
 import { declinationAt } from '../../services/prayer/declination';
-import { compassPoint, findQibla, formatDegrees, normaliseDegrees, turnBetween, type Qibla } from '../../services/prayer/qibla';
+import { compassPoint, findQibla, fromWestToNorth, formatDegrees, normaliseDegrees, turnBetween, type Qibla } from '../../services/prayer/qibla';
 import { Centered } from '../../widgets/centered';
 import { Icon } from '../../widgets/icon';
 import { BackButton, Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
@@ -91,6 +91,7 @@ function Bearing({ qibla }: { qibla: Qibla }) {
       <span className="qibla__degrees">{formatDegrees(qibla.bearing)}</span>
       <span className="qibla__words">{compassPoint(qibla.bearing)}</span>
       <span className="qibla__sub">dari utara sejati · {km} km ke Ka'bah</span>
+      {fromWestToNorth(qibla.bearing) ? <span className="qibla__sub">{fromWestToNorth(qibla.bearing)}</span> : null}
     </div>
   );
 }

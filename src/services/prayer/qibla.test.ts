@@ -1,6 +1,6 @@
 import { Coordinates, Qibla } from 'adhan';
 import { describe, expect, it } from 'vitest';
-import { compassPoint, formatDegrees, qiblaBearing, qiblaDistanceKm, turnBetween } from './qibla';
+import { compassPoint, formatDegrees, fromWestToNorth, qiblaBearing, qiblaDistanceKm, turnBetween } from './qibla';
 
 const dms = (d: number, m: number, s = 0) => d + m / 60 + s / 3600;
 
@@ -74,5 +74,17 @@ describe('the bearing in words', () => {
   ])('%s°: %s, %s', (bearing, words, degrees) => {
     expect(compassPoint(bearing)).toBe(words);
     expect(formatDegrees(bearing)).toBe(degrees);
+  });
+});
+
+describe('fromWestToNorth', () => {
+  it.each([
+    [295.16, '25,2° dari barat ke utara'],
+    [291.57, '21,6° dari barat ke utara'],
+    [270, null],
+    [0, null],
+    [118.99, null],
+  ])('%s°: %s', (bearing, text) => {
+    expect(fromWestToNorth(bearing)).toBe(text);
   });
 });

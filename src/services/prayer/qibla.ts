@@ -43,6 +43,16 @@ export function compassPoint(bearing: number): string {
   return POINTS[Math.round(normaliseDegrees(bearing) / 45) % 8] ?? 'Utara';
 }
 
+/**
+ * Between west and north, the angle from west towards north as Indonesian tables give it
+ * ("25,1° dari barat ke utara"); elsewhere null.
+ */
+export function fromWestToNorth(bearing: number): string | null {
+  const b = normaliseDegrees(bearing);
+  if (b <= 270 || b >= 360) return null;
+  return `${(b - 270).toFixed(1).replace('.', ',')}° dari barat ke utara`;
+}
+
 /** Whole degrees as shown, "295°"; 359.6 shows as "0°". */
 export const formatDegrees = (bearing: number) => `${Math.round(normaliseDegrees(bearing)) % 360}°`;
 
