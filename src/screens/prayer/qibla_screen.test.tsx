@@ -45,7 +45,7 @@ describe('QiblaScreen', () => {
     renderScreen(<QiblaScreen compass={compass.adapter} now={AFTER_THE_MODEL} />);
     expect(screen.getByTestId('qibla-busy')).toBeInTheDocument();
     expect(await screen.findByTestId('qibla-place')).toHaveTextContent('Jakarta');
-    expect(screen.getByTestId('qibla-bearing')).toHaveTextContent(/^295°Barat Lautdari utara sejati · 7\.\d{3} km ke Ka'bah$/);
+    expect(screen.getByTestId('qibla-bearing')).toHaveTextContent(/^295°Barat Lautdari utara sejati · 7\.\d{3} km ke Ka'bah25,2° dari barat ke utara$/);
     expect(screen.getByTestId('qibla-hand-bearing')).toHaveTextContent('Menghadaplah ke angka 295° (Barat Laut) pada kompas');
     expect(screen.getByTestId('qibla-declination')).toHaveTextContent('Deklinasi magnetik tidak diperhitungkan');
     expect(screen.queryByTestId('qibla-dial')).toBeNull();
