@@ -62,6 +62,16 @@ describe('PrayerMonthScreen', () => {
   });
   afterEach(() => vi.useRealTimers());
 
+  it('today is the place\'s: in Ambon past midnight, while the phone\'s zone is still on the day before', async () => {
+    vi.setSystemTime(new Date('2026-12-21T16:30:00Z'));
+    overridePlatform({
+      preferences: memoryPreferences({ [preferences.location_auto_mode.key]: 'false', [preferences.location_manual_city.key]: 'Ambon' }),
+    });
+    server.use(http.get(`${PRAYER}/v1/calendarByCity/:y/:m`, calendar));
+    open();
+    await waitFor(() => expect(marked()).toEqual([screen.getByTestId('prayer-day-22')]));
+  });
+
   it('today\'s month: a row a day under named columns, today\'s row marked; the months before and after by their buttons', async () => {
     server.use(http.get(`${PRAYER}/v1/calendarByCity/:y/:m`, calendar));
     open();

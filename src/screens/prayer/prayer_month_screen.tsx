@@ -133,7 +133,8 @@ export function PrayerMonthScreen() {
   const body = () => {
     if (state.value) {
       return (
-        <MonthTable rows={state.value.rows} today={dayText(todayDay)} caption={`${title}, ${name}, ${state.value.location}`} />
+        // Today is the place's: past midnight in the east while the phone's zone is still on the day before.
+        <MonthTable rows={state.value.rows} today={dayText(dayIn(now, state.timeZone))} caption={`${title}, ${name}, ${state.value.location}`} />
       );
     }
     if (state.loading) return <Progress className="prayer-month__progress" testId="prayer-month-loading" />;

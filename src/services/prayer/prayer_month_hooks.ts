@@ -10,6 +10,8 @@ export interface PrayerMonthState {
   loading: boolean;
   /** The service could not be asked (a cached or worked-out month may still be shown). */
   failed: boolean;
+  /** The place's own zone, where today is counted; absent while unknown. */
+  timeZone?: string;
 }
 
 const LOADING: PrayerMonthState = { value: null, loading: true, failed: false };
@@ -37,18 +39,19 @@ export function usePrayerMonth(month: YearMonth, attempt = 0): PrayerMonthState 
         set({ value: null, loading: false, failed: true });
         return;
       }
+      const timeZone = choice.place?.timeZone;
       const entry = prayerMonthCache(choice.where, { y, m });
       let fresh = false;
       let cached: PrayerMonth | null = null;
       const cacheRead = CacheService.load(entry).then((value) => {
         cached = value;
-        if (value && !fresh) set({ value, loading: false, failed: false });
+        if (value && !fresh) set({ value, loading: false, failed: false, timeZone });
       });
       const result = await requestPrayerMonth(choice.where, { y, m });
       if (!current) return;
       if (result.kind === 'ok') {
         fresh = true;
-        set({ value: result.value, loading: false, failed: false });
+        set({ value: result.value, loading: false, failed: false, timeZone });
         void CacheService.save(entry, result.value);
         return;
       }
@@ -60,7 +63,7 @@ export function usePrayerMonth(month: YearMonth, attempt = 0): PrayerMonthState 
         // The calculation loads only when it is needed.
         value = await import('./prayer_month_estimate').then((e) => e.estimateMonth(place, { y, m }), () => null);
       }
-      set({ value, loading: false, failed: true });
+      set({ value, loading: false, failed: true, timeZone });
     })();
     return () => {
       current = false;
