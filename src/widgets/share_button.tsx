@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { platform } from '../platform';
 import type { ShareContent } from '../platform/share';
 import type * as ShareTexts from '../services/share_texts';
+import { Icon } from './icon';
 import { showMessage } from './message_bar';
 import './share_button.css';
 
@@ -33,19 +34,10 @@ interface ShareButtonProps {
   testId?: string;
 }
 
-/** The share icon (three joined dots), drawn small: the icon set's would sit in the first load. */
-function ShareIcon() {
-  return (
-    <span className="icon" aria-hidden="true">
-      <svg className="ionicon-fill-none" viewBox="0 0 24 24" strokeWidth="1.8" strokeLinecap="round">
-        <circle cx="18" cy="5.5" r="2.6" />
-        <circle cx="6" cy="12" r="2.6" />
-        <circle cx="18" cy="18.5" r="2.6" />
-        <path d="M8.3 10.8l7.4-4M8.3 13.2l7.4 4" />
-      </svg>
-    </span>
-  );
-}
+/** The share icon (three joined dots) in the icon set's form, drawn small: the set's own would sit in the first load. */
+const SHARE_ICON =
+  'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" class="ionicon-fill-none" viewBox="0 0 24 24" stroke-width="1.8" stroke-linecap="round">' +
+  '<circle cx="18" cy="5.5" r="2.6"/><circle cx="6" cy="12" r="2.6"/><circle cx="18" cy="18.5" r="2.6"/><path d="M8.3 10.8l7.4-4M8.3 13.2l7.4 4"/></svg>';
 
 /**
  * "Bagikan": the system's share sheet, or the text copied where there is none. A share the
@@ -81,7 +73,7 @@ export function ShareButton({ content, label = 'Bagikan', tone = 'inherit', end 
   const classes = ['icon-button', 'share-button', `share-button--${tone}`, end && 'share-button--end'].filter(Boolean).join(' ');
   return (
     <button type="button" className={classes} aria-label={label} onPointerDown={prepare} onFocus={prepare} onClick={onClick} data-testid={testId}>
-      <ShareIcon />
+      <Icon icon={SHARE_ICON} />
     </button>
   );
 }
