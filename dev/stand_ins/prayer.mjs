@@ -395,22 +395,7 @@ export function handlePrayer(req) {
   const methodError = checkMethod(query);
   if (methodError) return methodError;
 
-  if (resource === 'timings') {
-    const latText = query.get('latitude') ?? '';
-    const lngText = query.get('longitude') ?? '';
-    const lat = Number(latText);
-    const lng = Number(lngText);
-    if (latText.trim() === '' || lngText.trim() === '' || !Number.isFinite(lat) || !Number.isFinite(lng)
-      || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-      return badRequest('Please specify a valid latitude and longitude.');
-    }
-    return reply(lat, lng, zoneFor(lat, lng), day);
-  }
-
-  const cityName = query.get('city') ?? '';
-  const country = (query.get('country') ?? '').trim().toLowerCase();
-  if (cityName.trim() === '' || country === '') return badRequest('Please specify a city and country.');
-  const city = ['indonesia', 'id', 'idn'].includes(country) ? findCity(cityName) : undefined;
-  if (!city) return badRequest('Unable to find city and country pair.');
-  return reply(city.lat, city.lng, city.tz, day);
+  const place = placeOfQuery(resource === 'timingsByCity', query);
+  if ('status' in place) return place;
+  return reply(place.lat, place.lng, place.tz, day);
 }
