@@ -18,19 +18,25 @@ export interface CompassAdapter {
 }
 
 /** An angle as 0 ≤ a < 360. */
-const normalise = (a: number) => ((a % 360) + 360) % 360;
+export const normaliseDegrees = (a: number) => ((a % 360) + 360) % 360;
+
+/** From `from` to `to` the short way round, −180 < d ≤ 180 (positive: clockwise). */
+export function turnBetween(from: number, to: number): number {
+  const d = normaliseDegrees(to - from);
+  return d > 180 ? d - 360 : d;
+}
 
 /**
  * The heading of the screen's top from an absolute alpha, which turns counter-clockwise from north,
  * and the angle the screen content is turned by (90 in landscape with the phone's top to the left).
  */
 export function headingFromAlpha(alpha: number, screenAngle = 0): number {
-  return normalise(360 - alpha + screenAngle);
+  return normaliseDegrees(360 - alpha + screenAngle);
 }
 
 /** The heading of the screen's top from iOS's compass heading of the phone's top (clockwise already). */
 export function headingFromWebkit(compassHeading: number, screenAngle = 0): number {
-  return normalise(compassHeading + screenAngle);
+  return normaliseDegrees(compassHeading + screenAngle);
 }
 
 /** How long readings are kept to judge steadiness, ms. */
@@ -43,11 +49,6 @@ export const SWING_LIMIT_DEGREES = 30;
 /** iOS's accuracy in degrees beyond which it wants calibrating; a negative one is no accuracy at all. */
 export const ACCURACY_LIMIT_DEGREES = 25;
 
-const signedTurn = (from: number, to: number) => {
-  const d = normalise(to - from);
-  return d > 180 ? d - 360 : d;
-};
-
 /** Judges steadiness over the last second of headings. */
 export function steadinessMeter(windowMs = STEADY_WINDOW_MS, limit = SWING_LIMIT_DEGREES) {
   let kept: Array<{ at: number; heading: number }> = [];
@@ -57,7 +58,7 @@ export function steadinessMeter(windowMs = STEADY_WINDOW_MS, limit = SWING_LIMIT
     let travelled = 0;
     let net = 0;
     kept.reduce((previous, reading) => {
-      const step = signedTurn(previous.heading, reading.heading);
+      const step = turnBetween(previous.heading, reading.heading);
       travelled += Math.abs(step);
       net += step;
       return reading;

@@ -2,7 +2,7 @@
 // before the first frame: the preferences store is asynchronous on Android, the snapshots are
 // not. "Otomatis" leaves the root without data-theme, and colors.css follows the phone by itself.
 import { snapshots } from '../platform/snapshots';
-import type { ThemeChoice } from '../services/storage/preference_keys';
+import { preferences, type ThemeChoice } from '../services/storage/preference_keys';
 
 /** The snapshot that keeps a copy of the `app_theme` preference. */
 export const THEME_SNAPSHOT_KEY = 'app_theme';
@@ -11,11 +11,11 @@ const DARK_QUERY = '(prefers-color-scheme: dark)';
 /** The browser's own bar above the page: the title bars' colour in each theme. */
 export const BROWSER_BAR = { light: '#0F8A5D', dark: '#16352A' } as const;
 
-const isChoice = (text: string | null): text is ThemeChoice => text === 'auto' || text === 'light' || text === 'dark';
+/** A kept text read as the preference reads it: anything but "light" or "dark" is "auto". */
+const choiceOf = (text: string | null | undefined): ThemeChoice => preferences.app_theme.parse(text ?? null);
 
 export function keptTheme(): ThemeChoice {
-  const text = snapshots.read(THEME_SNAPSHOT_KEY);
-  return isChoice(text) ? text : 'auto';
+  return choiceOf(snapshots.read(THEME_SNAPSHOT_KEY));
 }
 
 const phoneIsDark = () => typeof matchMedia === 'function' && matchMedia(DARK_QUERY).matches;
@@ -37,7 +37,7 @@ export function applyTheme(choice: ThemeChoice): void {
   if (choice === 'auto') delete root.dataset.theme;
   else root.dataset.theme = choice;
   const paintBars = () => {
-    const theme = resolvedTheme(isChoice(root.dataset.theme ?? null) ? (root.dataset.theme as ThemeChoice) : 'auto');
+    const theme = resolvedTheme(choiceOf(root.dataset.theme));
     setMeta('theme-color', BROWSER_BAR[theme]);
     setMeta('color-scheme', theme);
   };

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { platform } from '../platform';
+import { loadOnce } from '../platform/load_once';
 import type { ShareContent } from '../platform/share';
 import type * as ShareTexts from '../services/share_texts';
 import { Icon } from './icon';
@@ -9,18 +10,7 @@ import './share_button.css';
 type Texts = typeof ShareTexts;
 
 // The texts' builders come with the first touch on a button, as the share code does.
-let texts: Texts | null = null;
-let textsLoading: Promise<Texts> | null = null;
-function loadTexts(): Promise<Texts> {
-  textsLoading ??= import('../services/share_texts').then(
-    (m) => (texts = m),
-    (error: unknown) => {
-      textsLoading = null;
-      throw error;
-    },
-  );
-  return textsLoading;
-}
+const shareTexts = loadOnce<Texts>(() => import('../services/share_texts'));
 
 interface ShareButtonProps {
   /** Made at the tap, from what the screen shows then, with the share texts' builders. */
@@ -48,7 +38,7 @@ export function ShareButton({ content, label = 'Bagikan', tone = 'inherit', end 
   const busy = useRef(false);
   const prepare = () => {
     platform.share.prepare?.();
-    loadTexts().catch(() => undefined);
+    shareTexts.get().catch(() => undefined);
   };
   const share = (made: ShareContent) =>
     platform.share.share(made).then((outcome) => {
@@ -61,8 +51,9 @@ export function ShareButton({ content, label = 'Bagikan', tone = 'inherit', end 
     busy.current = true;
     // Handed on in the tap itself when the touch has loaded the texts: a browser opens its share
     // sheet only within the gesture (a keyboard's tap waits for them, well within it).
+    const texts = shareTexts.now();
     if (texts) return void share(content(texts));
-    void loadTexts().then(
+    void shareTexts.get().then(
       (loaded) => share(content(loaded)),
       () => {
         busy.current = false;

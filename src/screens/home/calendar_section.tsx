@@ -1,5 +1,5 @@
 import { Icon } from '../../widgets/icon';
-import { formatDate } from '../../services/calendar/date_text';
+import { formatDate, SHORT_WEEKDAYS } from '../../services/calendar/date_text';
 import { chevronBack, chevronDown, chevronForward, documentTextOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { JavaneseCalendarEngine, WEEKDAY_NAMES } from '../../services/calendar/javanese_calendar_engine';
 import { monthGrid } from '../../services/calendar/month_grid';
@@ -8,7 +8,6 @@ import { formatDateKey } from '../../services/prayer/prayer_times';
 import { ShareButton } from '../../widgets/share_button';
 import './calendar_hijri.css';
 
-const WEEKDAYS = ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'];
 
 /** A day as a screen reader names it: "Senin 21 Desember 2026, Legi, 2 acara". */
 export function dayName(date: Date, events: number): string {
@@ -94,7 +93,7 @@ export function CalendarSection(props: Props) {
       </div>
       <div className="calendar__grid" role="grid" aria-labelledby="calendar-title">
         <div className="calendar__row" role="row">
-          {WEEKDAYS.map((d, i) => (
+          {SHORT_WEEKDAYS.map((d, i) => (
             <span key={d} className="calendar__weekday" role="columnheader" aria-label={WEEKDAY_NAMES[i]}>{d}</span>
           ))}
         </div>

@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { chevronBack, chevronForward, cloudOfflineOutline, locationSharp } from 'ionicons/icons';
 import { routes } from '../../routes';
-import { useHijriFormat, type HijriFormat } from '../../services/calendar/hijri_hooks';
+import { MONTH_NAMES, SHORT_WEEKDAYS } from '../../services/calendar/date_text';
+import { hijriOfDayText, useHijriFormat, type HijriFormat } from '../../services/calendar/hijri_hooks';
 import { addMonths, MONTH_COLUMNS, monthText, parseMonthText, type MonthRow, type YearMonth } from '../../services/prayer/prayer_month';
 import { usePrayerMonth } from '../../services/prayer/prayer_month_hooks';
 import { addDays, dayIn, dayText } from '../../services/prayer/zoned_time';
@@ -13,21 +14,16 @@ import { Icon } from '../../widgets/icon';
 import { BackButton, Page, PageContent, TitleArea, Toolbar } from '../../widgets/page';
 import './prayer_month.css';
 
-const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
-const WEEKDAYS = ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'];
 
 /** "Desember 2026". */
-export const monthName = ({ y, m }: YearMonth) => `${MONTHS[m - 1]} ${y}`;
+export const monthName = ({ y, m }: YearMonth) => `${MONTH_NAMES[m - 1]} ${y}`;
 
 const weekdayOf = (date: string) => {
   const [y, m, d] = date.split('-').map(Number);
   const t = new Date(0);
   t.setUTCFullYear(y!, m! - 1, d!);
-  return WEEKDAYS[t.getUTCDay()]!;
+  return SHORT_WEEKDAYS[t.getUTCDay()]!;
 };
-
-/** The Hijri date of a calendar day ("yyyy-MM-dd"), with the member's adjustment. */
-const hijriOfDate = (hijri: HijriFormat, date: string) => hijri(new Date(`${date}T12:00:00Z`), 'UTC');
 
 /**
  * "Jadwal Imsakiyah Ramadan 1448 H" when most of the month's days lie in Ramadan by the Hijri
@@ -35,7 +31,7 @@ const hijriOfDate = (hijri: HijriFormat, date: string) => hijri(new Date(`${date
  */
 export function monthTitle(rows: readonly MonthRow[], hijri: HijriFormat | null): string {
   if (!hijri || rows.length === 0) return 'Jadwal Sebulan';
-  const ramadan = rows.map((row) => hijriOfDate(hijri, row.date)).filter(isRamadanText);
+  const ramadan = rows.map((row) => hijriOfDayText(hijri, row.date)).filter(isRamadanText);
   if (ramadan.length * 2 <= rows.length) return 'Jadwal Sebulan';
   const year = /(\d+) H$/.exec(ramadan[0]!)?.[1];
   return `Jadwal Imsakiyah Ramadan ${year} H`;
@@ -47,7 +43,7 @@ const dayOf = (date: string) => {
 };
 const fullDate = (date: string) => {
   const { y, m, d } = dayOf(date);
-  return `${d} ${MONTHS[m - 1]} ${y}`;
+  return `${d} ${MONTH_NAMES[m - 1]} ${y}`;
 };
 
 /**
@@ -56,16 +52,16 @@ const fullDate = (date: string) => {
  */
 export function ramadanSpan(rows: readonly MonthRow[], hijri: HijriFormat | null): string {
   if (!hijri) return '';
-  const first = rows.find((row) => isRamadanText(hijriOfDate(hijri, row.date)));
+  const first = rows.find((row) => isRamadanText(hijriOfDayText(hijri, row.date)));
   if (!first) return '';
-  const inRamadan = (day: { y: number; m: number; d: number }) => isRamadanText(hijriOfDate(hijri, dayText(day)));
+  const inRamadan = (day: { y: number; m: number; d: number }) => isRamadanText(hijriOfDayText(hijri, dayText(day)));
   let start = dayOf(first.date);
   let end = start;
   // A month of Ramadan is 29 or 30 days.
   for (let i = 0; i < 30 && inRamadan(addDays(start, -1)); i++) start = addDays(start, -1);
   for (let i = 0; i < 30 && inRamadan(addDays(end, 1)); i++) end = addDays(end, 1);
-  const year = /(\d+) H$/.exec(hijriOfDate(hijri, first.date))?.[1];
-  const from = start.y === end.y ? `${start.d} ${MONTHS[start.m - 1]}` : fullDate(dayText(start));
+  const year = /(\d+) H$/.exec(hijriOfDayText(hijri, first.date))?.[1];
+  const from = start.y === end.y ? `${start.d} ${MONTH_NAMES[start.m - 1]}` : fullDate(dayText(start));
   return `Ramadan ${year} H: ${from} – ${fullDate(dayText(end))}`;
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { locationSharp } from 'ionicons/icons';
 import { compass as phoneCompass, type CompassAdapter, type CompassReading } from '../../platform/compass';
 import { declinationAt } from '../../services/prayer/declination';
+import { useScreenState } from '../../services/screen_data';
 import { compassPoint, findQibla, fromWestToNorth, formatDegrees, normaliseDegrees, turnBetween, type Qibla } from '../../services/prayer/qibla';
 import { Centered } from '../../widgets/centered';
 import { Icon } from '../../widgets/icon';
@@ -26,17 +27,13 @@ type Permission = 'none' | 'needed' | 'granted' | 'denied';
 const today = () => new Date();
 
 export function QiblaScreen({ compass = phoneCompass, now = today }: { compass?: CompassAdapter; now?: () => Date }) {
-  const [qibla, setQibla] = useState<Qibla | null | 'finding'>('finding');
+  const [qibla, setQibla] = useScreenState<Qibla | null | 'finding'>('finding');
   const [reading, setReading] = useState<CompassReading | null>(null);
   const [permission, setPermission] = useState<Permission>(() => (compass.needsPermission() ? 'needed' : 'none'));
 
   useEffect(() => {
-    let shown = true;
-    void findQibla().then((found) => shown && setQibla(found));
-    return () => {
-      shown = false;
-    };
-  }, []);
+    void findQibla().then(setQibla);
+  }, [setQibla]);
 
   // Listening starts with the page: where nothing comes the way with a hand compass stays shown.
   useEffect(() => compass.watch(setReading), [compass]);
@@ -86,12 +83,13 @@ export function QiblaScreen({ compass = phoneCompass, now = today }: { compass?:
 
 function Bearing({ qibla }: { qibla: Qibla }) {
   const km = Math.round(qibla.distanceKm).toLocaleString('id-ID');
+  const fromWest = fromWestToNorth(qibla.bearing);
   return (
     <div className="qibla__bearing" data-testid="qibla-bearing">
       <span className="qibla__degrees">{formatDegrees(qibla.bearing)}</span>
       <span className="qibla__words">{compassPoint(qibla.bearing)}</span>
       <span className="qibla__sub">dari utara sejati · {km} km ke Ka'bah</span>
-      {fromWestToNorth(qibla.bearing) ? <span className="qibla__sub">{fromWestToNorth(qibla.bearing)}</span> : null}
+      {fromWest ? <span className="qibla__sub">{fromWest}</span> : null}
     </div>
   );
 }

@@ -1,8 +1,10 @@
 // Dates with Indonesian month names, in the four patterns the screens show. The start screen
 // needs only these, so they are written out here rather than loaded with a date library.
 
-const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+export const MONTH_NAMES = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agt', 'Sep', 'Okt', 'Nov', 'Des'];
+/** The weekdays' short names, Sunday first (Date's getDay order). */
+export const SHORT_WEEKDAYS = ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'];
 
 export type DatePattern = 'MMMM yyyy' | 'dd MMMM yyyy' | 'dd MMM yyyy' | 'dd MMM';
 
@@ -13,9 +15,9 @@ export function formatDate(date: Date, pattern: DatePattern): string {
   const month = date.getMonth();
   switch (pattern) {
     case 'MMMM yyyy':
-      return `${MONTHS[month]} ${year}`;
+      return `${MONTH_NAMES[month]} ${year}`;
     case 'dd MMMM yyyy':
-      return `${day} ${MONTHS[month]} ${year}`;
+      return `${day} ${MONTH_NAMES[month]} ${year}`;
     case 'dd MMM yyyy':
       return `${day} ${SHORT_MONTHS[month]} ${year}`;
     case 'dd MMM':

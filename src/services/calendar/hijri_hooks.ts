@@ -5,6 +5,9 @@ import { PreferenceStore } from '../storage/preference_store';
 
 export type HijriFormat = (date: Date, timeZone?: string) => string;
 
+/** The Hijri date of a calendar day ("yyyy-MM-dd"), the same wherever it is asked. */
+export const hijriOfDayText = (hijri: HijriFormat, day: string) => hijri(new Date(`${day}T12:00:00Z`), 'UTC');
+
 /**
  * The Hijri date with the member's adjustment; null until both the calendar code and the
  * adjustment are read. A change of `reread` reads the adjustment again. The calendar code loads

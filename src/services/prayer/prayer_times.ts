@@ -121,7 +121,7 @@ function timingsUrl(resource: string, query: URLSearchParams, now: Date, timeZon
 
 /** The place the card's times are for, chosen as the card chooses it (a fresh GPS fix first). */
 export async function currentPlace(): Promise<PrayerPlace | null> {
-  return placeOf((await chooseRequest()).where);
+  return placeOf(await chooseWhere());
 }
 
 /** The place as the stored settings give it, without asking the GPS: for work done away from the card. */

@@ -1,3 +1,4 @@
+import { normaliseDegrees, turnBetween } from '../../platform/compass';
 import { currentPlace, type PrayerPlace } from './prayer_times';
 
 export type { PrayerPlace };
@@ -9,14 +10,8 @@ const EARTH_RADIUS_KM = 6371;
 const rad = (deg: number) => (deg * Math.PI) / 180;
 const deg = (r: number) => (r * 180) / Math.PI;
 
-/** An angle as 0 ≤ a < 360. */
-export const normaliseDegrees = (a: number) => ((a % 360) + 360) % 360;
-
-/** From `from` to `to` the short way round, −180 < d ≤ 180 (positive: clockwise). */
-export function turnBetween(from: number, to: number): number {
-  const d = normaliseDegrees(to - from);
-  return d > 180 ? d - 360 : d;
-}
+// Angles as the compass reads them; the screen turns the dial with the same two.
+export { normaliseDegrees, turnBetween };
 
 /** The initial great-circle bearing from the place to the Kaaba, degrees clockwise from true north. */
 export function qiblaBearing(latitude: number, longitude: number): number {

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import type { HijriFormat } from '../calendar/hijri_hooks';
+import { hijriOfDayText, type HijriFormat } from '../calendar/hijri_hooks';
 import { useScreenState } from '../screen_data';
 import { NO_TIME, type PrayerPlace, type PrayerSchedule } from './prayer_times';
 import type { FastDay, FastOf } from './ramadan';
@@ -44,7 +44,7 @@ export function useRamadanCard(hijri: HijriFormat | null, place: PrayerPlace | n
           : place
             ? clock.computePrayerTimes(place, day, timeZone)
             : null;
-      const fast = times && fastDay(day, times, timeZone, isRamadanText(hijri(new Date(`${key}T12:00:00Z`), 'UTC')));
+      const fast = times && fastDay(day, times, timeZone, isRamadanText(hijriOfDayText(hijri, key)));
       known.set(key, fast);
       return fast;
     };
